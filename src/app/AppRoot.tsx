@@ -1,0 +1,37 @@
+import { NavigationContainer } from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+
+import { applyLanguage } from '../localisation';
+import { firstLocaleLanguageCode } from '../platform/locales';
+import { changeLanguage } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { rootNavigationRef } from './rootNavigation';
+import { RootSwitch } from './RootSwitch';
+
+/**
+ * Shown once the stored state is back. It applies the stored language (or, when none was ever
+ * stored, the phone's) before the first screen draws, then shows the root switch.
+ */
+export function AppRoot() {
+  const dispatch = useAppDispatch();
+  const language = useAppSelector((state) => state.userInfo.language);
+  const applied = useRef(false);
+
+  if (!applied.current) {
+    // Applied during the first render so that the first screen already draws in the right language.
+    applied.current = true;
+    if (language) applyLanguage(language);
+  }
+
+  useEffect(() => {
+    if (!language) dispatch(changeLanguage(firstLocaleLanguageCode()));
+    // Only when first shown: later changes come through changeLanguage itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <NavigationContainer ref={rootNavigationRef} documentTitle={{ formatter: () => 'Orvane' }}>
+      <RootSwitch />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,1 @@
+export const appIdentity = { name: 'Orvane', displayName: 'Orvane' } as const;

@@ -1,0 +1,5 @@
+/** Keys of the app's private key-value storage. */
+export const StorageKeys = {
+  userToken: 'userToken',
+  appId: 'appId',
+} as const;

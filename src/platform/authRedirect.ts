@@ -1,0 +1,5 @@
+/**
+ * Called first thing at start-up. On the phones the OAuth client receives the redirect itself, so
+ * there is nothing to do; the web file hands a sign-in redirect back to the page that opened it.
+ */
+export function completePendingAuthRedirect(): void {}

@@ -1,0 +1,13 @@
+/**
+ * Key-value text storage that is private to the app and encrypted at rest. It holds the token record
+ * ("userToken") and the application ID ("appId").
+ */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /** Reads several keys in one operation; a missing key comes back as null. */
+  multiGet(keys: readonly string[]): Promise<[string, string | null][]>;
+  /** Writes several keys in one operation: either all are written or the call fails. */
+  multiSet(entries: readonly (readonly [string, string])[]): Promise<void>;
+}

@@ -1,0 +1,37 @@
+import { Linking } from 'react-native';
+
+import { debugLog } from '../services/debugLog';
+
+const webSchemes = new Set(['http:', 'https:']);
+
+function schemeOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim());
+  return match ? match[1].toLowerCase() : null;
+}
+
+/**
+ * Opens a link that came from a service. Only http and https are opened: in a browser another scheme
+ * (javascript:, data:) could run script in the app's page.
+ */
+export async function openWebLink(url: string | null | undefined): Promise<void> {
+  if (!url) return;
+  const scheme = schemeOf(url);
+  if (!scheme || !webSchemes.has(scheme)) {
+    debugLog('link not opened: scheme is not http(s)', scheme ?? '(none)');
+    return;
+  }
+  try {
+    await Linking.openURL(url);
+  } catch (error) {
+    debugLog('link could not be opened', error);
+  }
+}
+
+/** Opens a "mailto:" or "tel:" link with the phone's own apps. */
+export async function openContactLink(scheme: 'mailto:' | 'tel:', value: string): Promise<void> {
+  try {
+    await Linking.openURL(`${scheme}${value}`);
+  } catch (error) {
+    debugLog('contact link could not be opened', error);
+  }
+}

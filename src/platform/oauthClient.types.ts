@@ -1,0 +1,35 @@
+export interface ServiceConfiguration {
+  authorizationEndpoint: string;
+  tokenEndpoint: string;
+}
+
+export interface OAuthConfig {
+  serviceConfiguration: ServiceConfiguration;
+  clientId: string;
+  redirectUrl: string;
+  scopes?: string[];
+  /** Extra form parameters of the token request, such as the v1 `resource`. */
+  additionalParameters?: Record<string, string>;
+}
+
+/**
+ * The result of a successful exchange, stored whole. `additionalParameters` carries every member of
+ * the token answer that has no field of its own (`expires_on`, `resource`, `ext_expires_in`, ...).
+ */
+export interface TokenRecord {
+  accessToken: string;
+  tokenType: string;
+  refreshToken: string;
+  /** ISO 8601 instant at which the access token expires. */
+  accessTokenExpirationDate: string;
+  idToken?: string;
+  scopes?: string[];
+  additionalParameters: Record<string, string | number>;
+}
+
+export interface OAuthClient {
+  /** Interactive authorization-code sign-in with PKCE (S256) and a checked `state`. */
+  authorize(config: OAuthConfig): Promise<TokenRecord>;
+  /** Refresh-token exchange; `config.additionalParameters` go into the token request. */
+  refresh(config: OAuthConfig, params: { refreshToken: string }): Promise<TokenRecord>;
+}

@@ -1,0 +1,23 @@
+import { createAction } from '@reduxjs/toolkit';
+
+import { ActionTypes } from '../actionTypes';
+import type { Contact, DashboardEntry, SharepointTokenRecord, UserRecord } from '../types';
+
+export const userInfoChanged = createAction<UserRecord>(ActionTypes.USERINFO_CHANGED);
+export const userPictureChanged = createAction<string>(ActionTypes.USER_PICTURE_CHANGED);
+export const loggedOut = createAction(ActionTypes.LOGOUT);
+export const userLoadError = createAction<unknown>(ActionTypes.USER_LOAD_ERROR);
+export const userLoadStarted = createAction(ActionTypes.USER_LOAD_STARTED);
+export const userLoadFinished = createAction(ActionTypes.USER_LOAD_FINISHED);
+export const dashboardItemAdded = createAction<DashboardEntry>(ActionTypes.DASHBOARD_ITEM_ADDED);
+export const dashboardItemRemoved = createAction<number>(ActionTypes.DASHBOARD_ITEM_REMOVED);
+export const userSiteLoaded = createAction<string>(ActionTypes.USER_SITE_LOADED);
+export const sharepointTokenReceived = createAction<SharepointTokenRecord>(
+  ActionTypes.SHAREPOINT_TOKEN_RECEIVED,
+);
+export const languageChanged = createAction<string>(ActionTypes.LANGUAGE_CHANGED);
+export const contactAdded = createAction<Contact>(ActionTypes.CONTACT_ADDED);
+export const contactRemoved = createAction<Contact>(ActionTypes.CONTACT_REMOVED);
+export const contactEdited = createAction<{ index: number; item: Contact }>(
+  ActionTypes.CONTACT_EDITED,
+);

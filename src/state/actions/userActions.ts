@@ -1,0 +1,117 @@
+import { SharePointAuthConfig, AuthConfig } from '../../auth/authConfig';
+import { applyLanguage } from '../../localisation';
+import { oauthClient } from '../../platform/oauthClient';
+import { debugLog } from '../../services/debugLog';
+import { GraphEndpoints } from '../../services/graphEndpoints';
+import { graphBytes, graphRequest, hasErrorMember, readStoredToken } from '../../services/http';
+import type { AppThunk } from '../store';
+import type { UserRecord } from '../types';
+import {
+  languageChanged,
+  loggedOut,
+  sharepointTokenReceived,
+  userInfoChanged,
+  userLoadError,
+  userLoadFinished,
+  userLoadStarted,
+  userPictureChanged,
+  userSiteLoaded,
+} from './plainActions';
+
+/**
+ * Loads the signed-in user's record, then side by side the photo and the root site (and after the
+ * site the SharePoint token). A body with an `error` member is a failed load: nothing is stored, so
+ * the record stays absent and the next dashboard show tries again.
+ */
+export const getUserProfile = (): AppThunk<Promise<void>> => async (dispatch) => {
+  dispatch(userLoadStarted());
+  try {
+    const reply = await graphRequest<UserRecord>(GraphEndpoints.user.userProps);
+    if (!reply.sent) return;
+    if (hasErrorMember(reply.body)) {
+      dispatch(userLoadError((reply.body as { error: unknown }).error));
+      return;
+    }
+    dispatch(userInfoChanged(reply.body));
+  } catch (error) {
+    debugLog('profile load failed', error);
+    dispatch(userLoadError(error));
+    return;
+  }
+  void dispatch(getUserPicture());
+  void dispatch(getUserDefaultSite());
+};
+
+export const getUserPicture = (): AppThunk<Promise<void>> => async (dispatch) => {
+  try {
+    const reply = await graphBytes(GraphEndpoints.user.userPhoto);
+    if (!reply.sent) return;
+    if (reply.status === 200) {
+      dispatch(userPictureChanged(reply.base64));
+      dispatch(userLoadFinished());
+    } else {
+      dispatch(userLoadError('Image not found'));
+    }
+  } catch (error) {
+    debugLog('photo load failed', error);
+    dispatch(userLoadError(error));
+  }
+};
+
+export const getUserDefaultSite = (): AppThunk<Promise<void>> => async (dispatch) => {
+  let webUrl: string;
+  try {
+    const reply = await graphRequest<{ webUrl?: unknown }>(GraphEndpoints.user.defaultSite);
+    if (!reply.sent) return;
+    if (hasErrorMember(reply.body) || typeof reply.body?.webUrl !== 'string') {
+      dispatch(
+        userLoadError(
+          hasErrorMember(reply.body) ? (reply.body as { error: unknown }).error : 'No site URL',
+        ),
+      );
+      return;
+    }
+    webUrl = reply.body.webUrl;
+  } catch (error) {
+    debugLog('root site load failed', error);
+    dispatch(userLoadError(error));
+    return;
+  }
+  dispatch(userSiteLoaded(webUrl));
+  try {
+    await dispatch(getSharepointToken());
+  } catch (error) {
+    debugLog('SharePoint token exchange failed', error);
+  }
+};
+
+/**
+ * Exchanges the stored Graph refresh token for a SharePoint token for the site held in the state.
+ * Rejects with the exchange's error; nothing is dispatched then.
+ */
+export const getSharepointToken =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const stored = await readStoredToken();
+    if (!stored) return;
+    const result = await oauthClient.refresh(
+      {
+        serviceConfiguration: SharePointAuthConfig.secviceConfiguration,
+        redirectUrl: SharePointAuthConfig.redirectUrl,
+        clientId: new AuthConfig().getAppId(),
+        additionalParameters: { resource: getState().userInfo.defaultSite },
+      },
+      { refreshToken: stored.refreshToken },
+    );
+    dispatch(sharepointTokenReceived(result));
+  };
+
+/** Applies the language to the texts and the dates first, then records it in the state. */
+export function changeLanguage(code: string) {
+  applyLanguage(code);
+  return languageChanged(code);
+}
+
+export function logout() {
+  return loggedOut();
+}

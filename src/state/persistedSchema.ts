@@ -1,0 +1,38 @@
+import type { RootState } from './rootReducer';
+
+/**
+ * The stored state is read back through this check: a slice of the wrong shape is dropped (and so
+ * starts from its initial value) instead of reaching the screens.
+ */
+export function validatePersistedState(stored: unknown): Partial<RootState> | undefined {
+  if (stored === null || typeof stored !== 'object') return undefined;
+  const input = stored as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  if ('_persist' in input) out._persist = input._persist;
+  const userInfo = input.userInfo as Record<string, unknown> | undefined;
+  if (
+    userInfo &&
+    typeof userInfo === 'object' &&
+    typeof userInfo.userPicture === 'string' &&
+    typeof userInfo.defaultSite === 'string' &&
+    typeof userInfo.language === 'string' &&
+    (userInfo.userInfo === undefined ||
+      (typeof userInfo.userInfo === 'object' && userInfo.userInfo !== null))
+  ) {
+    out.userInfo = { ...userInfo, loading: false };
+  }
+  const isEntry = (entry: unknown) =>
+    !!entry &&
+    typeof entry === 'object' &&
+    typeof (entry as { id?: unknown }).id === 'number' &&
+    typeof (entry as { name?: unknown }).name === 'string';
+  if (Array.isArray(input.dashboardInfo) && input.dashboardInfo.every(isEntry)) {
+    out.dashboardInfo = input.dashboardInfo;
+  }
+  const isContact = (entry: unknown) =>
+    !!entry && typeof entry === 'object' && typeof (entry as { id?: unknown }).id === 'string';
+  if (Array.isArray(input.contactInfo) && input.contactInfo.every(isContact)) {
+    out.contactInfo = input.contactInfo;
+  }
+  return out as Partial<RootState>;
+}

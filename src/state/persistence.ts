@@ -1,0 +1,29 @@
+import type { Reducer } from '@reduxjs/toolkit';
+import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
+
+import { persistStorage } from '../platform/persistStorage';
+import { debugLog } from '../services/debugLog';
+import { validatePersistedState } from './persistedSchema';
+import { rootReducer, type RootState } from './rootReducer';
+import { makeStore } from './store';
+
+export const persistConfig: PersistConfig<RootState> = {
+  key: 'root',
+  storage: persistStorage,
+  // No restore time-out: redux-persist's own would start from the initial state after 5 s and then
+  // overwrite what is stored. The storage layer bounds its reads itself.
+  timeout: 0,
+  migrate: async (state) => {
+    const valid = validatePersistedState(state);
+    if (state && !valid) debugLog('stored state was unreadable; starting clean');
+    return valid as never;
+  },
+};
+
+/** The app's store, wrapped for persistence of the whole state, and its persistor. */
+export function makePersistedStore() {
+  const reducer = persistReducer(persistConfig, rootReducer) as unknown as Reducer<RootState>;
+  const store = makeStore(undefined, reducer);
+  const persistor = persistStore(store);
+  return { store, persistor };
+}

@@ -1,0 +1,64 @@
+import type { TokenRecord } from '../platform/oauthClient.types';
+
+/** A glyph reference stored with a dashboard entry; never read back, kept for the record. */
+export interface EntryIcon {
+  font: string;
+  name: string;
+  color: string;
+}
+
+export type DashboardRouteName = 'my_emails' | 'my_calendar' | 'my_files' | 'my_contacts';
+
+/** One app of the side menu and, once switched on, one widget of the dashboard. */
+export interface DashboardEntry {
+  id: number;
+  title: string;
+  name: DashboardRouteName | string;
+  icon: EntryIcon;
+  addAvailable: boolean;
+}
+
+export interface EmailAddress {
+  name?: string | null;
+  address?: string | null;
+}
+
+/** One Graph contact, held whole; every field but `id` may be absent or null. */
+export interface Contact {
+  id: string;
+  displayName?: string | null;
+  givenName?: string | null;
+  surname?: string | null;
+  jobTitle?: string | null;
+  mobilePhone?: string | null;
+  businessPhones?: string[] | null;
+  emailAddresses?: EmailAddress[] | null;
+  officeLocation?: string | null;
+  [member: string]: unknown;
+}
+
+/** The Graph user record (GET /me), stored whole. */
+export interface UserRecord {
+  id?: string;
+  displayName?: string | null;
+  givenName?: string | null;
+  surname?: string | null;
+  jobTitle?: string | null;
+  mail?: string | null;
+  mobilePhone?: string | null;
+  businessPhones?: string[] | null;
+  officeLocation?: string | null;
+  [member: string]: unknown;
+}
+
+export type SharepointTokenRecord = TokenRecord;
+
+export interface UserInfoState {
+  userPicture: string;
+  loading: boolean;
+  defaultSite: string;
+  error: unknown;
+  language: string;
+  userInfo?: UserRecord;
+  sharepointToken?: SharepointTokenRecord;
+}
