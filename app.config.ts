@@ -30,7 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'app.orvane',
     supportsTablet: false,
     infoPlist: {
-      NSMicrophoneUsageDescription: 'Orvane uses the microphone so that you can search by speaking.',
+      NSMicrophoneUsageDescription:
+        'Orvane uses the microphone so that you can search by speaking.',
       NSSpeechRecognitionUsageDescription:
         'Orvane turns your speech into a search of your SharePoint documents.',
       NSContactsUsageDescription: 'Orvane copies contacts you choose into your address book.',

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { applyLanguage } from '../localisation';
 import { firstLocaleLanguageCode } from '../platform/locales';
@@ -15,13 +15,11 @@ import { RootSwitch } from './RootSwitch';
 export function AppRoot() {
   const dispatch = useAppDispatch();
   const language = useAppSelector((state) => state.userInfo.language);
-  const applied = useRef(false);
-
-  if (!applied.current) {
-    // Applied during the first render so that the first screen already draws in the right language.
-    applied.current = true;
+  // Applied during the first render so that the first screen already draws in the right language.
+  useState(() => {
     if (language) applyLanguage(language);
-  }
+    return true;
+  });
 
   useEffect(() => {
     if (!language) dispatch(changeLanguage(firstLocaleLanguageCode()));

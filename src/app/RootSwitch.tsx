@@ -19,7 +19,10 @@ function SignInStack() {
 /** Holds the two branches; switching replaces one with the other without back history. */
 export function RootSwitch() {
   return (
-    <Root.Navigator initialRouteName="TokenScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Root.Navigator
+      initialRouteName="TokenScreen"
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
       <Root.Screen name="TokenScreen" component={SignInStack} />
       <Root.Screen name="HomeScreen" component={HomeDrawer} options={{ gestureEnabled: false }} />
     </Root.Navigator>

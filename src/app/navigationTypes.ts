@@ -1,6 +1,9 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import type { Contact } from '../state/types';
 
@@ -43,7 +46,6 @@ export type HomeStackNavigation = NativeStackNavigationProp<HomeStackParamList>;
 export type HomeDrawerScreenProps = DrawerScreenProps<HomeDrawerParamList, 'Home'>;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootSwitchParamList {}

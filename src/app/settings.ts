@@ -20,17 +20,23 @@ function trimSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+const pageOrigin =
+  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : null;
+
+/** "origin" serves a web build from the same server as the services (the end-to-end suite's). */
+function resolveRoot(value: string): string {
+  if (value === 'origin' && pageOrigin) return pageOrigin;
+  return trimSlash(value);
+}
+
 function readSettings(): BuildSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
   const settings = { ...defaults, ...extra };
   return {
-    identityRoot: trimSlash(settings.identityRoot),
-    graphRoot: trimSlash(settings.graphRoot),
+    identityRoot: resolveRoot(settings.identityRoot),
+    graphRoot: resolveRoot(settings.graphRoot),
     // In a browser the identity platform returns to the page that started the sign-in.
-    redirectUriCustom:
-      Platform.OS === 'web' && typeof window !== 'undefined'
-        ? window.location.origin
-        : settings.redirectUriCustom,
+    redirectUriCustom: pageOrigin ?? settings.redirectUriCustom,
   };
 }
 

@@ -29,10 +29,15 @@ export function Glyph({ name, size = 24, color, style, testID }: GlyphProps) {
   };
   switch (entry.font) {
     case 'Ionicons':
-      return <Ionicons name={entry.glyph as React.ComponentProps<typeof Ionicons>['name']} {...common} />;
+      return (
+        <Ionicons name={entry.glyph as React.ComponentProps<typeof Ionicons>['name']} {...common} />
+      );
     case 'FontAwesome':
       return (
-        <FontAwesome name={entry.glyph as React.ComponentProps<typeof FontAwesome>['name']} {...common} />
+        <FontAwesome
+          name={entry.glyph as React.ComponentProps<typeof FontAwesome>['name']}
+          {...common}
+        />
       );
     case 'MaterialCommunityIcons':
       return (
@@ -43,7 +48,10 @@ export function Glyph({ name, size = 24, color, style, testID }: GlyphProps) {
       );
     case 'MaterialIcons':
       return (
-        <MaterialIcons name={entry.glyph as React.ComponentProps<typeof MaterialIcons>['name']} {...common} />
+        <MaterialIcons
+          name={entry.glyph as React.ComponentProps<typeof MaterialIcons>['name']}
+          {...common}
+        />
       );
   }
 }

@@ -7,7 +7,11 @@ export const keyValueStorage: KeyValueStorage = {
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
   async multiGet(keys) {
-    return Promise.all(keys.map(async (key) => [key, await SecureStore.getItemAsync(key)] as [string, string | null]));
+    return Promise.all(
+      keys.map(
+        async (key) => [key, await SecureStore.getItemAsync(key)] as [string, string | null],
+      ),
+    );
   },
   async multiSet(entries) {
     for (const [key, value] of entries) await SecureStore.setItemAsync(key, value);

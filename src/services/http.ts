@@ -29,9 +29,7 @@ export class RequestError extends Error {
   }
 }
 
-export type GraphReply<T = unknown> =
-  | { sent: false }
-  | { sent: true; status: number; body: T };
+export type GraphReply<T = unknown> = { sent: false } | { sent: true; status: number; body: T };
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 
@@ -140,7 +138,11 @@ export async function loadGraph<T = unknown>(
     if (error instanceof RequestError) return { kind: 'failed', error };
     return {
       kind: 'failed',
-      error: new RequestError('network', url, error instanceof Error ? error.message : String(error)),
+      error: new RequestError(
+        'network',
+        url,
+        error instanceof Error ? error.message : String(error),
+      ),
     };
   }
 }
@@ -173,7 +175,11 @@ export async function sharepointRequest<T = unknown>(
   siteUrl: string,
 ): Promise<{ status: number; body: T }> {
   if (!siteUrl || !sameOrigin(url, siteUrl)) {
-    throw new RequestError('foreignOrigin', url, 'refusing to send the SharePoint token off its site');
+    throw new RequestError(
+      'foreignOrigin',
+      url,
+      'refusing to send the SharePoint token off its site',
+    );
   }
   const response = await send(url, {
     headers: {

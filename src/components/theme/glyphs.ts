@@ -45,7 +45,10 @@ export const glyphTable = {
   'file-pdf-o': { font: 'FontAwesome', glyph: 'file-pdf-o' },
   'file-o': { font: 'FontAwesome', glyph: 'file-o' },
   // Material Community Icons
-  'chevron-up-circle-outline': { font: 'MaterialCommunityIcons', glyph: 'chevron-up-circle-outline' },
+  'chevron-up-circle-outline': {
+    font: 'MaterialCommunityIcons',
+    glyph: 'chevron-up-circle-outline',
+  },
   'chevron-down-circle-outline': {
     font: 'MaterialCommunityIcons',
     glyph: 'chevron-down-circle-outline',

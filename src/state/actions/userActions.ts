@@ -89,22 +89,20 @@ export const getUserDefaultSite = (): AppThunk<Promise<void>> => async (dispatch
  * Exchanges the stored Graph refresh token for a SharePoint token for the site held in the state.
  * Rejects with the exchange's error; nothing is dispatched then.
  */
-export const getSharepointToken =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const stored = await readStoredToken();
-    if (!stored) return;
-    const result = await oauthClient.refresh(
-      {
-        serviceConfiguration: SharePointAuthConfig.secviceConfiguration,
-        redirectUrl: SharePointAuthConfig.redirectUrl,
-        clientId: new AuthConfig().getAppId(),
-        additionalParameters: { resource: getState().userInfo.defaultSite },
-      },
-      { refreshToken: stored.refreshToken },
-    );
-    dispatch(sharepointTokenReceived(result));
-  };
+export const getSharepointToken = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const stored = await readStoredToken();
+  if (!stored) return;
+  const result = await oauthClient.refresh(
+    {
+      serviceConfiguration: SharePointAuthConfig.secviceConfiguration,
+      redirectUrl: SharePointAuthConfig.redirectUrl,
+      clientId: new AuthConfig().getAppId(),
+      additionalParameters: { resource: getState().userInfo.defaultSite },
+    },
+    { refreshToken: stored.refreshToken },
+  );
+  dispatch(sharepointTokenReceived(result));
+};
 
 /** Applies the language to the texts and the dates first, then records it in the state. */
 export function changeLanguage(code: string) {

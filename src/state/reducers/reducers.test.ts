@@ -98,7 +98,11 @@ describe('contactInfo slice', () => {
   it.each([
     ['removes by id', contactRemoved({ ...b, givenName: 'changed' }), [a, c]],
     ['keeps the list for an unknown id', contactRemoved(fakeContact()), [a, b, c]],
-    ['replaces the entry at the index', contactEdited({ index: 2, item: { ...c, jobTitle: 'x' } }), [a, b, { ...c, jobTitle: 'x' }]],
+    [
+      'replaces the entry at the index',
+      contactEdited({ index: 2, item: { ...c, jobTitle: 'x' } }),
+      [a, b, { ...c, jobTitle: 'x' }],
+    ],
   ])('%s', (_name, action, expected) => {
     const state = { ...initial(), contactInfo: [a, b, c] };
     expect(reducer(state, action).contactInfo).toEqual(expected);

@@ -1,0 +1,9 @@
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { WidgetProps } from './types';
+
+// Placeholder until the widget lands.
+export function FilesWidget({ noContentText }: WidgetProps) {
+  return <Text>{noContentText}</Text>;
+}
