@@ -26,6 +26,7 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   transformIgnorePatterns: [`node_modules/(?!((jest-)?(${esModules}))(/|$))`],
+  testEnvironment: '<rootDir>/src/test/timezoneEnvironment.js',
   setupFiles: ['<rootDir>/src/test/setupMocks.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/', '/bench/'],
