@@ -1,9 +1,28 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { Suspense } from 'react';
 
 import { SignInScreen } from '../auth/SignInScreen';
 import type { RootSwitchParamList, SignInStackParamList } from './navigationTypes';
-import { HomeDrawer } from './HomeDrawer';
+
+// The signed-in branch is loaded on demand, so a start on the sign-in screen loads only what that
+// screen needs; a silent sign-in fetches it while the refresh exchange runs.
+const loadHomeDrawer = () => import('./HomeDrawer');
+const LazyHomeDrawer = React.lazy(() =>
+  loadHomeDrawer().then((module) => ({ default: module.HomeDrawer })),
+);
+
+/** Starts fetching the signed-in branch ahead of the switch. */
+export function preloadSignedInBranch(): void {
+  void loadHomeDrawer();
+}
+
+function HomeBranch() {
+  return (
+    <Suspense fallback={null}>
+      <LazyHomeDrawer />
+    </Suspense>
+  );
+}
 
 const Root = createNativeStackNavigator<RootSwitchParamList>();
 const SignIn = createNativeStackNavigator<SignInStackParamList>();
@@ -24,7 +43,7 @@ export function RootSwitch() {
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
       <Root.Screen name="TokenScreen" component={SignInStack} />
-      <Root.Screen name="HomeScreen" component={HomeDrawer} options={{ gestureEnabled: false }} />
+      <Root.Screen name="HomeScreen" component={HomeBranch} options={{ gestureEnabled: false }} />
     </Root.Navigator>
   );
 }
