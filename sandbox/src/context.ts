@@ -1,0 +1,81 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Service } from './errors';
+import type { FaultRegistry } from './faults';
+import type { SandboxOptions } from './options';
+import type { RequestLog } from './requestLog';
+import type { TokenStore } from './tokens';
+import type { Origins, World } from './world';
+
+/** Settings that the admin API can change while the sandbox runs. */
+export interface RuntimeSettings {
+  graphTokenLifetime: number;
+  sharepointTokenLifetime: number;
+  refreshTokenLifetime: number;
+  codeLifetime: number;
+  latencyMs: number;
+  outlookConcurrency: number;
+}
+
+/** Everything the route modules share. `world` and `tokens` are replaced by a reset. */
+export interface Context {
+  options: SandboxOptions;
+  origins: Origins;
+  world: World;
+  tokens: TokenStore;
+  faults: FaultRegistry;
+  log: RequestLog;
+  settings: RuntimeSettings;
+  clientIds: Set<string>;
+  redirectUris: string[];
+  /** Host name of the root site, and whether it differs from the base origin's host. */
+  siteHost: string;
+  separateSiteOrigin: boolean;
+}
+
+/** What the hooks learn about a request, for the request log. */
+export interface RequestInfo {
+  service: Service;
+  started: number;
+  requestId: string;
+  clientRequestId: string;
+  user: string | null;
+  grantType?: string;
+  resource?: string;
+  fault?: string;
+  /** Files of the web app are not logged. */
+  quietStatic?: boolean;
+}
+
+export function info(req: FastifyRequest): RequestInfo {
+  return (req as FastifyRequest & { sandbox: RequestInfo }).sandbox;
+}
+
+/** True when the request arrived on the root site's origin. */
+export function onSiteOrigin(ctx: Context, req: FastifyRequest): boolean {
+  return ctx.separateSiteOrigin && hostnameOf(req) === ctx.siteHost;
+}
+
+/** The Host header's name without port or IPv6 brackets, lower case. */
+export function hostnameOf(req: FastifyRequest): string {
+  const host = (req.headers.host ?? '').toLowerCase();
+  if (host.startsWith('[')) return host.slice(1, host.indexOf(']'));
+  const colon = host.lastIndexOf(':');
+  return colon === -1 ? host : host.slice(0, colon);
+}
+
+export function sendJson(
+  reply: FastifyReply,
+  status: number,
+  body: unknown,
+  contentType = 'application/json; charset=utf-8',
+): FastifyReply {
+  return reply.code(status).header('content-type', contentType).send(JSON.stringify(body));
+}
+
+export function sendHtml(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(html);
+}

@@ -1,0 +1,48 @@
+import type { Service } from './errors';
+import type { QueryObject } from './util/query';
+
+export interface LogEntry {
+  seq: number;
+  method: string;
+  /** Decoded path. */
+  path: string;
+  /** Path and query as received (secret values redacted). */
+  url: string;
+  /** Decoded query (secret values redacted). */
+  query: QueryObject;
+  audience: Service;
+  /** userPrincipalName of the bearer token's user, or of the token request's grant. */
+  user: string | null;
+  /** 0 when the connection was dropped. */
+  status: number;
+  time: string;
+  durationMs: number;
+  /** Token requests only. */
+  grantType?: string;
+  resource?: string;
+  /** Id of the injected fault that decided the answer. */
+  fault?: string;
+}
+
+const LIMIT = 20000;
+
+/** The requests the services answered, for tests to inspect through the admin API. */
+export class RequestLog {
+  private entries: LogEntry[] = [];
+  private seq = 0;
+
+  add(entry: Omit<LogEntry, 'seq'>): LogEntry {
+    const full = { seq: ++this.seq, ...entry };
+    this.entries.push(full);
+    if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
+    return full;
+  }
+
+  since(seq: number): LogEntry[] {
+    return this.entries.filter((e) => e.seq > seq);
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

@@ -1,0 +1,547 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { statSync } from 'node:fs';
+import { resolve, sep } from 'node:path';
+import { registerAdmin } from './admin';
+import { info, sendHtml, sendJson, type Context, type RequestInfo } from './context';
+import {
+  graphCodeForStatus,
+  graphErrorBody,
+  graphThrottleBody,
+  sharePointCodeForStatus,
+  sharePointError,
+  stsError,
+  stsErrorForStatus,
+  type Service,
+} from './errors';
+import { FaultRegistry, type Fault } from './faults';
+import { isOutlookPath, registerGraph } from './graph/routes';
+import { registerIdentity } from './identity/routes';
+import { linkPage } from './links';
+import { defaultOptions, defaultRedirectUris, type SandboxOptions } from './options';
+import { RequestLog } from './requestLog';
+import { registerSharePoint } from './sharepoint/routes';
+import { loadTenantDefinition } from './tenant/load';
+import type { TenantDefinition } from './tenant/schema';
+import { TokenStore } from './tokens';
+import { escapeHtml, page } from './util/html';
+import {
+  pairsToObject,
+  parsePairs,
+  redactObject,
+  redactUrl,
+  safeDecode,
+  splitUrl,
+} from './util/query';
+import { randomGuid } from './util/random';
+import { World } from './world';
+
+export type { SandboxOptions } from './options';
+export type { TenantDefinition } from './tenant/schema';
+export { DEFAULT_CLIENT_ID } from './options';
+
+export interface SandboxUserSummary {
+  id: string;
+  userPrincipalName: string;
+  displayName: string;
+}
+
+export interface Sandbox {
+  /** Identity platform root and public base: http://localhost:PORT */
+  baseUrl: string;
+  /** Graph service root: http://localhost:PORT/v1.0 */
+  graphRoot: string;
+  /** The root site, a different origin: http://127.0.0.1:PORT */
+  sharepointSite: string;
+  adminUrl: string;
+  port: number;
+  /** The first registered client ID. */
+  clientId: string;
+  clientIds: string[];
+  redirectUris: string[];
+  endpoints: { authorize: string; token: string; v1Authorize: string; v1Token: string };
+  users: SandboxUserSummary[];
+  /** The Fastify instance, for in-process use (inject) and inspection. */
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+const SECRET_BODY_NOTE = 'token texts, codes and Authorization values are never logged';
+
+function classify(path: string): Service {
+  if (path === '/__admin' || path.startsWith('/__admin/')) return 'admin';
+  if (/^\/(v1\.0|beta)(\/|$)/i.test(path)) return 'graph';
+  if (/^\/_api(\/|$)/i.test(path)) return 'sharepoint';
+  if (
+    /^\/[^/]+\/(oauth2|v2\.0\/\.well-known|\.well-known|discovery)(\/|$)/i.test(path) ||
+    path === '/error'
+  )
+    return 'identity';
+  return 'static';
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function acceptsHtml(req: FastifyRequest): boolean {
+  return (req.headers.accept ?? '').toLowerCase().includes('text/html');
+}
+
+const NOT_JSON_BODY =
+  '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>upstream proxy</center></body></html>\n';
+
+/** Starts a sandbox. Options not given take the defaults documented in sandbox/README.md. */
+export async function createSandbox(options: Partial<SandboxOptions> = {}): Promise<Sandbox> {
+  const opts: SandboxOptions = { ...defaultOptions, ...options };
+  // Fail before listening when the tenant cannot be read.
+  let definition: TenantDefinition = loadTenantDefinition(opts.tenant);
+  const webRoot = opts.webRoot ? resolve(opts.webRoot) : null;
+  if (webRoot && !statSync(webRoot, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new Error(`webRoot ${webRoot} is not a directory`);
+  }
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 4 * 1024 * 1024,
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
+  });
+
+  const ctx = {
+    options: opts,
+    faults: new FaultRegistry(opts.seed),
+    log: new RequestLog(),
+    settings: {
+      graphTokenLifetime: opts.graphTokenLifetime,
+      sharepointTokenLifetime: opts.sharepointTokenLifetime,
+      refreshTokenLifetime: opts.refreshTokenLifetime,
+      codeLifetime: opts.codeLifetime,
+      latencyMs: opts.latencyMs,
+      outlookConcurrency: opts.outlookConcurrency,
+    },
+    clientIds: new Set(opts.clientIds),
+    siteHost: opts.sharepointHost.toLowerCase(),
+    separateSiteOrigin: opts.sharepointHost.toLowerCase() !== opts.publicHost.toLowerCase(),
+  } as Context;
+  for (const f of opts.faults) ctx.faults.add(f);
+
+  const inflight = new Map<string, number>();
+
+  await app.register(formbody);
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin) return cb(null, true);
+      try {
+        const host = new URL(origin).hostname.replace(/^\[|\]$/g, '').toLowerCase();
+        const allowed =
+          host === 'localhost' ||
+          host === '::1' ||
+          /^127\./.test(host) ||
+          host === ctx.siteHost ||
+          host === opts.publicHost.toLowerCase();
+        cb(null, allowed);
+      } catch {
+        cb(null, false);
+      }
+    },
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      'client-request-id',
+      'return-client-request-id',
+      'Prefer',
+      'X-Requested-With',
+      'odata-version',
+      'odata-maxversion',
+      'x-client-SKU',
+      'x-client-VER',
+      'x-client-OS',
+      'x-client-CPU',
+    ],
+    exposedHeaders: [
+      'Retry-After',
+      'WWW-Authenticate',
+      'request-id',
+      'client-request-id',
+      'SPRequestGuid',
+      'x-ms-diagnostics',
+      'Location',
+    ],
+    maxAge: 600,
+  });
+  if (webRoot) await app.register(fastifyStatic, { root: webRoot, serve: false });
+
+  app.decorateRequest('sandbox', null);
+
+  app.addHook('onRequest', async (req, reply) => {
+    const { rawPath } = splitUrl(req.url);
+    const path = safeDecode(rawPath);
+    const service = classify(path);
+    const header = req.headers['client-request-id'];
+    const sandbox: RequestInfo = {
+      service,
+      started: Date.now(),
+      requestId: randomGuid(),
+      clientRequestId: typeof header === 'string' && header ? header : randomGuid(),
+      user: null,
+    };
+    (req as FastifyRequest & { sandbox: RequestInfo }).sandbox = sandbox;
+    if (req.method === 'OPTIONS' || service === 'admin' || service === 'static') return undefined;
+
+    if (ctx.settings.outlookConcurrency > 0 && service === 'graph' && isOutlookPath(path)) {
+      const check = ctx.tokens.checkAccess(req.headers.authorization, 'graph');
+      if (check.ok) {
+        const key = check.record.userId;
+        const busy = inflight.get(key) ?? 0;
+        if (busy >= ctx.settings.outlookConcurrency) {
+          return sendJson(
+            reply.header('retry-after', '1'),
+            429,
+            graphErrorBody(
+              'ApplicationThrottled',
+              'Application is over its MailboxConcurrency limit.',
+              sandbox,
+            ),
+          );
+        }
+        inflight.set(key, busy + 1);
+        reply.raw.once('close', () => inflight.set(key, Math.max(0, (inflight.get(key) ?? 1) - 1)));
+      }
+    }
+
+    const taken = ctx.faults.take(req.method, path);
+    const delay = ctx.settings.latencyMs + taken.delayMs;
+    if (delay > 0) await sleep(delay);
+    if (taken.fault) {
+      sandbox.fault = taken.fault.id;
+      return applyFault(req, reply, service, taken.fault);
+    }
+    return undefined;
+  });
+
+  function applyFault(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    service: Service,
+    fault: Fault,
+  ): FastifyReply | undefined {
+    const ids = info(req);
+    switch (fault.kind) {
+      case 'drop': {
+        reply.hijack();
+        writeLog(req, 0);
+        req.raw.socket?.destroy();
+        return undefined;
+      }
+      case 'notJson':
+        return reply
+          .code(fault.status ?? 200)
+          .header('content-type', 'text/html')
+          .send(NOT_JSON_BODY);
+      case 'throttle': {
+        reply.header('retry-after', String(fault.retryAfter ?? 2));
+        if (service === 'graph') return sendJson(reply, 429, graphThrottleBody(ids));
+        if (service === 'sharepoint') {
+          const c = sharePointCodeForStatus(429);
+          return sendJson(reply, 429, sharePointError(c.code, c.message, true));
+        }
+        return sendJson(reply, 429, stsErrorForStatus(429).body);
+      }
+      case 'status': {
+        const status = fault.status ?? 500;
+        if (status === 503) reply.header('retry-after', String(fault.retryAfter ?? 5));
+        if (service === 'graph') {
+          const d = graphCodeForStatus(status);
+          return sendJson(
+            reply,
+            status,
+            graphErrorBody(fault.code ?? d.code, fault.message ?? d.message, ids),
+          );
+        }
+        if (service === 'sharepoint') {
+          if (status === 401)
+            return sendJson(reply, 401, {
+              error_description: fault.message ?? 'Invalid JWT token. The token is expired.',
+            });
+          const d = sharePointCodeForStatus(status);
+          return sendJson(
+            reply,
+            status,
+            sharePointError(fault.code ?? d.code, fault.message ?? d.message, true),
+          );
+        }
+        const d = stsErrorForStatus(status);
+        if (fault.code || fault.message) {
+          const body = d.body as { error: string; error_codes: number[] };
+          const e = stsError(
+            fault.code ?? body.error,
+            body.error_codes[0],
+            fault.message ?? 'Injected fault.',
+            { status },
+          );
+          return sendJson(reply, status, e.body);
+        }
+        return sendJson(reply, status, d.body);
+      }
+      case 'delay':
+        return undefined;
+    }
+  }
+
+  function writeLog(req: FastifyRequest, status: number): void {
+    const i = info(req);
+    if (!i) return;
+    const duration = Date.now() - i.started;
+    const url = redactUrl(req.url);
+    if (!opts.quiet && !i.quietStatic && req.method !== 'OPTIONS') {
+      const who = i.user ? ` ${i.user}` : '';
+      const grant = i.grantType ? ` grant=${i.grantType}` : '';
+      const fault = i.fault ? ` fault#${i.fault}` : '';
+      process.stdout.write(
+        `${new Date().toISOString().slice(11, 23)} ${i.service.padEnd(10)} ${req.method} ${url} → ${status || 'dropped'} ${duration}ms${who}${grant}${fault}\n`,
+      );
+    }
+    if (req.method === 'OPTIONS' || i.service === 'admin' || i.service === 'static') return;
+    const { rawPath, rawQuery } = splitUrl(req.url);
+    const entry: Parameters<RequestLog['add']>[0] = {
+      method: req.method,
+      path: safeDecode(rawPath),
+      url,
+      query: redactObject(pairsToObject(parsePairs(rawQuery))),
+      audience: i.service,
+      user: i.user,
+      status,
+      time: new Date(i.started).toISOString(),
+      durationMs: duration,
+    };
+    if (i.grantType !== undefined) entry.grantType = i.grantType;
+    if (i.resource !== undefined) entry.resource = i.resource;
+    if (i.fault !== undefined) entry.fault = i.fault;
+    ctx.log.add(entry);
+  }
+
+  app.addHook('onResponse', async (req, reply) => {
+    writeLog(req, reply.statusCode);
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const i = info(req);
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    const jsonProblem =
+      err.code === 'FST_ERR_CTP_INVALID_JSON' ||
+      err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+      err instanceof SyntaxError;
+    if (status >= 500)
+      process.stderr.write(
+        `sandbox: ${req.method} ${redactUrl(req.url)} failed: ${err.stack ?? err.message}\n`,
+      );
+    switch (i?.service) {
+      case 'graph':
+        if (jsonProblem) {
+          return sendJson(
+            reply,
+            400,
+            graphErrorBody(
+              'BadRequest',
+              'Unable to read JSON request payload. Please ensure Content-Type header is set and payload is of valid JSON format.',
+              i,
+            ),
+          );
+        }
+        if (status === 415)
+          return sendJson(
+            reply,
+            415,
+            graphErrorBody(
+              'UnsupportedMediaType',
+              `Content-Type '${req.headers['content-type'] ?? ''}' is not supported.`,
+              i,
+            ),
+          );
+        return sendJson(
+          reply,
+          status,
+          graphErrorBody(
+            graphCodeForStatus(status).code,
+            status >= 500 ? 'The sandbox failed to answer the request.' : err.message,
+            i,
+          ),
+        );
+      case 'identity':
+        return sendJson(
+          reply,
+          status >= 500 ? 500 : 400,
+          stsError(status >= 500 ? 'server_error' : 'invalid_request', 900144, err.message, {
+            correlationId: i.clientRequestId,
+          }).body,
+        );
+      case 'sharepoint':
+        return sendJson(
+          reply,
+          status,
+          sharePointError(sharePointCodeForStatus(status).code, err.message, true),
+        );
+      default:
+        return sendJson(reply, status, {
+          error: { code: status >= 500 ? 'InternalError' : 'BadRequest', message: err.message },
+        });
+    }
+  });
+
+  const reset = (tenant?: string | TenantDefinition) => {
+    if (tenant !== undefined) definition = loadTenantDefinition(tenant);
+    ctx.world = new World(definition, ctx.origins);
+    ctx.tokens = new TokenStore({
+      issuer: `${ctx.origins.base}/${ctx.world.tenantId}/`,
+      tenantId: ctx.world.tenantId,
+      siteOrigin: ctx.origins.site,
+    });
+    ctx.faults.clear();
+    for (const f of opts.faults) ctx.faults.add(f);
+    ctx.log.clear();
+    Object.assign(ctx.settings, {
+      graphTokenLifetime: opts.graphTokenLifetime,
+      sharepointTokenLifetime: opts.sharepointTokenLifetime,
+      refreshTokenLifetime: opts.refreshTokenLifetime,
+      codeLifetime: opts.codeLifetime,
+      latencyMs: opts.latencyMs,
+      outlookConcurrency: opts.outlookConcurrency,
+    });
+  };
+
+  registerIdentity(app, ctx);
+  registerGraph(app, ctx);
+  registerSharePoint(app, ctx);
+  registerAdmin(app, ctx, reset);
+
+  // Everything else: the pages behind emitted links, the web app, a landing page, or 404.
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: (req, reply) => {
+      const { rawPath, rawQuery } = splitUrl(req.url);
+      const path = safeDecode(rawPath);
+      const html = linkPage(ctx, path, new URLSearchParams(rawQuery));
+      if (html) return sendHtml(reply, 200, html);
+      if (webRoot) {
+        const file = resolve(webRoot, '.' + path);
+        if (
+          (file === webRoot || file.startsWith(webRoot + sep)) &&
+          statSync(file, { throwIfNoEntry: false })?.isFile()
+        ) {
+          info(req).quietStatic = true;
+          return reply.sendFile(file.slice(webRoot.length + 1));
+        }
+        if (acceptsHtml(req)) {
+          info(req).quietStatic = true;
+          return reply.header('cache-control', 'no-cache').sendFile('index.html');
+        }
+      } else if (path === '/') {
+        return sendHtml(reply, 200, landingPage());
+      }
+      return notFound(req, reply);
+    },
+  });
+  app.setNotFoundHandler((req, reply) => notFound(req, reply));
+
+  function notFound(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+    if (acceptsHtml(req)) {
+      return sendHtml(
+        reply,
+        404,
+        page(
+          'Not found',
+          `<h1>Not found</h1><p>Nothing lives at <code>${escapeHtml(safeDecode(splitUrl(req.url).rawPath))}</code>.</p>`,
+        ),
+      );
+    }
+    return sendJson(reply, 404, {
+      error: {
+        code: 'NotFound',
+        message: `No route for ${req.method} ${safeDecode(splitUrl(req.url).rawPath)}.`,
+      },
+    });
+  }
+
+  function landingPage(): string {
+    const first = ctx.redirectUris[0];
+    const users = ctx.world.users
+      .map(
+        (u) =>
+          `<li>${escapeHtml(u.displayName)} <span class="muted">${escapeHtml(u.userPrincipalName)}</span></li>`,
+      )
+      .join('\n');
+    return page(
+      'Orvane sandbox',
+      `<h1>Orvane sandbox</h1>
+<p class="muted">Identity platform, Graph v1.0 and SharePoint search for local development.</p>
+<dl class="facts">
+<dt>Identity root</dt><dd>${escapeHtml(ctx.origins.base)}</dd>
+<dt>Graph root</dt><dd>${escapeHtml(ctx.origins.base)}/v1.0</dd>
+<dt>Root site</dt><dd>${escapeHtml(ctx.origins.site)}</dd>
+<dt>Client ID</dt><dd>${escapeHtml([...ctx.clientIds][0] ?? '')}</dd>
+<dt>Redirect URI</dt><dd>${escapeHtml(first)}</dd>
+</dl>
+<p>Accounts:</p>
+<ul>${users}</ul>
+<p class="muted">See sandbox/README.md for the sign-in walk-through and the admin API (${SECRET_BODY_NOTE}).</p>`,
+    );
+  }
+
+  // Origins depend on the port, which is known only once listening when port 0 was asked for.
+  const setOrigins = (port: number) => {
+    ctx.origins = {
+      base: `http://${opts.publicHost}:${port}`,
+      site: `http://${opts.sharepointHost}:${port}`,
+    };
+    if (opts.redirectUris === null) ctx.redirectUris = defaultRedirectUris(opts.publicHost, port);
+    else if (opts.redirectUris[0] === '+')
+      ctx.redirectUris = [
+        ...defaultRedirectUris(opts.publicHost, port),
+        ...opts.redirectUris.slice(1),
+      ];
+    else ctx.redirectUris = [...opts.redirectUris];
+    reset();
+  };
+
+  if (opts.port !== 0) setOrigins(opts.port);
+  await app.listen({ port: opts.port, host: opts.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  if (opts.port === 0) setOrigins(port);
+
+  const baseUrl = ctx.origins.base;
+  return {
+    baseUrl,
+    graphRoot: `${baseUrl}/v1.0`,
+    sharepointSite: ctx.origins.site,
+    adminUrl: `${baseUrl}/__admin`,
+    port,
+    clientId: [...ctx.clientIds][0],
+    clientIds: [...ctx.clientIds],
+    redirectUris: [...ctx.redirectUris],
+    endpoints: {
+      authorize: `${baseUrl}/common/oauth2/v2.0/authorize`,
+      token: `${baseUrl}/common/oauth2/v2.0/token`,
+      v1Authorize: `${baseUrl}/common/oauth2/authorize`,
+      v1Token: `${baseUrl}/common/oauth2/token`,
+    },
+    get users() {
+      return ctx.world.users.map((u) => ({
+        id: u.id,
+        userPrincipalName: u.userPrincipalName,
+        displayName: u.displayName,
+      }));
+    },
+    app,
+    close: () => app.close(),
+  };
+}
