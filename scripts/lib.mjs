@@ -1,0 +1,143 @@
+// Pieces shared by the newcomer's commands (start, test, e2e, bench). Plain Node, no dependencies:
+// these run before `npm ci` may have happened.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './chromium.mjs';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const defaultPort = 8787;
+
+/** The build whose service roots are the page's own origin: any sandbox on any port can serve it. */
+export const e2eBuildDir = path.join(repoRoot, 'dist-e2e');
+
+export function bin(name) {
+  return path.join(repoRoot, 'node_modules', '.bin', name);
+}
+
+export function formatDuration(ms) {
+  const s = ms / 1000;
+  return s < 60 ? `${s.toFixed(1)} s` : `${Math.floor(s / 60)} min ${Math.round(s % 60)} s`;
+}
+
+export function heading(text) {
+  process.stdout.write(`\n\x1b[1m▶ ${text}\x1b[0m\n`);
+}
+
+/**
+ * Runs a command with the terminal's output; resolves with its exit code (a signal counts as a
+ * failure). `env` is added to this process's environment.
+ */
+export function run(command, args, { env = {}, cwd = repoRoot } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+  });
+}
+
+export async function runOrThrow(command, args, options) {
+  const code = await run(command, args, options);
+  if (code !== 0)
+    throw new Error(`${path.basename(command)} ${args.join(' ')} exited with ${code}`);
+}
+
+/**
+ * node_modules is current when npm's own record of the install is at least as new as the lock
+ * file; anything else (a fresh clone, a pulled lock change) gets a clean `npm ci`.
+ */
+export function dependenciesNeedInstall() {
+  const lock = path.join(repoRoot, 'package-lock.json');
+  const installed = path.join(repoRoot, 'node_modules', '.package-lock.json');
+  if (!existsSync(installed)) return 'node_modules is missing';
+  if (statSync(installed).mtimeMs < statSync(lock).mtimeMs) {
+    return 'package-lock.json is newer than node_modules';
+  }
+  return null;
+}
+
+export async function ensureDependencies() {
+  const reason = dependenciesNeedInstall();
+  if (!reason) return false;
+  heading(`Installing dependencies (${reason}): npm ci`);
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  await runOrThrow(npm, ['ci', '--no-audit', '--no-fund'], { env: { CI: '1' } });
+  return true;
+}
+
+/**
+ * Debian's Chromium, installed through apt when running as root (CI) and none is found. Browsers are
+ * never downloaded any other way.
+ */
+export async function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot) {
+    throw new Error(
+      'No Chromium found on PATH. Install it (Debian: sudo apt-get install -y chromium) or set ' +
+        'CHROMIUM_PATH to a Chromium executable.',
+    );
+  }
+  heading('Installing Chromium from Debian: apt-get update && apt-get install -y chromium');
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  await runOrThrow('apt-get', ['update'], { env });
+  await runOrThrow('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env });
+  const installed = findChromium();
+  if (!installed) throw new Error('apt-get installed chromium, but it is not on PATH.');
+  return installed;
+}
+
+/**
+ * Exports the web app into `outputDir`. `settings` are the build settings (ORVANE_IDENTITY_ROOT,
+ * ORVANE_GRAPH_ROOT, …); the export reads them through app.config.ts.
+ */
+export async function exportWeb(outputDir, settings = {}) {
+  await runOrThrow(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
+    env: { CI: '1', ...settings },
+  });
+}
+
+export async function buildE2E() {
+  heading('Building the end-to-end web app (service roots = the page origin) → dist-e2e/');
+  await exportWeb(e2eBuildDir, { ORVANE_IDENTITY_ROOT: 'origin', ORVANE_GRAPH_ROOT: 'origin' });
+}
+
+/** Parallel e2e files: each runs its own Chromium and sandbox, about two cores' worth. */
+export function e2eConcurrency() {
+  const fromEnv = Number(process.env.ORVANE_E2E_CONCURRENCY);
+  if (Number.isInteger(fromEnv) && fromEnv > 0) return fromEnv;
+  const cores =
+    typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+  return Math.max(1, Math.min(4, Math.floor(cores / 2)));
+}
+
+export function e2eTestFiles(only = []) {
+  if (only.length > 0) return only;
+  const dir = path.join(repoRoot, 'e2e');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => path.join('e2e', name));
+}
+
+/** Runs the end-to-end files under node's test runner; resolves with its exit code. */
+export function runE2E(files, { concurrency = e2eConcurrency() } = {}) {
+  return run(process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    `--test-concurrency=${concurrency}`,
+    '--test-reporter=spec',
+    ...files,
+  ]);
+}
