@@ -98,10 +98,11 @@ export async function ensureChromium() {
 
 /**
  * Exports the web app into `outputDir`. `settings` are the build settings (ORVANE_IDENTITY_ROOT,
- * ORVANE_GRAPH_ROOT, …); the export reads them through app.config.ts.
+ * ORVANE_GRAPH_ROOT, …); the export reads them through app.config.ts. `cwd` is the project to export.
  */
-export async function exportWeb(outputDir, settings = {}) {
+export async function exportWeb(outputDir, settings = {}, { cwd = repoRoot } = {}) {
   await runOrThrow(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd,
     env: { CI: '1', ...settings },
   });
 }
