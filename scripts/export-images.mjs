@@ -1,0 +1,49 @@
+// Renders every src/images/<name>.svg to src/images/<name>.png at the SVG's own width and height,
+// through headless Chromium, keeping transparency where the drawing leaves the canvas empty.
+// Usage: node scripts/export-images.mjs [name ...]   (all pictures when no name is given)
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const imagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'images');
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const args = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function sizeOf(svg, file) {
+  const width = Number(/<svg[^>]*\swidth="(\d+)"/.exec(svg)?.[1]);
+  const height = Number(/<svg[^>]*\sheight="(\d+)"/.exec(svg)?.[1]);
+  if (!width || !height)
+    throw new Error(`${file}: the <svg> element needs numeric width and height`);
+  return { width, height };
+}
+
+const wanted = process.argv.slice(2);
+const sources = readdirSync(imagesDir)
+  .filter((file) => file.endsWith('.svg'))
+  .filter((file) => wanted.length === 0 || wanted.includes(path.basename(file, '.svg')));
+
+const browser = await chromium.launch({ executablePath, headless: true, args });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const file of sources) {
+    const svg = readFileSync(path.join(imagesDir, file), 'utf8');
+    const { width, height } = sizeOf(svg, file);
+    await page.setViewportSize({ width, height });
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    );
+    const target = path.join(imagesDir, file.replace(/\.svg$/, '.png'));
+    await page.locator('svg').first().screenshot({ path: target, omitBackground: true });
+    console.log(`${path.basename(target)} ${width}x${height}`);
+  }
+} finally {
+  await browser.close();
+}
