@@ -1,5 +1,12 @@
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '../localisation/useTranslation';
+import { useAccessibilityLabels } from './accessibilityLabels';
+import { Glyph } from './Glyph';
+import { colors } from './theme/colors';
+import { fonts } from './theme/fonts';
 
 export interface PageHeaderProps {
   title?: string;
@@ -8,7 +15,80 @@ export interface PageHeaderProps {
   doneFunc?: () => void;
 }
 
-// Placeholder until the header lands.
-export function PageHeader({ title = '' }: PageHeaderProps) {
-  return <Text>{title}</Text>;
+const HEADER_HEIGHT = 60;
+const CONTROL_SIZE = 44;
+
+/**
+ * The header bar of the full-list and contact screens: a way back, the page title and, on pages
+ * that edit something, a close mark in place of the arrow and a save mark.
+ */
+export function PageHeader({
+  title = '',
+  canBeSaved = false,
+  navigation,
+  doneFunc,
+}: PageHeaderProps) {
+  const t = useTranslation();
+  const labels = useAccessibilityLabels();
+
+  return (
+    <View style={styles.bar}>
+      <StatusBar style="dark" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={canBeSaved ? t('cancel') : labels.back}
+        hitSlop={8}
+        onPress={() => navigation.goBack()}
+        style={styles.control}
+      >
+        {canBeSaved ? (
+          <Glyph name="md-close-circle" size={30} color={colors.contacts} />
+        ) : (
+          <Glyph name="ios-arrow-back" size={28} color={colors.text} />
+        )}
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {canBeSaved ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.save}
+          hitSlop={8}
+          onPress={() => doneFunc?.()}
+          style={styles.control}
+        >
+          <Glyph name="ios-checkmark-circle" size={30} color={colors.files} />
+        </Pressable>
+      ) : (
+        <View style={styles.control} />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    backgroundColor: colors.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  control: {
+    width: CONTROL_SIZE,
+    height: CONTROL_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: 17,
+    color: colors.text,
+  },
+});

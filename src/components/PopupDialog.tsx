@@ -1,5 +1,11 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { Glyph } from './Glyph';
+import type { GlyphName } from './theme/glyphs';
+import { colors } from './theme/colors';
+import { fonts } from './theme/fonts';
 
 export interface PopupDialogProps {
   isVisible?: boolean;
@@ -15,7 +21,126 @@ export interface PopupDialogProps {
   onBackdropPress?: () => void;
 }
 
-// Placeholder until the dialog lands.
-export function PopupDialog({ isVisible = false, title = '' }: PopupDialogProps) {
-  return isVisible ? <Text>{title}</Text> : null;
+interface Mark {
+  glyph: GlyphName;
+  color: string;
 }
+
+const questionYellow = colors.mail;
+
+function markOf(positive: boolean, question: boolean): Mark {
+  if (positive) return { glyph: 'ios-checkmark-circle', color: colors.files };
+  if (question) return { glyph: 'question-circle', color: questionYellow };
+  return { glyph: 'md-close-circle', color: colors.contacts };
+}
+
+function DialogButton({ caption, onPress }: { caption: string; onPress?: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      onPress={() => onPress?.()}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      <Text style={styles.buttonCaption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A small modal that reports the outcome of an action. It never closes itself: its buttons and a
+ * tap outside only run what the screen gave for them, and the screen hides it through `isVisible`.
+ */
+export function PopupDialog({
+  isVisible = false,
+  positive = false,
+  question = false,
+  title = '',
+  message = '',
+  positiveButtonMessage = '',
+  positiveAction,
+  twoButton = false,
+  negativeButtonMessage = '',
+  negativeAction,
+  onBackdropPress,
+}: PopupDialogProps) {
+  const mark = markOf(positive, question);
+  return (
+    <Modal
+      isVisible={isVisible}
+      animationIn="tada"
+      animationOut="zoomOut"
+      useNativeDriver
+      hideModalContentWhileAnimating
+      backdropColor={colors.palette.black}
+      onBackdropPress={() => onBackdropPress?.()}
+      // The hardware back button counts as a tap outside: the screen decides what closes the dialog.
+      onBackButtonPress={() => onBackdropPress?.()}
+    >
+      <View style={styles.box} accessibilityViewIsModal>
+        <Glyph name={mark.glyph} size={56} color={mark.color} testID="popup-mark" />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.buttons}>
+          <DialogButton caption={positiveButtonMessage} onPress={positiveAction} />
+          {twoButton ? (
+            <DialogButton caption={negativeButtonMessage} onPress={negativeAction} />
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 360,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 20,
+    borderRadius: 16,
+    backgroundColor: colors.card,
+  },
+  title: {
+    marginTop: 12,
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    color: colors.text,
+  },
+  message: {
+    marginTop: 8,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.textMuted,
+  },
+  buttons: {
+    marginTop: 20,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  button: {
+    minWidth: 112,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 24,
+    alignItems: 'center',
+    backgroundColor: colors.app,
+  },
+  buttonPressed: {
+    opacity: 0.8,
+  },
+  buttonCaption: {
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.onAccent,
+  },
+});

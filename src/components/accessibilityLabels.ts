@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+
+import { useAppSelector } from '../state/hooks';
+
+/**
+ * Names of icon-only controls, read by screen readers and used to find the controls in tests. They
+ * are never drawn, so they live beside the controls instead of in the string tables; they follow the
+ * app language all the same.
+ */
+export interface AccessibilityLabels {
+  back: string;
+  save: string;
+  removeWidget(title: string): string;
+  collapseWidget(title: string): string;
+  expandWidget(title: string): string;
+  refresh(title: string): string;
+  loading: string;
+}
+
+const en: AccessibilityLabels = {
+  back: 'Back',
+  save: 'Save',
+  removeWidget: (title) => `Remove ${title}`,
+  collapseWidget: (title) => `Collapse ${title}`,
+  expandWidget: (title) => `Expand ${title}`,
+  refresh: (title) => `Refresh ${title}`,
+  loading: 'Loading',
+};
+
+const tr: AccessibilityLabels = {
+  back: 'Geri',
+  save: 'Kaydet',
+  removeWidget: (title) => `Kaldır: ${title}`,
+  collapseWidget: (title) => `Daralt: ${title}`,
+  expandWidget: (title) => `Genişlet: ${title}`,
+  refresh: (title) => `Yenile: ${title}`,
+  loading: 'Yükleniyor',
+};
+
+export function accessibilityLabelsFor(language: string): AccessibilityLabels {
+  return language === 'tr' ? tr : en;
+}
+
+export function useAccessibilityLabels(): AccessibilityLabels {
+  const language = useAppSelector((state) => state.userInfo.language);
+  return useMemo(() => accessibilityLabelsFor(language), [language]);
+}
