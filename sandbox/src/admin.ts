@@ -119,7 +119,7 @@ export function registerAdmin(
   });
 
   const userParam = (value: unknown) =>
-    typeof value === 'string' ? ctx.world.findUser(value) : undefined;
+    typeof value === 'string' ? ctx.world.findUserByAnyName(value) : undefined;
 
   app.post('/__admin/tokens/expire', (req, reply) => {
     const body = bodyOf(req);
@@ -191,7 +191,7 @@ export function registerAdmin(
 
   app.get('/__admin/state/contacts', (req, reply) => {
     const name = (req.query as Record<string, string>).user;
-    const user = name ? ctx.world.findUser(name) : ctx.world.users[0];
+    const user = name ? ctx.world.findUserByAnyName(name) : ctx.world.users[0];
     if (!user) return bad(reply, `No user ${name}.`, 404);
     return sendJson(reply, 200, { user: user.userPrincipalName, contacts: user.contacts });
   });

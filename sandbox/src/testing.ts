@@ -46,6 +46,14 @@ export interface V1TokenResponse {
   id_token?: string;
 }
 
+/** Members of an identity-platform error answer. */
+export interface TokenError {
+  error?: string;
+  error_description?: string;
+  error_codes?: number[];
+  correlation_id?: string;
+}
+
 export interface Pkce {
   verifier: string;
   challenge: string;
@@ -228,7 +236,7 @@ export async function authorize(o: AuthorizeOptions): Promise<AuthorizeResult> {
 async function tokenRequest<T>(
   url: string,
   fields: Record<string, string>,
-): Promise<{ status: number; body: T & { error?: string; error_codes?: number[] } }> {
+): Promise<{ status: number; body: T & TokenError }> {
   const res = await postForm(url, fields);
   return {
     status: res.status,

@@ -229,6 +229,15 @@ export class World {
     );
   }
 
+  /** For the admin API and test helpers: also accepts the display name. */
+  findUserByAnyName(name: string | undefined | null): SandboxUser | undefined {
+    if (!name) return undefined;
+    return (
+      this.findUser(name) ??
+      this.users.find((u) => u.displayName.toLowerCase() === name.toLowerCase())
+    );
+  }
+
   private buildUser(u: UserDefinition, index: number, dates: DateResolver): SandboxUser {
     const rng = new Rng(`user/${u.userPrincipalName}`);
     const id = u.id ?? rng.guid();

@@ -182,8 +182,7 @@ export function select(
     .map((s) => s.trim())
     .filter(Boolean);
   const out: Record<string, Json> = {};
-  if ('@odata.etag' in item) out['@odata.etag'] = item['@odata.etag'];
-  if ('@odata.type' in item) out['@odata.type'] = item['@odata.type'];
+  for (const [k, v] of Object.entries(item)) if (k.startsWith('@odata.')) out[k] = v;
   const canonical = names.map((n) => {
     const c = properties.find((p) => p.toLowerCase() === n.toLowerCase());
     if (!c)

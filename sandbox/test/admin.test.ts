@@ -1,0 +1,290 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { DEFAULT_CLIENT_ID, optionsFromEnv } from '../src/options';
+import type { Sandbox } from '../src/server';
+import { loadTenantDefinition } from '../src/tenant/load';
+import {
+  admin,
+  authorize,
+  graph,
+  redeemCode,
+  search,
+  searchUrl,
+  session,
+  sharePointToken,
+  signIn,
+  startSandbox,
+} from './helpers';
+
+const TINY = join(__dirname, 'fixtures', 'tiny-tenant.json');
+
+let sb: Sandbox;
+before(async () => {
+  sb = await startSandbox();
+});
+after(() => sb.close());
+
+describe('request log', () => {
+  it('records decoded paths and queries, the user and the grant type, and no secrets', async () => {
+    await admin(sb, 'DELETE', '/log');
+    const s = await session(sb, 'Şule Öztürk');
+    await graph(sb, s.graph, '/me/mailFolders/Inbox/messages?top=10&orderby=sentDateTime%20desc');
+    await search(searchUrl(sb, 'R&D'), s.sharepoint);
+    await fetch(`${sb.baseUrl}/`);
+    const { entries } = (await admin(sb, 'GET', '/log')).body;
+
+    const inbox = entries.find(
+      (e: { path: string }) => e.path === '/v1.0/me/mailFolders/Inbox/messages',
+    );
+    assert.equal(
+      inbox.url,
+      '/v1.0/me/mailFolders/Inbox/messages?top=10&orderby=sentDateTime%20desc',
+    );
+    assert.deepEqual(inbox.query, { top: '10', orderby: 'sentDateTime desc' });
+    assert.equal(inbox.audience, 'graph');
+    assert.equal(inbox.user, 'sule@kuzeyvadi.onmicrosoft.com');
+    assert.equal(inbox.status, 200);
+    const tokens = entries.filter((e: { grantType?: string }) => e.grantType);
+    assert.deepEqual(
+      tokens.map((e: { grantType: string }) => e.grantType),
+      ['authorization_code', 'refresh_token'],
+    );
+    assert.equal(tokens[1].resource, sb.sharepointSite);
+    assert.ok(
+      entries.every((e: { audience: string }) =>
+        ['graph', 'sharepoint', 'identity'].includes(e.audience),
+      ),
+      'admin and static requests are not logged',
+    );
+    assert.deepEqual(
+      entries.map((e: { seq: number }) => e.seq),
+      [...entries.map((e: { seq: number }) => e.seq)].sort((a, b) => a - b),
+    );
+
+    const issued = (await admin(sb, 'GET', '/issued')).body;
+    assert.ok(issued.accessTokens.includes(s.graph) && issued.accessTokens.includes(s.sharepoint));
+    assert.ok(issued.refreshTokens.includes(s.refresh));
+    assert.ok(issued.codes.length > 0);
+    const text = JSON.stringify(entries);
+    for (const secret of [
+      ...issued.accessTokens,
+      ...issued.refreshTokens,
+      ...issued.codes,
+      ...issued.idTokens,
+    ]) {
+      assert.ok(!text.includes(secret), 'a token or code reached the log');
+    }
+
+    const last = entries[entries.length - 1].seq;
+    await graph(sb, s.graph, '/me');
+    const since = (await admin(sb, 'GET', `/log?since=${last}`)).body.entries;
+    assert.deepEqual(
+      since.map((e: { path: string }) => e.path),
+      ['/v1.0/me'],
+    );
+  });
+
+  it('keeps codes and tokens out of the printed request lines', async () => {
+    const loud = await startSandbox({ quiet: false });
+    const lines: string[] = [];
+    const write = process.stdout.write.bind(process.stdout);
+    process.stdout.write = ((chunk: string | Uint8Array) => (
+      lines.push(String(chunk)),
+      true
+    )) as typeof process.stdout.write;
+    try {
+      const oob = await authorize({
+        baseUrl: loud.baseUrl,
+        redirectUri: 'urn:ietf:wg:oauth:2.0:oob',
+      });
+      // The out-of-band page carries the code in its URL.
+      await fetch(
+        `${loud.baseUrl}/common/oauth2/nativeclient?code=${encodeURIComponent(oob.code!)}`,
+      );
+      const redeemed = await redeemCode(loud.baseUrl, {
+        clientId: DEFAULT_CLIENT_ID,
+        code: oob.code!,
+        redirectUri: oob.redirectUri,
+        verifier: oob.pkce.verifier,
+      });
+      await graph(loud, redeemed.body.access_token, '/me');
+      const printed = lines.join('');
+      assert.ok(printed.includes('GET /v1.0/me → 200'), printed);
+      assert.ok(printed.includes('code=[redacted]'));
+      for (const secret of [oob.code!, redeemed.body.access_token, redeemed.body.refresh_token!])
+        assert.ok(!printed.includes(secret));
+    } finally {
+      process.stdout.write = write;
+      await loud.close();
+    }
+  });
+});
+
+describe('state control', () => {
+  it('resets to the tenant definition, dropping contacts, tokens, faults and the log', async () => {
+    const s = await signIn({ baseUrl: sb.baseUrl, user: 'Alex' });
+    const created = await graph(sb, s.accessToken, '/me/contacts', {
+      method: 'POST',
+      body: { givenName: 'Kalıcı' },
+    });
+    assert.equal(created.status, 201);
+    await admin(sb, 'POST', '/faults', { route: '/v1.0/*', kind: 'status', status: 500, rate: 0 });
+    await admin(sb, 'POST', '/settings', { graphTokenLifetime: 5 });
+    const reset = await admin(sb, 'POST', '/reset', {});
+    assert.equal(reset.status, 200);
+    assert.deepEqual((await admin(sb, 'GET', '/log')).body.entries, []);
+    const contacts = (await admin(sb, 'GET', '/state/contacts?user=Alex')).body.contacts;
+    assert.ok(!contacts.some((c: { id: string }) => c.id === created.body.id));
+    assert.equal(
+      (await graph(sb, s.accessToken, '/me')).status,
+      401,
+      'tokens of before the reset are unknown',
+    );
+    assert.deepEqual((await admin(sb, 'GET', '/faults')).body.faults, []);
+    assert.equal((await admin(sb, 'GET', '/settings')).body.settings.graphTokenLifetime, 3600);
+  });
+
+  it('loads another tenant on reset and refuses unknown settings', async () => {
+    const r = await admin(sb, 'POST', '/reset', { tenant: TINY });
+    try {
+      assert.deepEqual(
+        r.body.users.map((u: { displayName: string }) => u.displayName),
+        ['Ada Yıldız'],
+      );
+      const s = await session(sb, 'ada@tiny.example');
+      assert.equal((await graph(sb, s.graph, '/me')).body.displayName, 'Ada Yıldız');
+      const hitsBody = (await search(searchUrl(sb, 'plan'), s.sharepoint)).body;
+      assert.equal(hitsBody.d.query.PrimaryQueryResult.RelevantResults.TotalRows, 1);
+    } finally {
+      await admin(sb, 'POST', '/reset', { tenant: 'demo' });
+    }
+    for (const body of [{ graphTokenLifetime: 0 }, { nonsense: 1 }, { latencyMs: 'slow' }]) {
+      assert.equal((await admin(sb, 'POST', '/settings', body)).status, 400, JSON.stringify(body));
+    }
+    assert.equal((await admin(sb, 'POST', '/grants/revoke', { user: 'nobody' })).status, 404);
+  });
+});
+
+describe('tenant definitions', () => {
+  it('resolve relative dates and refuse bad members by name', () => {
+    const def = loadTenantDefinition(TINY);
+    assert.equal(def.users[0].events?.length, 7);
+    const cases: [unknown, RegExp][] = [
+      [{ users: [] }, /users: must be a non-empty list/],
+      [{ users: [{ displayName: 'X' }] }, /users\[0\]\.userPrincipalName: must be a text/],
+      [
+        {
+          users: [
+            {
+              userPrincipalName: 'x@y',
+              displayName: 'X',
+              events: [{ subject: 's', start: { dayOffset: 1.5 }, end: 'x' }],
+            },
+          ],
+        },
+        /users\[0\]\.events\[0\]\.start\.dayOffset/,
+      ],
+      [
+        {
+          users: [
+            {
+              userPrincipalName: 'x@y',
+              displayName: 'X',
+              messages: [{ subject: 's', sent: { time: '9am' } }],
+            },
+          ],
+        },
+        /sent\.time/,
+      ],
+    ];
+    for (const [definition, message] of cases)
+      assert.throws(() => loadTenantDefinition(definition as never), message);
+  });
+});
+
+describe('settings from the environment', () => {
+  it('reads every variable and refuses bad values', () => {
+    const o = optionsFromEnv({
+      SANDBOX_PORT: '0',
+      SANDBOX_HOST: '127.0.0.1',
+      SANDBOX_SHAREPOINT_HOST: '127.0.0.2',
+      SANDBOX_TENANT: 'large',
+      SANDBOX_GRAPH_TOKEN_LIFETIME: '60',
+      SANDBOX_SHAREPOINT_TOKEN_LIFETIME: '30',
+      SANDBOX_REFRESH_TOKEN_LIFETIME: '120',
+      SANDBOX_CLIENT_IDS: '+11111111-1111-1111-1111-111111111111',
+      SANDBOX_REDIRECT_URIS: 'exp://10.0.0.2:8081, http://localhost:19006',
+      SANDBOX_FAULTS: '{"route":"GET /v1.0/me","kind":"drop","times":1}',
+      SANDBOX_LATENCY_MS: '25',
+      SANDBOX_QUIET: '1',
+    });
+    assert.deepEqual(o, {
+      port: 0,
+      host: '127.0.0.1',
+      sharepointHost: '127.0.0.2',
+      tenant: 'large',
+      graphTokenLifetime: 60,
+      sharepointTokenLifetime: 30,
+      refreshTokenLifetime: 120,
+      clientIds: [DEFAULT_CLIENT_ID, '11111111-1111-1111-1111-111111111111'],
+      redirectUris: ['exp://10.0.0.2:8081', 'http://localhost:19006'],
+      faults: [{ route: 'GET /v1.0/me', kind: 'drop', times: 1 }],
+      latencyMs: 25,
+      quiet: true,
+    });
+    for (const env of [
+      { SANDBOX_PORT: 'eighty' },
+      { SANDBOX_PORT: '70000' },
+      { SANDBOX_GRAPH_TOKEN_LIFETIME: '0' },
+      { SANDBOX_FAULTS: '[{' },
+    ]) {
+      assert.throws(() => optionsFromEnv(env), Object.keys(env)[0].replace('SANDBOX_', ''));
+    }
+  });
+
+  it('starts from `npm run sandbox` settings and prints where it listens', async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')],
+      {
+        env: {
+          ...process.env,
+          SANDBOX_PORT: '0',
+          SANDBOX_TENANT: TINY,
+          SANDBOX_QUIET: '1',
+          SANDBOX_CLIENT_IDS: 'aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    try {
+      let out = '';
+      const base = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no start-up lines: ${out}`)), 15000);
+        child.stdout.on('data', (d) => {
+          out += String(d);
+          const m =
+            /Accounts:/.test(out) && /Identity platform\s+(http:\/\/localhost:\d+)/.exec(out);
+          if (m) {
+            clearTimeout(timer);
+            resolve(m[1]);
+          }
+        });
+        child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+      });
+      assert.match(out, /Client ID\s+aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee/);
+      assert.match(out, /Ada Yıldız\s+ada@tiny\.example/);
+      const s = await signIn({ baseUrl: base, clientId: 'aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee' });
+      const sp = await sharePointToken(base, {
+        clientId: 'aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee',
+        refreshToken: s.refreshToken,
+        resource: base.replace('localhost', '127.0.0.1'),
+      });
+      assert.equal(sp.status, 200);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  });
+});
