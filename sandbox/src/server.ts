@@ -195,6 +195,11 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
     };
     (req as FastifyRequest & { sandbox: RequestInfo }).sandbox = sandbox;
     if (req.method === 'OPTIONS' || service === 'admin' || service === 'static') return undefined;
+    if (service === 'graph' || service === 'sharepoint') {
+      // Known before any fault decides the answer, so that faulted requests are logged with it.
+      const record = ctx.tokens.checkAccess(req.headers.authorization, service).record;
+      if (record) sandbox.user = ctx.world.findUser(record.userId)?.userPrincipalName ?? null;
+    }
 
     if (ctx.settings.outlookConcurrency > 0 && service === 'graph' && isOutlookPath(path)) {
       const check = ctx.tokens.checkAccess(req.headers.authorization, 'graph');
@@ -440,7 +445,7 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
           info(req).quietStatic = true;
           return reply.sendFile(file.slice(webRoot.length + 1));
         }
-        if (acceptsHtml(req)) {
+        if (path === '/' || acceptsHtml(req)) {
           info(req).quietStatic = true;
           return reply.header('cache-control', 'no-cache').sendFile('index.html');
         }

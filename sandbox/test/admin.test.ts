@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_CLIENT_ID, optionsFromEnv } from '../src/options';
@@ -286,5 +288,76 @@ describe('settings from the environment', () => {
     } finally {
       child.kill('SIGTERM');
     }
+  });
+});
+
+describe('web app and browsers', () => {
+  it('serves an exported web app with index.html for unknown pages, without logging it', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'orvane-web-'));
+    writeFileSync(join(root, 'index.html'), '<!DOCTYPE html><title>Orvane web</title>');
+    mkdirSync(join(root, '_expo'));
+    writeFileSync(join(root, '_expo', 'app.js'), 'console.log("app")');
+    const web = await startSandbox({ webRoot: root });
+    try {
+      const page = (path: string, accept = 'text/html') =>
+        fetch(`${web.baseUrl}${path}`, { headers: { accept } });
+      assert.match(await (await page('/')).text(), /Orvane web/);
+      assert.match(
+        await (await page('/my_emails')).text(),
+        /Orvane web/,
+        'client-side routes fall back to index.html',
+      );
+      assert.match(
+        await (await fetch(`${web.sharepointSite}/`)).text(),
+        /Orvane web/,
+        'also from the site origin',
+      );
+      const js = await page('/_expo/app.js', '*/*');
+      assert.equal(js.status, 200);
+      assert.match(js.headers.get('content-type') ?? '', /javascript/);
+      assert.equal((await page('/missing.js', '*/*')).status, 404);
+      assert.equal((await page('/..%2f..%2fetc%2fpasswd', '*/*')).status, 404);
+      const doc = await fetch(
+        `${web.sharepointSite}/Shared%20Documents/Reports/Annual%20Report%202025.pdf`,
+        { headers: { accept: 'text/html' } },
+      );
+      assert.match(await doc.text(), /Annual Report 2025/, 'document links win over the fallback');
+      assert.deepEqual((await admin(web, 'GET', '/log')).body.entries, []);
+    } finally {
+      await web.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('lets loopback origins call every service, with the headers the app needs', async () => {
+    const s = await session(sb, 'Alex');
+    const preflight = await fetch(`${sb.graphRoot}/me/contacts/x`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /PATCH/);
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
+    await admin(sb, 'POST', '/faults', { route: 'GET /_api/*', kind: 'throttle', times: 1 });
+    const throttled = await fetch(searchUrl(sb, 'report'), {
+      headers: {
+        origin: 'http://127.0.0.1:19006',
+        accept: 'application/json;odata=verbose',
+        authorization: `Bearer ${s.sharepoint}`,
+      },
+    });
+    assert.equal(throttled.status, 429);
+    assert.equal(throttled.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
+    assert.match(throttled.headers.get('access-control-expose-headers') ?? '', /Retry-After/);
+    const foreign = await fetch(`${sb.graphRoot}/me`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://example.com', 'access-control-request-method': 'GET' },
+    });
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
 });

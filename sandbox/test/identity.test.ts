@@ -448,6 +448,47 @@ describe('token endpoint', () => {
     }
   });
 
+  it('runs the v1 authorize flow too, with the resource on the code', async () => {
+    const pkce = createPkce();
+    const q = new URLSearchParams({
+      client_id: sb.clientId,
+      response_type: 'code',
+      redirect_uri: 'http://localhost:8081',
+      resource: sb.sharepointSite,
+      code_challenge: pkce.challenge,
+      code_challenge_method: 'S256',
+      state: 'v1',
+    });
+    const picker = await (await fetch(`${sb.baseUrl}/common/oauth2/authorize?${q}`)).text();
+    const session = /name="session" value="([^"]+)"/.exec(picker)![1];
+    const form = (path: string, fields: Record<string, string>) =>
+      fetch(`${sb.baseUrl}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+        redirect: 'manual',
+      });
+    await form('/common/oauth2/v2.0/authorize/account', { session, account: sb.users[1].id });
+    const done = await form('/common/oauth2/v2.0/authorize/consent', {
+      session,
+      decision: 'accept',
+    });
+    const back = new URL(done.headers.get('location')!);
+    assert.equal(back.searchParams.get('state'), 'v1');
+    assert.ok(back.searchParams.get('session_state'));
+    const res = await form('/common/oauth2/token', {
+      client_id: sb.clientId,
+      grant_type: 'authorization_code',
+      code: back.searchParams.get('code')!,
+      redirect_uri: 'http://localhost:8081',
+      code_verifier: pkce.verifier,
+    });
+    const body = await res.json();
+    assert.equal(res.status, 200);
+    assert.equal(body.resource, sb.sharepointSite);
+    assert.equal((await search(searchUrl(sb, 'report'), body.access_token)).status, 200);
+  });
+
   it('also issues the SharePoint token through a v2 refresh for "{site}/.default"', async () => {
     const s = await signIn({ baseUrl: sb.baseUrl });
     const r = await refreshTokens(sb.baseUrl, {
@@ -510,18 +551,26 @@ describe('access tokens', () => {
     assert.equal((await graph(sb, renewed.body.access_token, '/me')).status, 200);
   });
 
-  it('run out after the configured lifetime', async () => {
-    await admin(sb, 'POST', '/settings', { graphTokenLifetime: 1 });
+  it('and codes run out after the configured lifetime', async () => {
+    await admin(sb, 'POST', '/settings', { graphTokenLifetime: 1, codeLifetime: 1 });
     try {
       const s = await signIn({ baseUrl: sb.baseUrl });
       assert.equal(s.tokens.expires_in, 1);
       assert.equal((await graph(sb, s.accessToken, '/me')).status, 200);
+      const unused = await authorize({ baseUrl: sb.baseUrl });
       await new Promise((r) => setTimeout(r, 1100));
       const late = await graph(sb, s.accessToken, '/me');
       assert.equal(late.status, 401);
       assert.equal(late.body.error.message, 'Lifetime validation failed, the token is expired.');
+      const code = await redeemCode(sb.baseUrl, {
+        clientId: sb.clientId,
+        code: unused.code!,
+        redirectUri: unused.redirectUri,
+        verifier: unused.pkce.verifier,
+      });
+      assert.deepEqual(code.body.error_codes, [70008]);
     } finally {
-      await admin(sb, 'POST', '/settings', { graphTokenLifetime: 3600 });
+      await admin(sb, 'POST', '/settings', { graphTokenLifetime: 3600, codeLifetime: 600 });
     }
   });
 
