@@ -14,6 +14,9 @@ const palette = {
   green: '#4CD964',
   red: '#FF3B30',
   teal: '#006764',
+  navy: '#3A519B',
+  paleBlue: '#B1D5FF',
+  slate: '#324755',
   black: '#000000',
 };
 
@@ -50,6 +53,18 @@ export const colors = {
   onAccent: palette.white,
   backdrop: 'rgba(0,0,0,0.5)',
 };
+
+/**
+ * The directory's initials tiles take one of these at random each time a row is drawn. Teal is
+ * listed twice, so it comes up twice as often as each of the others.
+ */
+export const contactTilePalette: readonly string[] = [
+  palette.navy,
+  palette.teal,
+  palette.paleBlue,
+  palette.teal,
+  palette.slate,
+];
 
 /** The identity colour at 20% opacity, for backdrops of controls and day bars. */
 export function tint(hex: string, alpha = 0.2): string {
