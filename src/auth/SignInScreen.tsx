@@ -1,11 +1,291 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen lands.
+import { preloadSignedInBranch } from '../app/RootSwitch';
+import { switchTo } from '../app/rootNavigation';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { colors } from '../components/theme/colors';
+import { fonts } from '../components/theme/fonts';
+import { images } from '../images';
+import type { TranslationKey } from '../localisation';
+import { useTranslation } from '../localisation/useTranslation';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { oauthClient } from '../platform/oauthClient';
+import type { TokenRecord } from '../platform/oauthClient.types';
+import { setAdjustNothing } from '../platform/softKeyboard';
+import { debugLog } from '../services/debugLog';
+import { getSharepointToken } from '../state/actions';
+import { useAppDispatch } from '../state/hooks';
+import { AuthConfig } from './authConfig';
+import { StorageKeys } from './storageKeys';
+
+/** A client ID written as a GUID with hyphens has 36 characters; only the length is checked. */
+const APP_ID_LENGTH = 36;
+
+const loginArtRatio = 700 / 1200;
+const footerArtRatio = 240 / 1200;
+
+/**
+ * The first screen of every run. With a token record and an application ID stored it signs in
+ * silently with the refresh token; otherwise it takes the application ID and runs the interactive
+ * sign-in. Either way the new token record is stored before the signed-in branch is shown.
+ */
 export function SignInScreen() {
+  const t = useTranslation();
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [authConfig] = useState(() => new AuthConfig());
+
+  const [applicationID, setApplicationID] = useState('');
+  const [error, setError] = useState<TranslationKey | null>(null);
+  // True from the very first draw: the stored records are read in an effect, which runs after that
+  // draw, and NEXT must not flash enabled before the silent sign-in has been ruled out.
+  const [checkingUser, setCheckingUser] = useState(true);
+  const [exchangeRunning, setExchangeRunning] = useState(false);
+  const [fieldFocused, setFieldFocused] = useState(false);
+
+  const handleChangeText = useCallback(
+    (text: string) => {
+      setApplicationID(text);
+      authConfig.setAppId(text);
+    },
+    [authConfig],
+  );
+
+  const getAppId = useCallback(
+    () =>
+      keyValueStorage.getItem(StorageKeys.appId).then(
+        (stored) => {
+          if (stored) handleChangeText(stored);
+        },
+        (failure: unknown) => debugLog('reading the stored application ID failed', failure),
+      ),
+    [handleChangeText],
+  );
+
+  const signInSilently = useCallback(
+    async (storedToken: string, storedAppId: string) => {
+      setCheckingUser(false);
+      setExchangeRunning(true);
+      preloadSignedInBranch();
+      authConfig.setAppId(storedAppId);
+      let result: TokenRecord;
+      try {
+        const record = JSON.parse(storedToken) as TokenRecord;
+        result = await oauthClient.refresh(authConfig.getConfigObject(), {
+          refreshToken: record.refreshToken,
+        });
+      } catch (failure) {
+        setExchangeRunning(false);
+        debugLog('silent sign-in failed', failure);
+        return;
+      }
+      setExchangeRunning(false);
+      try {
+        await keyValueStorage.setItem(StorageKeys.userToken, JSON.stringify(result));
+      } catch (failure) {
+        debugLog('storing the renewed token failed', failure);
+        return;
+      }
+      switchTo('HomeScreen');
+      // The restored state holds the site; its SharePoint token is renewed at every silent sign-in.
+      dispatch(getSharepointToken()).catch((failure: unknown) =>
+        debugLog('SharePoint token renewal failed', failure),
+      );
+    },
+    [authConfig, dispatch],
+  );
+
+  const checkUser = useCallback(
+    () =>
+      keyValueStorage.multiGet([StorageKeys.userToken, StorageKeys.appId]).then(
+        (entries) => {
+          const stored = new Map(entries);
+          const storedToken = stored.get(StorageKeys.userToken);
+          const storedAppId = stored.get(StorageKeys.appId);
+          if (!storedToken || !storedAppId) {
+            setCheckingUser(false);
+            return;
+          }
+          return signInSilently(storedToken, storedAppId);
+        },
+        (failure: unknown) => {
+          debugLog('reading the stored sign-in failed', failure);
+          setCheckingUser(false);
+        },
+      ),
+    [signInSilently],
+  );
+
+  useEffect(() => {
+    void getAppId();
+    void checkUser();
+    setAdjustNothing();
+  }, [getAppId, checkUser]);
+
+  const startLogin = useCallback(async () => {
+    setExchangeRunning(true);
+    preloadSignedInBranch();
+    try {
+      // Called straight from the press: a browser opens the sign-in window only within a user gesture.
+      const result = await oauthClient.authorize(authConfig.getConfigObject());
+      await keyValueStorage.multiSet([
+        [StorageKeys.userToken, JSON.stringify(result)],
+        [StorageKeys.appId, authConfig.getAppId()],
+      ]);
+    } catch (failure) {
+      setExchangeRunning(false);
+      debugLog('sign-in failed', failure);
+      return;
+    }
+    setExchangeRunning(false);
+    switchTo('HomeScreen');
+  }, [authConfig]);
+
+  const checkAppId = useCallback(() => {
+    if (applicationID.length < APP_ID_LENGTH) {
+      setError('appIdError');
+      return;
+    }
+    setError(null);
+    void startLogin();
+  }, [applicationID, startLogin]);
+
+  const busy = checkingUser || exchangeRunning;
+
   return (
-    <View>
-      <Text>SignInScreen</Text>
-    </View>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+      // A tap that no control takes closes the keyboard; the field and NEXT still get theirs.
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      bounces={false}
+      showsVerticalScrollIndicator={false}
+    >
+      <StatusBar style="dark" />
+      <Image
+        source={images.login_01}
+        resizeMode="contain"
+        style={{ width, height: width * loginArtRatio }}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.cardArea}>
+        <View style={styles.card}>
+          <Image source={images.ApplicationLogo} style={styles.logo} />
+          <Text style={styles.appName}>Orvane</Text>
+          <TextInput
+            value={applicationID}
+            onChangeText={handleChangeText}
+            placeholder={t('appId')}
+            accessibilityLabel={t('appId')}
+            placeholderTextColor={colors.textMuted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            returnKeyType="next"
+            onSubmitEditing={busy ? undefined : checkAppId}
+            onFocus={() => setFieldFocused(true)}
+            onBlur={() => setFieldFocused(false)}
+            style={[styles.field, fieldFocused && styles.fieldFocused]}
+          />
+          <PrimaryButton title={t('next')} onPress={checkAppId} disabled={busy} />
+          {error ? (
+            <Text style={styles.error} accessibilityLiveRegion="polite">
+              {t(error)}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <Image
+        source={images.login_02}
+        resizeMode="cover"
+        style={{ width, height: width * footerArtRatio }}
+        accessibilityIgnoresInvertColors
+      />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+  },
+  cardArea: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+  },
+  card: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 420,
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 24,
+    boxShadow: '0px 10px 30px rgba(31, 31, 41, 0.10)',
+  },
+  logo: {
+    width: 64,
+    height: 64,
+    borderRadius: 16,
+  },
+  appName: {
+    marginTop: 12,
+    marginBottom: 24,
+    fontFamily: fonts.bold,
+    fontSize: 26,
+    color: colors.text,
+  },
+  field: {
+    alignSelf: 'stretch',
+    height: 52,
+    marginBottom: 16,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: colors.separator,
+    backgroundColor: colors.background,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.text,
+    // The purple border marks the focus; the browser's own ring would sit on top of it.
+    outlineWidth: 0,
+  },
+  fieldFocused: {
+    borderColor: colors.app,
+    backgroundColor: colors.card,
+  },
+  error: {
+    marginTop: 14,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.palette.red,
+  },
+});

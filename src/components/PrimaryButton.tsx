@@ -1,0 +1,69 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Glyph } from './Glyph';
+import { colors } from './theme/colors';
+import { fonts } from './theme/fonts';
+
+export interface PrimaryButtonProps {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** The full-width call to action: purple while it can be pressed, grey while it cannot. */
+export function PrimaryButton({ title, onPress, disabled = false }: PrimaryButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        disabled ? styles.disabled : styles.enabled,
+        pressed && !disabled && styles.pressed,
+      ]}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Glyph
+        name="ios-arrow-round-forward"
+        size={22}
+        color={colors.onAccent}
+        style={styles.arrow}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  enabled: {
+    backgroundColor: colors.app,
+    boxShadow: '0px 6px 14px rgba(182, 88, 219, 0.35)',
+  },
+  disabled: {
+    backgroundColor: colors.disabled,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    letterSpacing: 1,
+    color: colors.onAccent,
+  },
+  arrow: {
+    marginLeft: 10,
+  },
+});
