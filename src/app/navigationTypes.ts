@@ -40,8 +40,15 @@ export type HomeStackScreenProps<T extends HomeStackRoute> = NativeStackScreenPr
   T
 >;
 
-/** The navigation handle the signed-in screens pass to their headers and widgets. */
-export type HomeStackNavigation = NativeStackNavigationProp<HomeStackParamList>;
+/**
+ * The navigation handle the signed-in screens pass to their headers and widgets. The members that
+ * change the current route's own params are left out: their types differ per route, and without
+ * them every screen of the stack can hand on its handle.
+ */
+export type HomeStackNavigation = Omit<
+  NativeStackNavigationProp<HomeStackParamList>,
+  'setParams' | 'replaceParams' | 'pushParams'
+>;
 
 export type HomeDrawerScreenProps = DrawerScreenProps<HomeDrawerParamList, 'Home'>;
 

@@ -1,13 +1,88 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../app/navigationTypes';
+import { TOP_BAR_HEIGHT, TopBar } from '../components/TopBar';
+import { colors } from '../components/theme/colors';
+import { useTranslation } from '../localisation/useTranslation';
+import { useAppSelector } from '../state/hooks';
+import type { DashboardEntry } from '../state/types';
+import { EmptyDashboard } from './dashboard/EmptyDashboard';
+import { contentHeight } from './dashboard/layout';
+import { matchModules } from './dashboard/matchModules';
+import { useForegroundRefresh } from './dashboard/useForegroundRefresh';
 
-// Placeholder until the screen lands.
-export function DashboardScreen(_props: HomeStackScreenProps<'Home'>) {
+const entryKey = (entry: DashboardEntry) => String(entry.id);
+
+/**
+ * The signed-in home: the top bar, the search bar's place, and the widgets the user switched on in
+ * the side menu, in the order they were switched on, or a hint while there are none.
+ */
+export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
+  const t = useTranslation();
+  const dashboardInfo = useAppSelector((state) => state.dashboardInfo);
+  const { height: windowHeight } = useWindowDimensions();
+  // Search mode folds the top bar away and gives its height to the content.
+  const [topBarHeight] = useState(() => new Animated.Value(TOP_BAR_HEIGHT));
+  const [searchMode] = useState(false);
+
+  useForegroundRefresh();
+
+  const renderWidget = useCallback<ListRenderItem<DashboardEntry>>(
+    ({ item }) => matchModules(item, t, navigation),
+    [t, navigation],
+  );
+
   return (
-    <View>
-      <Text>DashboardScreen</Text>
-    </View>
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <StatusBar style="dark" />
+      <Animated.View style={[styles.topBarArea, { height: topBarHeight }]}>
+        <TopBar
+          photoAvailable
+          logoutButtonAvailable={false}
+          backAvailable={false}
+          navigation={navigation}
+        />
+      </Animated.View>
+      <View style={styles.searchBarSlot} />
+      <View style={{ height: contentHeight(windowHeight, Platform.OS, searchMode) }}>
+        {dashboardInfo.length === 0 ? (
+          <EmptyDashboard />
+        ) : (
+          <FlatList
+            data={dashboardInfo}
+            extraData={t}
+            keyExtractor={entryKey}
+            renderItem={renderWidget}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.widgets}
+          />
+        )}
+      </View>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  topBarArea: {
+    overflow: 'hidden',
+  },
+  searchBarSlot: {},
+  widgets: {
+    paddingVertical: 8,
+  },
+});

@@ -1,0 +1,47 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/theme/colors';
+import { fonts } from '../../components/theme/fonts';
+import { images } from '../../images';
+import { useTranslation } from '../../localisation/useTranslation';
+
+/** The hint on a dashboard without widgets: where widgets come from. */
+export function EmptyDashboard() {
+  const t = useTranslation();
+  return (
+    <View style={styles.hint}>
+      <Image source={images.NoWidget} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.title}>{t('noWidgetTitle')}</Text>
+      <Text style={styles.info}>{t('noWidgetInfo')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
+  picture: {
+    width: 160,
+    height: 160,
+    marginBottom: 20,
+  },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 17,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  info: {
+    marginTop: 8,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+});
