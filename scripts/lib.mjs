@@ -1,7 +1,8 @@
 // Pieces shared by the newcomer's commands (start, test, e2e, bench). Plain Node, no dependencies:
 // these run before `npm ci` may have happened.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -97,13 +98,34 @@ export async function ensureChromium() {
 }
 
 /**
+ * Metro caches each transformed file without regard to the build settings, and the app config is
+ * inlined into a library module at transform time: a build with other settings would ship the
+ * previous build's roots. Each combination of settings therefore gets a cache of its own (Metro
+ * keeps it under the temporary directory).
+ */
+function metroCacheDir(settings, cwd) {
+  const key = createHash('sha256')
+    .update(JSON.stringify({ cwd, settings: Object.entries(settings).sort() }))
+    .digest('hex')
+    .slice(0, 16);
+  const dir = path.join(repoRoot, 'node_modules', '.cache', 'orvane-metro', key);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
  * Exports the web app into `outputDir`. `settings` are the build settings (ORVANE_IDENTITY_ROOT,
- * ORVANE_GRAPH_ROOT, …); the export reads them through app.config.ts. `cwd` is the project to export.
+ * ORVANE_GRAPH_ROOT, …) on top of those in the environment; the export reads them through
+ * app.config.ts. `cwd` is the project to export.
  */
 export async function exportWeb(outputDir, settings = {}, { cwd = repoRoot } = {}) {
+  const fromEnv = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => /^ORVANE_(?!E2E_|WEB_DIR$)/.test(name)),
+  );
+  const all = { ...fromEnv, ...settings };
   await runOrThrow(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
     cwd,
-    env: { CI: '1', ...settings },
+    env: { CI: '1', ...settings, TMPDIR: metroCacheDir(all, cwd) },
   });
 }
 
