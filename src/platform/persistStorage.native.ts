@@ -1,15 +1,9 @@
+import { fileRecords } from './fileRecords';
+import { createPersistStorage } from './persistStorageCore';
 import type { PersistStorage } from './persistStorage.types';
+import { secureStoreKeyProvider } from './secureStoreKey';
 
-const memory = new Map<string, string>();
-
-export const persistStorage: PersistStorage = {
-  async getItem(key) {
-    return memory.get(key) ?? null;
-  },
-  async setItem(key, value) {
-    memory.set(key, value);
-  },
-  async removeItem(key) {
-    memory.delete(key);
-  },
-};
+export const persistStorage: PersistStorage = createPersistStorage({
+  records: fileRecords('orvane-state'),
+  keyProvider: secureStoreKeyProvider('orvane.stateKey'),
+});

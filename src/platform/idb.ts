@@ -1,0 +1,147 @@
+import type { KeyProvider, SealedRecords } from './aead';
+import { generateNonExtractableKey, subtleCipher } from './webCrypto';
+
+/**
+ * The browser's private storage for Orvane: one IndexedDB database, "orvane", with three object
+ * stores. "keys" holds the non-extractable AES-GCM CryptoKeys (structured-cloned as key objects:
+ * their bytes are never visible to script); "secrets" holds the sealed key-value texts ("userToken",
+ * "appId"); "state" holds the sealed persisted state. Nothing of it is in localStorage.
+ */
+
+const DB_NAME = 'orvane';
+const DB_VERSION = 1;
+export type StoreName = 'keys' | 'secrets' | 'state';
+const STORES: readonly StoreName[] = ['keys', 'secrets', 'state'];
+
+let opening: Promise<IDBDatabase> | null = null;
+
+function openDatabase(): Promise<IDBDatabase> {
+  if (!opening) {
+    opening = new Promise<IDBDatabase>((resolve, reject) => {
+      if (typeof indexedDB === 'undefined') {
+        reject(new Error('IndexedDB is not available'));
+        return;
+      }
+      const request = indexedDB.open(DB_NAME, DB_VERSION);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        for (const name of STORES) {
+          if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+        }
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // A newer version in another tab asks us to let go; the next call reopens.
+        db.onversionchange = () => {
+          db.close();
+          opening = null;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    }).catch((error: unknown) => {
+      opening = null;
+      throw error;
+    });
+  }
+  return opening;
+}
+
+/** Runs `work` in one transaction and settles when the transaction has committed (or failed). */
+async function transact<T>(
+  store: StoreName,
+  mode: IDBTransactionMode,
+  work: (objects: IDBObjectStore, done: (value: T) => void) => void,
+): Promise<T> {
+  const db = await openDatabase();
+  return new Promise<T>((resolve, reject) => {
+    const tx = db.transaction(store, mode);
+    let result: T;
+    tx.oncomplete = () => resolve(result);
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    try {
+      work(tx.objectStore(store), (value) => {
+        result = value;
+      });
+    } catch (error) {
+      // A put that throws (say, a value that cannot be cloned) must not let the others commit.
+      tx.abort();
+      reject(error);
+    }
+  });
+}
+
+export function idbGetMany<T>(store: StoreName, names: readonly string[]) {
+  return transact<(T | undefined)[]>(store, 'readonly', (objects, done) => {
+    const values: (T | undefined)[] = new Array(names.length);
+    names.forEach((name, index) => {
+      const request = objects.get(name);
+      request.onsuccess = () => {
+        values[index] = request.result as T | undefined;
+      };
+    });
+    done(values);
+  });
+}
+
+export function idbPutMany(store: StoreName, entries: readonly (readonly [string, unknown])[]) {
+  return transact<void>(store, 'readwrite', (objects) => {
+    for (const [name, value] of entries) objects.put(value, name);
+  });
+}
+
+export function idbDeleteMany(store: StoreName, names: readonly string[]) {
+  return transact<void>(store, 'readwrite', (objects) => {
+    for (const name of names) objects.delete(name);
+  });
+}
+
+/** Adds `value` under `name` unless something is there already; returns what is kept. */
+export function idbAddOrGet<T>(store: StoreName, name: string, value: T) {
+  return transact<T>(store, 'readwrite', (objects, done) => {
+    const existing = objects.get(name);
+    existing.onsuccess = () => {
+      if (existing.result !== undefined) {
+        done(existing.result as T);
+      } else {
+        objects.add(value, name);
+        done(value);
+      }
+    };
+  });
+}
+
+function asBytes(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  return null;
+}
+
+/** Sealed values in one object store of the database. */
+export function indexedDbRecords(store: 'secrets' | 'state'): SealedRecords {
+  return {
+    async getMany(names) {
+      const values = await idbGetMany<unknown>(store, names);
+      return values.map(asBytes);
+    },
+    putMany: (entries) => idbPutMany(store, entries),
+    deleteMany: (names) => idbDeleteMany(store, names),
+  };
+}
+
+/** A non-extractable AES-GCM key kept in the "keys" store under `name`. */
+export function indexedDbKeyProvider(name: string): KeyProvider {
+  return {
+    async load() {
+      const [key] = await idbGetMany<CryptoKey>('keys', [name]);
+      return key ? subtleCipher(key) : null;
+    },
+    async create() {
+      const fresh = await generateNonExtractableKey();
+      // Two tabs starting at once must end up sealing under the same key.
+      const kept = await idbAddOrGet('keys', name, fresh);
+      return subtleCipher(kept);
+    },
+  };
+}

@@ -1,0 +1,76 @@
+/**
+ * Key-value texts sealed with AES-256-GCM, for the browser, where there is no secure store.
+ *
+ * Layout: one sealed record per key (nonce, ciphertext, tag; the key's name as additional data) in
+ * IndexedDB ("orvane" / "secrets"), under a non-extractable CryptoKey kept beside it ("orvane" /
+ * "keys"): script can use the key but never read it out, and nothing is in localStorage.
+ *
+ * Commits: multiSet seals every entry first and then puts them all in one IndexedDB transaction, so
+ * "userToken" and "appId" are written together or not at all. multiGet reads in one transaction.
+ *
+ * A record that fails to open (tampered, truncated, sealed under a key that is gone) reads as absent
+ * and is logged by name only. The storage being unavailable (IndexedDB blocked) rejects.
+ *
+ * Accepted limitation: the key protects against reading the stored data outside the page (a copied
+ * profile folder, another origin); script running inside the page can still use it.
+ */
+import { debugLog } from '../services/debugLog';
+import { memoisedKey, openText, sealText, type KeyProvider, type SealedRecords } from './aead';
+import type { KeyValueStorage } from './keyValueStorage.types';
+
+export interface SealedKeyValueOptions {
+  records: SealedRecords;
+  keyProvider: KeyProvider;
+}
+
+export function createSealedKeyValueStorage({
+  records,
+  keyProvider,
+}: SealedKeyValueOptions): KeyValueStorage {
+  const key = memoisedKey(keyProvider);
+
+  async function readMany(names: readonly string[]): Promise<(string | null)[]> {
+    const sealedValues = await records.getMany(names);
+    if (sealedValues.every((sealed) => !sealed)) return names.map(() => null);
+    const cipher = await key.current();
+    return Promise.all(
+      sealedValues.map(async (sealed, index) => {
+        if (!sealed) return null;
+        if (!cipher) {
+          debugLog(
+            `stored "${names[index]}" cannot be decrypted: its key is gone; treated as absent`,
+          );
+          return null;
+        }
+        try {
+          return await openText(cipher, names[index], sealed);
+        } catch {
+          debugLog(`stored "${names[index]}" failed its integrity check; treated as absent`);
+          return null;
+        }
+      }),
+    );
+  }
+
+  async function writeMany(entries: readonly (readonly [string, string])[]): Promise<void> {
+    const cipher = await key.ensure();
+    const sealed = await Promise.all(
+      entries.map(async ([name, value]) => [name, await sealText(cipher, name, value)] as const),
+    );
+    await records.putMany(sealed);
+  }
+
+  return {
+    async getItem(name) {
+      const [value] = await readMany([name]);
+      return value;
+    },
+    setItem: (name, value) => writeMany([[name, value]]),
+    removeItem: (name) => records.deleteMany([name]),
+    async multiGet(names) {
+      const values = await readMany(names);
+      return names.map((name, index) => [name, values[index]] as [string, string | null]);
+    },
+    multiSet: writeMany,
+  };
+}
