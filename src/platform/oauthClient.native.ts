@@ -1,10 +1,8 @@
+import { createOAuthClient } from './oauthClientCore';
 import type { OAuthClient } from './oauthClient.types';
 
-export const oauthClient: OAuthClient = {
-  authorize() {
-    return Promise.reject(new Error('not implemented yet'));
-  },
-  refresh() {
-    return Promise.reject(new Error('not implemented yet'));
-  },
-};
+/**
+ * The sign-in opens the system's authentication session (ASWebAuthenticationSession, Custom Tabs)
+ * and returns through the configured redirect URI.
+ */
+export const oauthClient: OAuthClient = createOAuthClient();
