@@ -1,15 +1,41 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Glyph } from './Glyph';
+import { colors, tint } from './theme/colors';
+import { fonts } from './theme/fonts';
 
 export interface EmptyContentProps {
   noContentText: string;
 }
 
-// Placeholder until the element lands.
+/** The placeholder where a list has nothing to show; one light blue for every caller. */
 export function EmptyContent({ noContentText }: EmptyContentProps) {
   return (
-    <View>
-      <Text>{noContentText}</Text>
+    <View style={styles.box}>
+      <Glyph name="ios-remove-circle" size={22} color={colors.calendar} />
+      <Text style={styles.text}>{noContentText}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginVertical: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: tint(colors.calendar, 0.12),
+  },
+  text: {
+    flexShrink: 1,
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    letterSpacing: 0.5,
+    color: colors.calendar,
+  },
+});

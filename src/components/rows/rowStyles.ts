@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../theme/colors';
+
+/** What the mail, event and file rows share: a white card with a hairline below it. */
+export const rowStyles = StyleSheet.create({
+  card: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 4,
+    backgroundColor: colors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  pressed: {
+    backgroundColor: colors.background,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 20,
+  },
+});
