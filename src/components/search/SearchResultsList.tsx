@@ -1,0 +1,145 @@
+import React, { memo, useCallback, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useTranslation } from '../../localisation/useTranslation';
+import { SEARCH_PAGE_SIZE, type SearchResult } from '../../services/sharepointSearch';
+import { EmptyContent } from '../EmptyContent';
+import { FileRow } from '../rows/FileRow';
+import { colors } from '../theme/colors';
+
+export interface SearchResultsListProps {
+  /** A new search is running: only the indicator shows. */
+  loading: boolean;
+  /** A further page is loading: an indicator under the last row. */
+  loadingMore: boolean;
+  /** Absent until the first answer of this search mode. */
+  searchData?: readonly SearchResult[];
+  /** Asks for the next page of the search on screen. */
+  refresh: () => void;
+}
+
+/** Wait at the end of the list before asking for more, so a fling past the end asks once. */
+export const END_OF_LIST_DELAY_MS = 500;
+
+const SearchHitRow = memo(function SearchHitRow({ hit }: { hit: SearchResult }) {
+  return (
+    <FileRow
+      title={hit.Title ?? ''}
+      path={hit.Path ?? ''}
+      fileExtension={hit.FileExtension}
+      fileExtensionInName={false}
+    />
+  );
+});
+
+const renderHit: ListRenderItem<SearchResult> = ({ item }) => <SearchHitRow hit={item} />;
+
+function keyOfHit(hit: SearchResult, index: number): string {
+  return hit.Path ?? `row-${index}`;
+}
+
+export function SearchResultsList({
+  loading,
+  loadingMore,
+  searchData,
+  refresh,
+}: SearchResultsListProps) {
+  const t = useTranslation();
+
+  // The delayed end-of-list check reads what holds when it fires, not when the end was reached.
+  const latest = useRef({ searchData, loadingMore, refresh });
+  useEffect(() => {
+    latest.current = { searchData, loadingMore, refresh };
+  }, [searchData, loadingMore, refresh]);
+
+  const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (endTimer.current !== null) clearTimeout(endTimer.current);
+    },
+    [],
+  );
+
+  const handleEndReached = useCallback(() => {
+    if (endTimer.current !== null) return;
+    endTimer.current = setTimeout(() => {
+      endTimer.current = null;
+      const { searchData: data, loadingMore: busy, refresh: loadMore } = latest.current;
+      if ((data?.length ?? 0) >= SEARCH_PAGE_SIZE && !busy) loadMore();
+    }, END_OF_LIST_DELAY_MS);
+  }, []);
+
+  if (loading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator
+          size="large"
+          color={colors.app}
+          accessible
+          accessibilityRole="progressbar"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.area}>
+        {searchData && searchData.length === 0 ? (
+          <View style={styles.empty}>
+            <EmptyContent noContentText={t('noResult')} />
+          </View>
+        ) : (
+          <FlatList
+            testID="search-results"
+            data={searchData ?? []}
+            keyExtractor={keyOfHit}
+            renderItem={renderHit}
+            ListFooterComponent={
+              loadingMore ? (
+                <ActivityIndicator
+                  size="large"
+                  color={colors.app}
+                  style={styles.footer}
+                  accessible
+                  accessibilityRole="progressbar"
+                />
+              ) : null
+            }
+            initialNumToRender={SEARCH_PAGE_SIZE}
+            onEndReached={handleEndReached}
+            onEndReachedThreshold={0.5}
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          />
+        )}
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  area: {
+    flex: 1,
+  },
+  empty: {
+    marginTop: 10,
+  },
+  footer: {
+    marginVertical: 16,
+  },
+});
