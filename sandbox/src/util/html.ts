@@ -18,9 +18,8 @@ const styles = `
     box-shadow: 0 2px 6px rgba(0,0,0,.12), 0 8px 28px rgba(0,0,0,.08); padding: 36px 40px 32px; }
   .brand { display: flex; align-items: center; gap: 8px; font-weight: 600; color: var(--muted);
     font-size: 14px; letter-spacing: .02em; margin-bottom: 20px; }
-  .brand .logo { width: 22px; height: 22px; display: grid; grid-template-columns: 1fr 1fr; gap: 2px; }
-  .brand .logo span:nth-child(1) { background: #f25022; } .brand .logo span:nth-child(2) { background: #7fba00; }
-  .brand .logo span:nth-child(3) { background: #00a4ef; } .brand .logo span:nth-child(4) { background: #ffb900; }
+  .brand .logo { width: 22px; height: 22px; border-radius: 6px; background: #b658db; color: #fff;
+    display: grid; place-items: center; font-size: 13px; font-weight: 700; }
   h1 { font-size: 24px; font-weight: 600; margin: 0 0 6px; }
   p { line-height: 1.45; margin: 8px 0; }
   .muted { color: var(--muted); font-size: 14px; }
@@ -63,7 +62,7 @@ export function page(title: string, body: string, lang = 'en'): string {
 </head>
 <body>
 <main>
-<div class="brand" aria-hidden="true"><span class="logo"><span></span><span></span><span></span><span></span></span>Orvane sandbox</div>
+<div class="brand" aria-hidden="true"><span class="logo">O</span>Orvane sandbox</div>
 ${body}
 <footer>Local stand-in for the Microsoft identity platform, Microsoft Graph and SharePoint. Not a Microsoft service.</footer>
 </main>
