@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import {
   Animated,
   FlatList,
@@ -12,7 +12,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../app/navigationTypes';
-import { TOP_BAR_HEIGHT, TopBar } from '../components/TopBar';
+import { SearchBar } from '../components/search/SearchBar';
+import { SearchResultsList } from '../components/search/SearchResultsList';
+import { TopBar } from '../components/TopBar';
 import { colors } from '../components/theme/colors';
 import { useTranslation } from '../localisation/useTranslation';
 import { useAppSelector } from '../state/hooks';
@@ -20,6 +22,7 @@ import type { DashboardEntry } from '../state/types';
 import { EmptyDashboard } from './dashboard/EmptyDashboard';
 import { contentHeight } from './dashboard/layout';
 import { matchModules } from './dashboard/matchModules';
+import { useDashboardSearch } from './dashboard/useDashboardSearch';
 import { useForegroundRefresh } from './dashboard/useForegroundRefresh';
 
 const entryKey = (entry: DashboardEntry) => String(entry.id);
@@ -33,8 +36,7 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const dashboardInfo = useAppSelector((state) => state.dashboardInfo);
   const { height: windowHeight } = useWindowDimensions();
   // Search mode folds the top bar away and gives its height to the content.
-  const [topBarHeight] = useState(() => new Animated.Value(TOP_BAR_HEIGHT));
-  const [searchMode] = useState(false);
+  const { searchMode, topBarHeight, searchBarProps, resultsProps } = useDashboardSearch();
 
   useForegroundRefresh();
 
@@ -54,9 +56,12 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
           navigation={navigation}
         />
       </Animated.View>
-      <View style={styles.searchBarSlot} />
+      <SearchBar {...searchBarProps} />
       <View style={{ height: contentHeight(windowHeight, Platform.OS, searchMode) }}>
-        {dashboardInfo.length === 0 ? (
+        {/* Unmounted, not hidden, in search mode: leaving it builds the widgets anew. */}
+        {searchMode ? (
+          <SearchResultsList {...resultsProps} />
+        ) : dashboardInfo.length === 0 ? (
           <EmptyDashboard />
         ) : (
           <FlatList
@@ -81,7 +86,6 @@ const styles = StyleSheet.create({
   topBarArea: {
     overflow: 'hidden',
   },
-  searchBarSlot: {},
   widgets: {
     paddingVertical: 8,
   },

@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { checkSharepointTokenDate } from '../../auth/tokenRules';
 import type { SearchBarProps } from '../../components/search/SearchBar';
 import type { SearchResultsListProps } from '../../components/search/SearchResultsList';
+import { TOP_BAR_HEIGHT } from '../../components/TopBar';
 import type { TokenRecord } from '../../platform/oauthClient.types';
 import { speechRecognizer, type SpeechRecognitionFailure } from '../../platform/speechRecognizer';
 import { getSharepointToken } from '../../state/actions';
@@ -18,8 +19,6 @@ import {
   type SearchResult,
 } from '../../services/sharepointSearch';
 
-/** Height of the top-bar area outside search mode; search mode folds it away to give it to the list. */
-export const TOP_BAR_AREA_HEIGHT = 60;
 export const FOLD_DURATION_MS = 250;
 /** Pause after the last keystroke before a typed text is searched. */
 export const TYPING_PAUSE_MS = 500;
@@ -56,7 +55,7 @@ export function useDashboardSearch() {
   const [listening, setListening] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
 
-  const [topBarHeight] = useState(() => new Animated.Value(TOP_BAR_AREA_HEIGHT));
+  const [topBarHeight] = useState(() => new Animated.Value(TOP_BAR_HEIGHT));
   const inputRef = useRef<TextInput>(null);
 
   const searchModeRef = useRef(false);
@@ -208,7 +207,7 @@ export function useDashboardSearch() {
   }, [foldTopBar, updateSearchMode]);
 
   const exitSearchMode = useCallback(() => {
-    foldTopBar(TOP_BAR_AREA_HEIGHT, () => {
+    foldTopBar(TOP_BAR_HEIGHT, () => {
       inputRef.current?.blur();
       Keyboard.dismiss();
       speechSessionRef.current = false;
