@@ -23,6 +23,7 @@ import {
 } from './errors';
 import { FaultRegistry, type Fault } from './faults';
 import { isOutlookPath, registerGraph } from './graph/routes';
+import { errorPage } from './identity/pages';
 import { registerIdentity } from './identity/routes';
 import { linkPage } from './links';
 import { defaultOptions, defaultRedirectUris, type SandboxOptions } from './options';
@@ -284,6 +285,25 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
           );
         }
         const d = stsErrorForStatus(status);
+        if (req.method === 'GET' && acceptsHtml(req)) {
+          // A browser on the sign-in pages sees the platform's error page, not JSON.
+          const body = d.body as {
+            error_description: string;
+            correlation_id: string;
+            trace_id: string;
+            timestamp: string;
+          };
+          const message = fault.message ?? body.error_description.split('\r\n')[0];
+          return sendHtml(
+            reply,
+            status,
+            errorPage(message, {
+              correlationId: body.correlation_id,
+              traceId: body.trace_id,
+              timestamp: body.timestamp,
+            }),
+          );
+        }
         if (fault.code || fault.message) {
           const body = d.body as { error: string; error_codes: number[] };
           const e = stsError(
@@ -522,6 +542,13 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   if (opts.port === 0) setOrigins(port);
+  const bound = app.addresses().map((a) => (typeof a === 'string' ? a : a.address));
+  const wildcard = bound.some((a) => a === '0.0.0.0' || a === '::');
+  if (!wildcard && /^[\d.]+$/.test(opts.sharepointHost) && !bound.includes(opts.sharepointHost)) {
+    process.stderr.write(
+      `sandbox: warning: listening on ${bound.join(', ')} only, so the site origin ${ctx.origins.site} is unreachable; set SANDBOX_HOST or SANDBOX_SHAREPOINT_HOST.\n`,
+    );
+  }
 
   const baseUrl = ctx.origins.base;
   return {

@@ -174,6 +174,21 @@ describe('injected faults', () => {
     const throttled = await search(searchUrl(sb, 'report'), sule.sharepoint);
     assert.equal(throttled.status, 429);
     assert.equal(throttled.headers.get('retry-after'), '7');
+    await admin(sb, 'POST', '/faults', {
+      route: 'GET /common/oauth2/v2.0/authorize',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
+    const page = await fetch(`${sb.baseUrl}/common/oauth2/v2.0/authorize?client_id=x`, {
+      headers: { accept: 'text/html' },
+    });
+    assert.equal(page.status, 500);
+    assert.match(
+      await page.text(),
+      /having trouble signing you in[\s\S]*AADSTS90033/,
+      'a browser gets the error page',
+    );
   });
 
   it('are listed, removed one by one, and checked when added', async () => {
