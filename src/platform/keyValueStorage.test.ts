@@ -180,6 +180,20 @@ describe('keyValueStorage in the browser (sealed records)', () => {
     );
   });
 
+  it.each([
+    ['in the browser', () => setUp().storage],
+    ['on the phones', () => keyValueStorage],
+  ])(
+    '%s a removal right after a write wins (logout during a token refresh)',
+    async (_name, make) => {
+      const storage = make();
+      const write = storage.setItem('userToken', bigToken);
+      const removal = storage.removeItem('userToken');
+      await Promise.all([write, removal]);
+      expect(await storage.getItem('userToken')).toBeNull();
+    },
+  );
+
   it.each<[string, (values: Map<string, Uint8Array>, keys: ReturnType<typeof memoryKeys>) => void]>(
     [
       ['tampered', (values) => (values.get('userToken')![30] ^= 0x80)],

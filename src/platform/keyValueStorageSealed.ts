@@ -6,7 +6,9 @@
  * "keys"): script can use the key but never read it out, and nothing is in localStorage.
  *
  * Commits: multiSet seals every entry first and then puts them all in one IndexedDB transaction, so
- * "userToken" and "appId" are written together or not at all. multiGet reads in one transaction.
+ * "userToken" and "appId" are written together or not at all. Writes and removals take effect in
+ * call order (a logout's removal is never undone by a refresh that was still sealing). multiGet
+ * reads in one transaction.
  *
  * A record that fails to open (tampered, truncated, sealed under a key that is gone) reads as absent
  * and is logged by name only. The storage being unavailable (IndexedDB blocked) rejects.
@@ -28,6 +30,13 @@ export function createSealedKeyValueStorage({
   keyProvider,
 }: SealedKeyValueOptions): KeyValueStorage {
   const key = memoisedKey(keyProvider);
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function inOrder<T>(work: () => Promise<T>): Promise<T> {
+    const run = queue.then(work);
+    queue = run.catch(() => undefined);
+    return run;
+  }
 
   async function readMany(names: readonly string[]): Promise<(string | null)[]> {
     const sealedValues = await records.getMany(names);
@@ -52,12 +61,14 @@ export function createSealedKeyValueStorage({
     );
   }
 
-  async function writeMany(entries: readonly (readonly [string, string])[]): Promise<void> {
-    const cipher = await key.ensure();
-    const sealed = await Promise.all(
-      entries.map(async ([name, value]) => [name, await sealText(cipher, name, value)] as const),
-    );
-    await records.putMany(sealed);
+  function writeMany(entries: readonly (readonly [string, string])[]): Promise<void> {
+    return inOrder(async () => {
+      const cipher = await key.ensure();
+      const sealed = await Promise.all(
+        entries.map(async ([name, value]) => [name, await sealText(cipher, name, value)] as const),
+      );
+      await records.putMany(sealed);
+    });
   }
 
   return {
@@ -66,7 +77,7 @@ export function createSealedKeyValueStorage({
       return value;
     },
     setItem: (name, value) => writeMany([[name, value]]),
-    removeItem: (name) => records.deleteMany([name]),
+    removeItem: (name) => inOrder(() => records.deleteMany([name])),
     async multiGet(names) {
       const values = await readMany(names);
       return names.map((name, index) => [name, values[index]] as [string, string | null]);
