@@ -1,7 +1,7 @@
 import { createContact, type Contact, type Json } from './graph/contacts';
 import { portraitPng } from './photo';
 import type {
-  DateSpec,
+  TenantDate,
   DocumentDefinition,
   EmailAddressDefinition,
   EventDefinition,
@@ -82,35 +82,35 @@ export class DateResolver {
     this.today = localDateOf(now);
   }
 
-  instant(spec: DateSpec, where: string): Date {
-    if (typeof spec === 'string') {
-      const date = parseDate(spec);
-      const t = date ? zonedTime(date, 0, 0, 0, 'UTC') : parseIsoInstant(spec);
-      if (!t) throw new Error(`${where}: "${spec}" is not an ISO 8601 date or date-time`);
+  instant(when: TenantDate, where: string): Date {
+    if (typeof when === 'string') {
+      const date = parseDate(when);
+      const t = date ? zonedTime(date, 0, 0, 0, 'UTC') : parseIsoInstant(when);
+      if (!t) throw new Error(`${where}: "${when}" is not an ISO 8601 date or date-time`);
       return t;
     }
-    if (spec.dayOffset === undefined && spec.time === undefined) {
-      return new Date(this.now.getTime() + (spec.minutesOffset ?? 0) * 60000);
+    if (when.dayOffset === undefined && when.time === undefined) {
+      return new Date(this.now.getTime() + (when.minutesOffset ?? 0) * 60000);
     }
-    const [h, m, s] = (spec.time ?? '00:00').split(':').map(Number);
+    const [h, m, s] = (when.time ?? '00:00').split(':').map(Number);
     const t = zonedTime(
-      addDays(this.today, spec.dayOffset ?? 0),
+      addDays(this.today, when.dayOffset ?? 0),
       h,
       m,
       s || 0,
-      spec.timeZone ?? 'UTC',
+      when.timeZone ?? 'UTC',
     );
-    return new Date(t.getTime() + (spec.minutesOffset ?? 0) * 60000);
+    return new Date(t.getTime() + (when.minutesOffset ?? 0) * 60000);
   }
 
   /** The calendar date of an all-day boundary. */
-  date(spec: DateSpec, where: string): CalendarDate {
-    if (typeof spec === 'string') {
-      const date = parseDate(spec.slice(0, 10));
-      if (!date) throw new Error(`${where}: "${spec}" is not a date`);
+  date(when: TenantDate, where: string): CalendarDate {
+    if (typeof when === 'string') {
+      const date = parseDate(when.slice(0, 10));
+      if (!date) throw new Error(`${where}: "${when}" is not a date`);
       return date;
     }
-    return addDays(this.today, spec.dayOffset ?? 0);
+    return addDays(this.today, when.dayOffset ?? 0);
   }
 }
 

@@ -11,7 +11,7 @@
  * "00:00") in `timeZone` ("UTC" by default, "local" for the server's zone, or an IANA name), then
  * moved by `minutesOffset`. `{ "minutesOffset": -90 }` alone means 90 minutes before now.
  */
-export type DateSpec =
+export type TenantDate =
   string | { dayOffset?: number; time?: string; timeZone?: string; minutesOffset?: number };
 
 export interface EmailAddressDefinition {
@@ -30,9 +30,9 @@ export interface MessageDefinition {
   from?: EmailAddressDefinition | null;
   to?: EmailAddressDefinition[];
   cc?: EmailAddressDefinition[];
-  sent: DateSpec;
+  sent: TenantDate;
   /** Defaults to `sent`. */
-  received?: DateSpec;
+  received?: TenantDate;
   isRead?: boolean;
   hasAttachments?: boolean;
   importance?: 'low' | 'normal' | 'high';
@@ -44,9 +44,9 @@ export interface EventDefinition {
   id?: string;
   subject: string;
   /** For an all-day event only the date counts: "YYYY-MM-DD" or `{ "dayOffset": n }`. */
-  start: DateSpec;
+  start: TenantDate;
   /** For an all-day event the exclusive end date; defaults to the day after `start`. */
-  end?: DateSpec;
+  end?: TenantDate;
   isAllDay?: boolean;
   location?: string;
   organizer?: EmailAddressDefinition;
@@ -63,7 +63,7 @@ export interface FileDefinition {
   /** Folder inside the owner's OneDrive ("Documents/Raporlar"), or the library for a remote item. */
   folder?: string;
   size?: number;
-  lastModified: DateSpec;
+  lastModified: TenantDate;
   lastModifiedBy?: string;
   mimeType?: string;
   /**
@@ -94,7 +94,7 @@ export interface ContactDefinition {
   personalNotes?: string | null;
   categories?: string[];
   birthday?: string | null;
-  created?: DateSpec;
+  created?: TenantDate;
 }
 
 export interface DocumentDefinition {
@@ -106,7 +106,7 @@ export interface DocumentDefinition {
   description?: string | null;
   /** Text of the hit-highlighted summary; defaults to the description or the title. */
   summary?: string;
-  modified?: DateSpec;
+  modified?: TenantDate;
   size?: number;
   /** A folder: IsContainer true and no extension. */
   folder?: boolean;
@@ -170,7 +170,7 @@ function checkStringArray(v: Json, path: string): void {
     fail(path, 'must be a list of texts');
 }
 
-function checkDateSpec(v: Json, path: string, optional = false): void {
+function checkTenantDate(v: Json, path: string, optional = false): void {
   if (v === undefined && optional) return;
   if (typeof v === 'string') return;
   if (!isObject(v))
@@ -266,8 +266,8 @@ export function validateTenantDefinition(value: Json): TenantDefinition {
       fail(`${p}.drive`, 'must be true or false');
     checkList(u.messages, `${p}.messages`, (m, mp) => {
       checkString(m.subject, `${mp}.subject`, false, false);
-      checkDateSpec(m.sent, `${mp}.sent`);
-      checkDateSpec(m.received, `${mp}.received`, true);
+      checkTenantDate(m.sent, `${mp}.sent`);
+      checkTenantDate(m.received, `${mp}.received`, true);
       for (const k of ['id', 'bodyPreview', 'body']) checkString(m[k], `${mp}.${k}`);
       if (m.from !== undefined && m.from !== null) checkAddress(m.from, `${mp}.from`);
       checkAddressList(m.to, `${mp}.to`);
@@ -275,15 +275,15 @@ export function validateTenantDefinition(value: Json): TenantDefinition {
     });
     checkList(u.events, `${p}.events`, (e, ep) => {
       checkString(e.subject, `${ep}.subject`, false, false);
-      checkDateSpec(e.start, `${ep}.start`);
-      checkDateSpec(e.end, `${ep}.end`, !!e.isAllDay);
+      checkTenantDate(e.start, `${ep}.start`);
+      checkTenantDate(e.end, `${ep}.end`, !!e.isAllDay);
       for (const k of ['id', 'location', 'bodyPreview']) checkString(e[k], `${ep}.${k}`);
       if (e.organizer !== undefined) checkAddress(e.organizer, `${ep}.organizer`);
       checkAddressList(e.attendees, `${ep}.attendees`);
     });
     checkList(u.files, `${p}.files`, (f, fp) => {
       checkString(f.name, `${fp}.name`, false, false);
-      checkDateSpec(f.lastModified, `${fp}.lastModified`);
+      checkTenantDate(f.lastModified, `${fp}.lastModified`);
       for (const k of ['id', 'folder', 'lastModifiedBy', 'mimeType'])
         checkString(f[k], `${fp}.${k}`);
       if (f.size !== undefined && typeof f.size !== 'number')
@@ -295,14 +295,14 @@ export function validateTenantDefinition(value: Json): TenantDefinition {
       checkAddressList(c.emailAddresses, `${cp}.emailAddresses`);
       for (const k of ['businessPhones', 'homePhones', 'categories'])
         checkStringArray(c[k], `${cp}.${k}`);
-      checkDateSpec(c.created, `${cp}.created`, true);
+      checkTenantDate(c.created, `${cp}.created`, true);
     });
   });
   checkList(value.documents, 'documents', (d, dp) => {
     checkString(d.path, `${dp}.path`, false, false);
     for (const k of ['title', 'author', 'summary']) checkString(d[k], `${dp}.${k}`);
     checkString(d.description, `${dp}.description`, true);
-    checkDateSpec(d.modified, `${dp}.modified`, true);
+    checkTenantDate(d.modified, `${dp}.modified`, true);
   });
   return value as unknown as TenantDefinition;
 }
