@@ -1,9 +1,82 @@
-import React from 'react';
-import { Text } from 'react-native';
+import React, { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { images } from '../../images';
+import { useTranslation } from '../../localisation/useTranslation';
+import { calendarViewUrl, todayWindow } from '../../services/calendarWindow';
+import { loadAllPages } from '../../services/graphPaging';
+import type { GraphEvent } from '../../services/graphRecords';
+import { EventRow } from '../rows/EventRow';
+import { localDayKey, localStartDay } from '../rows/eventTimes';
+import { eventRowProps, rowKey } from '../rows/rowProps';
+import { colors, tint } from '../theme/colors';
+import { fonts } from '../theme/fonts';
 import type { WidgetProps } from './types';
+import { useRefreshEvent, useWidgetList } from './useWidgetList';
+import { WidgetFrame } from './WidgetFrame';
 
-// Placeholder until the widget lands.
-export function CalendarWidget({ noContentText }: WidgetProps) {
-  return <Text>{noContentText}</Text>;
+/** Today's calendar view, every page of it: the service pages events ten at a time. */
+function fetchToday() {
+  return loadAllPages<GraphEvent>(calendarViewUrl(todayWindow()));
 }
+
+/** Today's events under the today bar, leading to the month. */
+export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
+  const t = useTranslation();
+  const { items: eventData, loading, load, guarded } = useWidgetList<GraphEvent>();
+
+  const getEvents = useCallback(() => load(fetchToday), [load]);
+  const checkTokenAndGetEvents = useCallback(() => guarded(getEvents), [guarded, getEvents]);
+  const handleRefreshEvent = checkTokenAndGetEvents;
+  useRefreshEvent(handleRefreshEvent);
+
+  const open = useCallback(() => navigation.navigate('my_calendar'), [navigation]);
+
+  // The view also returns events that began on an earlier day and still run; only those that start
+  // today, by the local calendar date, are today's.
+  const today = localDayKey(new Date());
+
+  return (
+    <WidgetFrame
+      id={id}
+      accent={colors.calendar}
+      picture={images.MyCalendar}
+      titleGlyph="ios-calendar"
+      title={t('myCalendar')}
+      linkText={t('allEvent')}
+      onOpen={open}
+      onRefresh={checkTokenAndGetEvents}
+      loading={loading}
+      isEmpty={eventData.length === 0}
+      noContentText={noContentText}
+      bodyHeader={
+        <View style={styles.todayBar}>
+          <Text style={styles.todayText}>{t('today')}</Text>
+        </View>
+      }
+    >
+      {eventData.map((event, index) =>
+        localStartDay(event) === today ? (
+          <EventRow key={rowKey(event, index)} {...eventRowProps(event)} />
+        ) : null,
+      )}
+    </WidgetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  todayBar: {
+    marginHorizontal: 16,
+    marginBottom: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: tint(colors.calendar),
+  },
+  todayText: {
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    letterSpacing: 0.5,
+    color: colors.calendar,
+  },
+});

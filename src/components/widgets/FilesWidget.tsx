@@ -1,9 +1,60 @@
-import React from 'react';
-import { Text } from 'react-native';
+import React, { useCallback } from 'react';
 
+import { images } from '../../images';
+import { useTranslation } from '../../localisation/useTranslation';
+import { GraphEndpoints } from '../../services/graphEndpoints';
+import { loadPage } from '../../services/graphPaging';
+import type { GraphDriveItem } from '../../services/graphRecords';
+import { FileRow } from '../rows/FileRow';
+import { recentFileRowProps, rowKey } from '../rows/rowProps';
+import { colors } from '../theme/colors';
 import type { WidgetProps } from './types';
+import { useRefreshEvent, useWidgetList } from './useWidgetList';
+import { WidgetFrame } from './WidgetFrame';
 
-// Placeholder until the widget lands.
-export function FilesWidget({ noContentText }: WidgetProps) {
-  return <Text>{noContentText}</Text>;
+function fetchRecentThree() {
+  return loadPage<GraphDriveItem>(GraphEndpoints.files.myRecentFiles);
+}
+
+/** The three most recently used files, leading to all recent files. */
+export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
+  const t = useTranslation();
+  const {
+    items: fileData,
+    loading,
+    load,
+    guarded,
+  } = useWidgetList<GraphDriveItem>({
+    logAs: 'files widget',
+  });
+
+  const getRecentFiles = useCallback(() => load(fetchRecentThree), [load]);
+  const checkTokenAndGetFiles = useCallback(
+    () => guarded(getRecentFiles),
+    [guarded, getRecentFiles],
+  );
+  const handleRefreshEvent = checkTokenAndGetFiles;
+  useRefreshEvent(handleRefreshEvent);
+
+  const open = useCallback(() => navigation.navigate('my_files'), [navigation]);
+
+  return (
+    <WidgetFrame
+      id={id}
+      accent={colors.files}
+      picture={images.MyFiles}
+      titleGlyph="ios-folder-open"
+      title={t('myFiles')}
+      linkText={t('allFiles')}
+      onOpen={open}
+      onRefresh={checkTokenAndGetFiles}
+      loading={loading}
+      isEmpty={fileData.length === 0}
+      noContentText={noContentText}
+    >
+      {fileData.map((item, index) => (
+        <FileRow key={rowKey(item, index)} {...recentFileRowProps(item)} />
+      ))}
+    </WidgetFrame>
+  );
 }

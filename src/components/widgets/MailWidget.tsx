@@ -1,9 +1,57 @@
-import React from 'react';
-import { Text } from 'react-native';
+import React, { useCallback } from 'react';
 
+import { images } from '../../images';
+import { useTranslation } from '../../localisation/useTranslation';
+import { GraphEndpoints } from '../../services/graphEndpoints';
+import { loadPage } from '../../services/graphPaging';
+import type { GraphMessage } from '../../services/graphRecords';
+import { MailRow } from '../rows/MailRow';
+import { mailRowProps, rowKey } from '../rows/rowProps';
+import { colors } from '../theme/colors';
 import type { WidgetProps } from './types';
+import { useRefreshEvent, useWidgetList } from './useWidgetList';
+import { WidgetFrame } from './WidgetFrame';
 
-// Placeholder until the widget lands.
-export function MailWidget({ noContentText }: WidgetProps) {
-  return <Text>{noContentText}</Text>;
+function fetchInboxTopThree() {
+  return loadPage<GraphMessage>(GraphEndpoints.mail.getInboxTopThree);
+}
+
+/** The three newest inbox messages, leading to the whole inbox. */
+export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
+  const t = useTranslation();
+  const {
+    items: emailData,
+    loading,
+    load,
+    guarded,
+  } = useWidgetList<GraphMessage>({
+    logAs: 'mail widget',
+  });
+
+  const getEmails = useCallback(() => load(fetchInboxTopThree), [load]);
+  const checkTokenAndGetEmails = useCallback(() => guarded(getEmails), [guarded, getEmails]);
+  const handleRefreshEvent = checkTokenAndGetEmails;
+  useRefreshEvent(handleRefreshEvent);
+
+  const open = useCallback(() => navigation.navigate('my_emails'), [navigation]);
+
+  return (
+    <WidgetFrame
+      id={id}
+      accent={colors.mail}
+      picture={images.MyEmail}
+      titleGlyph="ios-mail"
+      title={t('myEmails')}
+      linkText={t('allEmail')}
+      onOpen={open}
+      onRefresh={checkTokenAndGetEmails}
+      loading={loading}
+      isEmpty={emailData.length === 0}
+      noContentText={noContentText}
+    >
+      {emailData.map((message, index) => (
+        <MailRow key={rowKey(message, index)} {...mailRowProps(message)} />
+      ))}
+    </WidgetFrame>
+  );
 }

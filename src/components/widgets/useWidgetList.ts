@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { runTokenGuarded } from '../../auth/tokenRules';
+import { eventBus } from '../../platform/eventBus';
+import { debugLog } from '../../services/debugLog';
+import type { PageLoad } from '../../services/graphPaging';
+
+export interface WidgetListOptions {
+  /** Named in the debug log when a load fails; without it failures are not logged. */
+  logAs?: string;
+}
+
+/**
+ * The list of a data widget: the records of the last successful load and whether a load is under
+ * way. Loads are neither cancelled nor queued, so each reply is applied as it arrives; a reply that
+ * comes after the widget left the screen is dropped.
+ */
+export function useWidgetList<T>({ logAs }: WidgetListOptions = {}) {
+  const [items, setItems] = useState<T[]>([]);
+  const [loading, setLoading] = useState(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** One load: the list is replaced on success and kept on any failure. */
+  const load = useCallback(
+    async (fetchList: () => Promise<PageLoad<T>>) => {
+      setLoading(true);
+      const result = await fetchList();
+      if (!mounted.current) return;
+      switch (result.kind) {
+        case 'notSent':
+          // No token record: only during sign-out, which is about to leave the dashboard.
+          return;
+        case 'ok':
+          setItems(result.items);
+          setLoading(false);
+          return;
+        case 'errorBody':
+          setLoading(false);
+          return;
+        case 'failed':
+          if (logAs) debugLog(`${logAs}: load failed`, result.error);
+          setLoading(false);
+          return;
+      }
+    },
+    [logAs],
+  );
+
+  /** The token-guarded request sequence: the indicator shows while an expired token is renewed. */
+  const guarded = useCallback(
+    (request: () => Promise<void>) =>
+      runTokenGuarded({
+        onRefreshStart: () => {
+          if (mounted.current) setLoading(true);
+        },
+        request,
+      }),
+    [],
+  );
+
+  return { items, loading, load, guarded };
+}
+
+/**
+ * Runs `handleRefreshEvent` when the widget is first shown and on every "refresh" the dashboard
+ * broadcasts, through a subscription kept by its handle and removed when the widget leaves.
+ */
+export function useRefreshEvent(handleRefreshEvent: () => unknown): void {
+  const handler = useRef(handleRefreshEvent);
+  useEffect(() => {
+    handler.current = handleRefreshEvent;
+  }, [handleRefreshEvent]);
+
+  useEffect(() => {
+    handler.current();
+    const subscription = eventBus.addListener('refresh', () => handler.current());
+    return () => subscription.remove();
+  }, []);
+}

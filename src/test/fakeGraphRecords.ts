@@ -1,0 +1,47 @@
+import type { GraphDriveItem, GraphEvent, GraphMessage } from '../services/graphRecords';
+
+/** Graph records for the mail, calendar and files lists; each takes the overrides a test needs. */
+
+let seq = 0;
+const next = () => (seq += 1);
+
+export function fakeMessage(overrides: Partial<GraphMessage> = {}): GraphMessage {
+  const n = next();
+  return {
+    id: `message-${n}`,
+    subject: `Subject ${n}`,
+    bodyPreview: `Preview ${n}`,
+    sentDateTime: '2024-05-14T09:05:00Z',
+    isRead: true,
+    hasAttachments: false,
+    sender: { emailAddress: { name: `Sender ${n}`, address: `sender${n}@example.com` } },
+    webLink: `https://outlook.example/owa/?ItemID=${n}`,
+    ...overrides,
+  };
+}
+
+export function fakeEvent(overrides: Partial<GraphEvent> = {}): GraphEvent {
+  const n = next();
+  return {
+    id: `event-${n}`,
+    subject: `Event ${n}`,
+    start: { dateTime: '2024-05-14T09:00:00.0000000', timeZone: 'UTC' },
+    end: { dateTime: '2024-05-14T10:00:00.0000000', timeZone: 'UTC' },
+    isAllDay: false,
+    location: { displayName: 'Room 1' },
+    organizer: { emailAddress: { name: 'Ece Demir', address: 'ece@example.com' } },
+    webLink: `https://outlook.example/calendar/item/${n}`,
+    ...overrides,
+  };
+}
+
+export function fakeDriveItem(overrides: Partial<GraphDriveItem> = {}): GraphDriveItem {
+  const n = next();
+  return {
+    id: `item-${n}`,
+    name: `File ${n}.docx`,
+    webUrl: `https://files.example/Documents/File%20${n}.docx`,
+    lastModifiedDateTime: '2024-05-14T09:05:00Z',
+    ...overrides,
+  };
+}
