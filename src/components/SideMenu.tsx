@@ -155,7 +155,13 @@ export function SideMenu({ navigation }: SideMenuProps) {
     <View style={[styles.menu, { paddingBottom: insets.bottom }]}>
       <View style={[styles.top, { paddingTop: insets.top + 16 }]}>
         {loading ? (
-          <ActivityIndicator size="large" color={colors.app} style={styles.indicator} />
+          <ActivityIndicator
+            accessibilityRole="progressbar"
+            testID="user-card-loading"
+            size="large"
+            color={colors.app}
+            style={styles.indicator}
+          />
         ) : user ? (
           <UserCard user={user} userPicture={userPicture} />
         ) : null}

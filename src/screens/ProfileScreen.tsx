@@ -156,7 +156,7 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
             style={StyleSheet.absoluteFill}
             testID="language-dialog-backdrop"
           />
-          <View style={styles.dialog} accessibilityViewIsModal>
+          <View style={styles.dialog}>
             <View accessibilityRole="radiogroup" accessibilityLabel={t('language')}>
               {languageList.map(renderLanguage)}
             </View>

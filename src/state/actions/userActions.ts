@@ -19,6 +19,14 @@ import {
 } from './plainActions';
 
 /**
+ * A load failure as it is recorded: an Error as its message, since the state keeps only what can be
+ * stored and compared.
+ */
+function loadFailed(error: unknown) {
+  return userLoadError(error instanceof Error ? error.message : error);
+}
+
+/**
  * Loads the signed-in user's record, then side by side the photo and the root site (and after the
  * site the SharePoint token). A body with an `error` member is a failed load: nothing is stored, so
  * the record stays absent and the next dashboard show tries again.
@@ -35,7 +43,7 @@ export const getUserProfile = (): AppThunk<Promise<void>> => async (dispatch) =>
     dispatch(userInfoChanged(reply.body));
   } catch (error) {
     debugLog('profile load failed', error);
-    dispatch(userLoadError(error));
+    dispatch(loadFailed(error));
     return;
   }
   void dispatch(getUserPicture());
@@ -54,7 +62,7 @@ export const getUserPicture = (): AppThunk<Promise<void>> => async (dispatch) =>
     }
   } catch (error) {
     debugLog('photo load failed', error);
-    dispatch(userLoadError(error));
+    dispatch(loadFailed(error));
   }
 };
 
@@ -74,7 +82,7 @@ export const getUserDefaultSite = (): AppThunk<Promise<void>> => async (dispatch
     webUrl = reply.body.webUrl;
   } catch (error) {
     debugLog('root site load failed', error);
-    dispatch(userLoadError(error));
+    dispatch(loadFailed(error));
     return;
   }
   dispatch(userSiteLoaded(webUrl));

@@ -1,0 +1,210 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { switchTo } from '../app/rootNavigation';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { applyLanguage } from '../localisation';
+import en from '../localisation/en';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { oauthClient } from '../platform/oauthClient';
+import { fakeSharepointToken, fakeTokenRecord, fakeUserInfoState } from '../test/fakes';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { readToken, resetSecureStore, secureStoreValues, storeToken } from '../test/storage';
+import { AuthConfig } from './authConfig';
+import { SignInScreen } from './SignInScreen';
+import { StorageKeys } from './storageKeys';
+
+jest.mock('../platform/oauthClient', () => ({
+  oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
+}));
+jest.mock('../app/rootNavigation', () => ({ switchTo: jest.fn() }));
+jest.mock('../app/RootSwitch', () => ({ preloadSignedInBranch: jest.fn() }));
+// Records the props of every draw of the button, the very first one included.
+jest.mock('../components/PrimaryButton', () => {
+  const actual = jest.requireActual('../components/PrimaryButton');
+  return { PrimaryButton: jest.fn(actual.PrimaryButton) };
+});
+
+const authorize = oauthClient.authorize as jest.Mock;
+const refresh = oauthClient.refresh as jest.Mock;
+const switchToMock = switchTo as jest.Mock;
+const buttonDraws = PrimaryButton as unknown as jest.Mock;
+
+const ID_36 = '4f1c2a8e-7b3d-4e5f-9a10-2b6c8d0e1f23';
+const OTHER_ID = '0a0b0c0d-1111-2222-3333-444455556666';
+
+function nextButton() {
+  return screen.getByRole('button', { name: en.next });
+}
+
+function idField() {
+  return screen.getByLabelText(en.appId);
+}
+
+function loggedMessages(): string[] {
+  return (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
+}
+
+function renderScreen(site = 'https://contoso.sharepoint.example') {
+  return renderWithProviders(<SignInScreen />, {
+    preloadedState: { userInfo: fakeUserInfoState({ defaultSite: site }) },
+  });
+}
+
+beforeEach(() => {
+  applyLanguage('en');
+  resetSecureStore();
+  authorize.mockReset();
+  refresh.mockReset();
+  switchToMock.mockReset();
+  buttonDraws.mockClear();
+  new AuthConfig().setAppId('');
+});
+
+describe('interactive sign-in', () => {
+  it.each([
+    ['35 characters', ID_36.slice(0, 35), false],
+    ['35 characters and a space', `${ID_36.slice(0, 35)} `, true],
+    ['36 characters', ID_36, true],
+  ])('with %s', async (_label, typed, accepted) => {
+    authorize.mockReturnValue(new Promise(() => {}));
+    renderScreen();
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+
+    fireEvent.changeText(idField(), typed);
+    fireEvent.press(nextButton());
+
+    if (accepted) {
+      expect(authorize).toHaveBeenCalledTimes(1);
+      expect(authorize.mock.calls[0][0]).toMatchObject({
+        clientId: typed,
+        scopes: expect.arrayContaining(['offline_access', 'User.Read']),
+      });
+      expect(screen.queryByText(en.appIdError)).toBeNull();
+      expect(nextButton()).toBeDisabled();
+    } else {
+      expect(authorize).not.toHaveBeenCalled();
+      expect(screen.getByText(en.appIdError)).toBeOnTheScreen();
+    }
+  });
+
+  it('keeps the validation message while the user types, until NEXT takes a valid ID', async () => {
+    authorize.mockReturnValue(new Promise(() => {}));
+    renderScreen();
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    fireEvent.changeText(idField(), 'too-short');
+    fireEvent.press(nextButton());
+    fireEvent.changeText(idField(), ID_36);
+    expect(screen.getByText(en.appIdError)).toBeOnTheScreen();
+    fireEvent.press(nextButton());
+    expect(screen.queryByText(en.appIdError)).toBeNull();
+  });
+
+  it('stores the new token and the ID the user typed, then switches to the signed-in branch', async () => {
+    await keyValueStorage.setItem(StorageKeys.appId, OTHER_ID);
+    const result = fakeTokenRecord({ accessToken: 'fresh-access' });
+    authorize.mockResolvedValue(result);
+    const multiSet = jest.spyOn(keyValueStorage, 'multiSet');
+    renderScreen();
+    await waitFor(() => expect(idField()).toHaveDisplayValue(OTHER_ID));
+
+    fireEvent.changeText(idField(), ID_36);
+    fireEvent.press(nextButton());
+
+    await waitFor(() => expect(switchToMock).toHaveBeenCalledWith('HomeScreen'));
+    expect(multiSet).toHaveBeenCalledTimes(1);
+    expect(secureStoreValues().get(StorageKeys.appId)).toBe(ID_36);
+    expect(await readToken()).toEqual(result);
+    expect(new AuthConfig().getAppId()).toBe(ID_36);
+    // No SharePoint exchange here: the dashboard's top bar loads the user's data.
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('stays idle without a message when the user cancels, and logs the failure', async () => {
+    authorize.mockRejectedValue(new Error('User cancelled the sign-in'));
+    renderScreen();
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    fireEvent.changeText(idField(), ID_36);
+    fireEvent.press(nextButton());
+
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    expect(loggedMessages()).toContain('[Orvane] sign-in failed');
+    expect(screen.queryByText(en.appIdError)).toBeNull();
+    expect(idField()).toHaveDisplayValue(ID_36);
+    expect(switchToMock).not.toHaveBeenCalled();
+    expect(secureStoreValues().size).toBe(0);
+  });
+});
+
+describe('silent sign-in', () => {
+  it('keeps NEXT disabled from the first draw, renews the token, stores it, then moves on', async () => {
+    const site = 'https://contoso.sharepoint.example';
+    await storeToken(fakeTokenRecord({ refreshToken: 'stored-refresh' }));
+    await keyValueStorage.setItem(StorageKeys.appId, ID_36);
+    const renewed = fakeTokenRecord({ accessToken: 'renewed', refreshToken: 'renewed-refresh' });
+    const sharepoint = fakeSharepointToken();
+    let finishRefresh: (record: unknown) => void = () => {};
+    refresh
+      .mockReturnValueOnce(new Promise((resolve) => (finishRefresh = resolve)))
+      .mockResolvedValueOnce(sharepoint);
+
+    const { store } = renderScreen(site);
+
+    expect(buttonDraws.mock.calls[0][0].disabled).toBe(true);
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    expect(refresh.mock.calls[0]).toEqual([
+      expect.objectContaining({ clientId: ID_36 }),
+      { refreshToken: 'stored-refresh' },
+    ]);
+    expect(nextButton()).toBeDisabled();
+    expect(buttonDraws.mock.calls.every(([props]) => props.disabled === true)).toBe(true);
+
+    finishRefresh(renewed);
+    await waitFor(() => expect(switchToMock).toHaveBeenCalledWith('HomeScreen'));
+    expect(await readToken()).toEqual(renewed);
+    await waitFor(() => expect(store.getState().userInfo.sharepointToken).toEqual(sharepoint));
+    expect(refresh.mock.calls[1][0]).toMatchObject({
+      clientId: ID_36,
+      additionalParameters: { resource: site },
+    });
+    expect(refresh.mock.calls[1][1]).toEqual({ refreshToken: 'renewed-refresh' });
+    expect(authorize).not.toHaveBeenCalled();
+  });
+
+  it('with only the ID stored fills the field, runs no exchange and enables NEXT', async () => {
+    await keyValueStorage.setItem(StorageKeys.appId, ID_36);
+    renderScreen();
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    expect(idField()).toHaveDisplayValue(ID_36);
+    expect(new AuthConfig().getAppId()).toBe(ID_36);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed renewal and waits for the user with the stored ID in the field', async () => {
+    const stored = fakeTokenRecord();
+    await storeToken(stored);
+    await keyValueStorage.setItem(StorageKeys.appId, ID_36);
+    refresh.mockRejectedValue(new Error('invalid_grant'));
+    renderScreen();
+
+    await waitFor(() => expect(loggedMessages()).toContain('[Orvane] silent sign-in failed'));
+    expect(nextButton()).toBeEnabled();
+    expect(idField()).toHaveDisplayValue(ID_36);
+    expect(screen.queryByText(en.appIdError)).toBeNull();
+    expect(switchToMock).not.toHaveBeenCalled();
+    expect(await readToken()).toEqual(stored);
+  });
+
+  it('logs a failed SharePoint renewal and still shows the signed-in branch', async () => {
+    await storeToken(fakeTokenRecord());
+    await keyValueStorage.setItem(StorageKeys.appId, ID_36);
+    refresh
+      .mockResolvedValueOnce(fakeTokenRecord({ accessToken: 'renewed' }))
+      .mockRejectedValueOnce(new Error('AADSTS500011'));
+    renderScreen();
+    await waitFor(() =>
+      expect(loggedMessages()).toContain('[Orvane] SharePoint token renewal failed'),
+    );
+    expect(switchToMock).toHaveBeenCalledWith('HomeScreen');
+  });
+});

@@ -1,0 +1,295 @@
+import type { Action, Reducer } from '@reduxjs/toolkit';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import type { HomeStackNavigation } from '../../app/navigationTypes';
+import { AuthConfig } from '../../auth/authConfig';
+import { TopBar } from '../../components/TopBar';
+import { applyLanguage } from '../../localisation';
+import { oauthClient } from '../../platform/oauthClient';
+import { GraphEndpoints } from '../../services/graphEndpoints';
+import {
+  fakeSharepointToken,
+  fakeTokenRecord,
+  fakeUser,
+  fakeUserInfoState,
+} from '../../test/fakes';
+import { resetSecureStore, storeToken } from '../../test/storage';
+import { rootReducer, type RootState } from '../rootReducer';
+import { makeStore } from '../store';
+import type { UserInfoState } from '../types';
+import { getUserProfile } from './index';
+
+jest.mock('../../platform/oauthClient', () => ({
+  oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
+}));
+jest.mock('../../app/rootNavigation', () => ({ switchTo: jest.fn() }));
+
+const refresh = oauthClient.refresh as jest.Mock;
+const fetchMock = jest.fn();
+
+const APP_ID = '4f1c2a8e-7b3d-4e5f-9a10-2b6c8d0e1f23';
+const SITE = 'https://orvane.sharepoint.example';
+const PHOTO = new Uint8Array([137, 80, 78, 71]);
+
+type Reply = { status: number; json?: unknown; bytes?: Uint8Array };
+
+function response({ status, json, bytes }: Reply) {
+  return {
+    status,
+    text: async () => JSON.stringify(json),
+    arrayBuffer: async () => (bytes ?? new Uint8Array()).buffer,
+  } as unknown as Response;
+}
+
+const ok = {
+  me: { status: 200, json: fakeUser({ givenName: 'Şule', surname: 'Öztürk' }) },
+  photo: { status: 200, bytes: PHOTO },
+  site: { status: 200, json: { id: 'root', webUrl: SITE } },
+};
+
+/** Answers each Graph URL from a table; a function answer can hold its reply back. */
+function serve(
+  routes: Partial<Record<'me' | 'photo' | 'site', Reply | (() => Promise<Response>)>>,
+) {
+  const urls = {
+    [GraphEndpoints.user.userProps]: routes.me,
+    [GraphEndpoints.user.userPhoto]: routes.photo,
+    [GraphEndpoints.user.defaultSite]: routes.site,
+  };
+  fetchMock.mockImplementation(async (url: string) => {
+    const route = urls[url];
+    if (!route) throw new Error(`no route for ${url}`);
+    return typeof route === 'function' ? route() : response(route);
+  });
+}
+
+function deferred() {
+  let release: (reply: Reply) => void = () => {};
+  const answer = () => new Promise<Response>((resolve) => (release = (r) => resolve(response(r))));
+  return { answer, release: (reply: Reply) => release(reply) };
+}
+
+/** A real store that also records the type of every action it applies. */
+function recordingStore(userInfo: Partial<UserInfoState> = {}) {
+  const types: string[] = [];
+  const reducer: Reducer<RootState> = (state, action: Action) => {
+    if (!action.type.startsWith('@@')) types.push(action.type);
+    return rootReducer(state, action);
+  };
+  const store = makeStore(
+    { userInfo: fakeUserInfoState({ defaultSite: '', ...userInfo }) },
+    reducer,
+  );
+  return { store, types };
+}
+
+function showDashboardBar(store: ReturnType<typeof makeStore>) {
+  const navigation = {
+    navigate: jest.fn(),
+    getParent: jest.fn(),
+  } as unknown as HomeStackNavigation;
+  return render(
+    <Provider store={store}>
+      <TopBar
+        photoAvailable
+        logoutButtonAvailable={false}
+        backAvailable={false}
+        navigation={navigation}
+      />
+    </Provider>,
+  );
+}
+
+const calledUrls = () => fetchMock.mock.calls.map((call) => String(call[0]));
+
+beforeEach(async () => {
+  applyLanguage('en');
+  resetSecureStore();
+  fetchMock.mockReset();
+  refresh.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  new AuthConfig().setAppId(APP_ID);
+  await storeToken(fakeTokenRecord({ refreshToken: 'graph-refresh' }));
+});
+
+describe('after an interactive sign-in', () => {
+  it.each([
+    [
+      'the photo first',
+      ['photo', 'site'],
+      [
+        'user_picture_changed',
+        'user_load_finished',
+        'user_site_loaded',
+        'sharepoint_token_received',
+      ],
+    ],
+    [
+      'the site first',
+      ['site', 'photo'],
+      [
+        'user_site_loaded',
+        'sharepoint_token_received',
+        'user_picture_changed',
+        'user_load_finished',
+      ],
+    ],
+  ])(
+    'loads the profile, then the photo and the site side by side, %s',
+    async (_label, order, rest) => {
+      const photo = deferred();
+      const site = deferred();
+      serve({ me: ok.me, photo: photo.answer, site: site.answer });
+      const sharepoint = fakeSharepointToken();
+      refresh.mockResolvedValue(sharepoint);
+      const { store, types } = recordingStore();
+
+      const loading = store.dispatch(getUserProfile());
+      await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(3));
+      expect(types).toEqual(['user_load_started', 'user_info_changed']);
+
+      for (const branch of order) {
+        const doneCount = types.length + 2;
+        if (branch === 'photo') photo.release(ok.photo);
+        else site.release(ok.site);
+        await waitFor(() => expect(types).toHaveLength(doneCount));
+      }
+      await loading;
+
+      expect(types).toEqual(['user_load_started', 'user_info_changed', ...rest]);
+      const userInfo = store.getState().userInfo;
+      expect(userInfo).toMatchObject({
+        userPicture: 'iVBORw==',
+        defaultSite: SITE,
+        loading: false,
+        sharepointToken: sharepoint,
+      });
+      expect(userInfo.userInfo?.givenName).toBe('Şule');
+      expect(refresh).toHaveBeenCalledWith(
+        {
+          serviceConfiguration: {
+            authorizationEndpoint: expect.stringMatching(/\/common\/oauth2\/authorize$/),
+            tokenEndpoint: expect.stringMatching(/\/common\/oauth2\/token$/),
+          },
+          redirectUrl: expect.any(String),
+          clientId: APP_ID,
+          additionalParameters: { resource: SITE },
+        },
+        { refreshToken: 'graph-refresh' },
+      );
+    },
+  );
+
+  it('shows the initials for a user without a photo, and still gets the SharePoint token', async () => {
+    serve({
+      me: ok.me,
+      photo: { status: 404, json: { error: { code: 'ImageNotFound' } } },
+      site: ok.site,
+    });
+    refresh.mockResolvedValue(fakeSharepointToken());
+    const { store, types } = recordingStore();
+
+    await store.dispatch(getUserProfile());
+    await waitFor(() => expect(types).toContain('sharepoint_token_received'));
+
+    expect(types).toContain('user_load_error');
+    expect(store.getState().userInfo).toMatchObject({
+      userPicture: '',
+      error: 'Image not found',
+      loading: false,
+    });
+    showDashboardBar(store);
+    expect(screen.getByText('ŞÖ')).toBeOnTheScreen();
+  });
+
+  it('logs a failed SharePoint exchange and dispatches nothing for it', async () => {
+    serve(ok);
+    refresh.mockRejectedValue(new Error('AADSTS65001'));
+    const { store, types } = recordingStore();
+
+    await store.dispatch(getUserProfile());
+    await waitFor(() =>
+      expect((console.log as jest.Mock).mock.calls.map((call) => call[0])).toContain(
+        '[Orvane] SharePoint token exchange failed',
+      ),
+    );
+    expect(types).not.toContain('sharepoint_token_received');
+    expect(store.getState().userInfo.sharepointToken).toBeUndefined();
+  });
+
+  it('sends nothing without a stored token', async () => {
+    resetSecureStore();
+    const { store, types } = recordingStore();
+    await store.dispatch(getUserProfile());
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(types).toEqual(['user_load_started']);
+  });
+});
+
+describe('a failed profile load', () => {
+  const unauthorized = {
+    status: 401,
+    json: { error: { code: 'InvalidAuthenticationToken', message: 'Access token has expired.' } },
+  };
+
+  it('stores nothing from an error body, and the next dashboard show loads again', async () => {
+    serve({ me: unauthorized, photo: ok.photo, site: ok.site });
+    const { store, types } = recordingStore();
+
+    await store.dispatch(getUserProfile());
+
+    expect(types).toEqual(['user_load_started', 'user_load_error']);
+    expect(store.getState().userInfo.userInfo).toBeUndefined();
+    expect(store.getState().userInfo.error).toEqual(unauthorized.json.error);
+    expect(store.getState().userInfo.loading).toBe(false);
+    expect(calledUrls()).toEqual([GraphEndpoints.user.userProps]);
+
+    serve(ok);
+    refresh.mockResolvedValue(fakeSharepointToken());
+    showDashboardBar(store);
+    await waitFor(() => expect(store.getState().userInfo.userInfo?.surname).toBe('Öztürk'));
+    expect(calledUrls().filter((url) => url === GraphEndpoints.user.userProps)).toHaveLength(2);
+  });
+});
+
+describe('a failed site load', () => {
+  it.each([
+    [
+      'an error body',
+      async () => response({ status: 503, json: { error: { code: 'serviceNotAvailable' } } }),
+    ],
+    [
+      'a body that is not JSON',
+      async () => ({ status: 502, text: async () => '<html>' }) as unknown as Response,
+    ],
+    [
+      'a dropped connection',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])('after %s is retried when the dashboard bar is next shown', async (_label, failing) => {
+    serve({ me: ok.me, photo: ok.photo, site: failing });
+    const sharepoint = fakeSharepointToken();
+    refresh.mockResolvedValue(sharepoint);
+    const { store, types } = recordingStore();
+
+    await store.dispatch(getUserProfile());
+    await waitFor(() => expect(types).toContain('user_load_error'));
+    await waitFor(() => expect(types).toContain('user_load_finished'));
+    expect(store.getState().userInfo.defaultSite).toBe('');
+    expect(types).not.toContain('user_site_loaded');
+    expect(refresh).not.toHaveBeenCalled();
+
+    serve(ok);
+    fetchMock.mockClear();
+    showDashboardBar(store);
+
+    await waitFor(() => expect(store.getState().userInfo.sharepointToken).toEqual(sharepoint));
+    expect(calledUrls()).toEqual([GraphEndpoints.user.defaultSite]);
+    expect(store.getState().userInfo.defaultSite).toBe(SITE);
+    expect(refresh.mock.calls[0][0].additionalParameters).toEqual({ resource: SITE });
+  });
+});
