@@ -72,6 +72,13 @@ ${facts([
     );
   }
 
+  if (/^owa\/meet\/[^/]+$/i.test(relative)) {
+    return page(
+      'Online meeting',
+      `<h1>Online meeting</h1>\n<p class="muted">The sandbox holds no meetings; this page stands in for the join link.</p>`,
+    );
+  }
+
   if (/^owa$/i.test(relative)) {
     const id = query.get('ItemID') ?? query.get('itemid') ?? query.get('itemId');
     if (!id) return null;

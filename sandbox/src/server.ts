@@ -74,8 +74,6 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-const SECRET_BODY_NOTE = 'token texts, codes and Authorization values are never logged';
-
 function classify(path: string): Service {
   if (path === '/__admin' || path.startsWith('/__admin/')) return 'admin';
   if (/^\/(v1\.0|beta)(\/|$)/i.test(path)) return 'graph';
@@ -517,7 +515,7 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
 </dl>
 <p>Accounts:</p>
 <ul>${users}</ul>
-<p class="muted">See sandbox/README.md for the sign-in walk-through and the admin API (${SECRET_BODY_NOTE}).</p>`,
+<p class="muted">sandbox/README.md has the sign-in walk-through, the settings and the admin API.</p>`,
     );
   }
 

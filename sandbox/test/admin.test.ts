@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_CLIENT_ID, optionsFromEnv } from '../src/options';
 import type { Sandbox } from '../src/server';
+import { demoTenant } from '../src/tenant/demo';
 import { loadTenantDefinition } from '../src/tenant/load';
 import {
   admin,
@@ -203,6 +204,8 @@ describe('tenant definitions', () => {
     ];
     for (const [definition, message] of cases)
       assert.throws(() => loadTenantDefinition(definition as never), message);
+    // The built-in tenants are definitions like any file: they survive a trip through JSON.
+    assert.deepEqual(loadTenantDefinition(JSON.parse(JSON.stringify(demoTenant()))), demoTenant());
   });
 });
 
