@@ -15,6 +15,9 @@ export interface AccessibilityLabels {
   expandWidget(title: string): string;
   refresh(title: string): string;
   loading: string;
+  voiceSearch: string;
+  stopVoiceSearch: string;
+  clearSearch: string;
 }
 
 const en: AccessibilityLabels = {
@@ -25,6 +28,9 @@ const en: AccessibilityLabels = {
   expandWidget: (title) => `Expand ${title}`,
   refresh: (title) => `Refresh ${title}`,
   loading: 'Loading',
+  voiceSearch: 'Voice search',
+  stopVoiceSearch: 'Stop voice search',
+  clearSearch: 'Clear search text',
 };
 
 const tr: AccessibilityLabels = {
@@ -35,6 +41,9 @@ const tr: AccessibilityLabels = {
   expandWidget: (title) => `Genişlet: ${title}`,
   refresh: (title) => `Yenile: ${title}`,
   loading: 'Yükleniyor',
+  voiceSearch: 'Sesli arama',
+  stopVoiceSearch: 'Sesli aramayı durdur',
+  clearSearch: 'Arama metnini temizle',
 };
 
 export function accessibilityLabelsFor(language: string): AccessibilityLabels {

@@ -7,14 +7,15 @@ import {
   TextInput,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { useTranslation } from '../../localisation/useTranslation';
+import { useAccessibilityLabels } from '../accessibilityLabels';
 import { Glyph } from '../Glyph';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { useSearchLabels } from './searchLabels';
 
 export interface SearchBarProps {
   inputRef: RefObject<TextInput | null>;
@@ -32,6 +33,10 @@ export interface SearchBarProps {
 }
 
 const GLYPH_SIZE = 20;
+
+// The field's own border shows the focus; the browser's outline would draw a second box inside it.
+// React Native's types know no "none", which react-native-web passes on to the page.
+const webInputReset = { outlineStyle: 'none' } as unknown as TextStyle;
 const HIT_SLOP = 10;
 
 /**
@@ -53,7 +58,7 @@ export const SearchBar = memo(function SearchBar({
   style,
 }: SearchBarProps) {
   const t = useTranslation();
-  const labels = useSearchLabels();
+  const labels = useAccessibilityLabels();
   const [focused, setFocused] = useState(false);
 
   const handleFocus = useCallback(() => {
@@ -159,8 +164,7 @@ const styles = StyleSheet.create({
     color: colors.app,
     fontFamily: fonts.regular,
     fontSize: 15,
-    // The field's own border shows the focus; the browser's outline would draw a second box.
-    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+    ...Platform.select({ web: webInputReset, default: {} }),
   },
   trailingButton: {
     marginLeft: 8,

@@ -11,6 +11,7 @@ import {
 
 import { useTranslation } from '../../localisation/useTranslation';
 import { SEARCH_PAGE_SIZE, type SearchResult } from '../../services/sharepointSearch';
+import { useAccessibilityLabels } from '../accessibilityLabels';
 import { EmptyContent } from '../EmptyContent';
 import { FileRow } from '../rows/FileRow';
 import { colors } from '../theme/colors';
@@ -53,6 +54,7 @@ export function SearchResultsList({
   refresh,
 }: SearchResultsListProps) {
   const t = useTranslation();
+  const labels = useAccessibilityLabels();
 
   // The delayed end-of-list check reads what holds when it fires, not when the end was reached.
   const latest = useRef({ searchData, loadingMore, refresh });
@@ -111,6 +113,7 @@ export function SearchResultsList({
                   style={styles.footer}
                   accessible
                   accessibilityRole="progressbar"
+                  accessibilityLabel={labels.loading}
                 />
               ) : null
             }

@@ -4,7 +4,7 @@ import { Animated, FlatList, Text, View } from 'react-native';
 
 import { SearchBar } from '../../components/search/SearchBar';
 import { SearchResultsList } from '../../components/search/SearchResultsList';
-import { searchLabels } from '../../components/search/searchLabels';
+import { accessibilityLabelsFor } from '../../components/accessibilityLabels';
 import { colors } from '../../components/theme/colors';
 import en from '../../localisation/en';
 import { oauthClient } from '../../platform/oauthClient';
@@ -62,7 +62,7 @@ interface FakeRecognizer {
 
 const recognizer = speechRecognizer as unknown as FakeRecognizer;
 const refresh = oauthClient.refresh as jest.Mock;
-const labels = searchLabels.en;
+const labels = accessibilityLabelsFor('en');
 const SITE = 'https://contoso.example/sites/root';
 
 // --- the SharePoint search service, answered by hand -------------------------------------------
