@@ -278,8 +278,12 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     browser = await chromium.launch({
       executablePath: requireChromium(),
       headless: true,
-      // Nothing but the sandbox is reachable: a request anywhere else fails at once.
-      args: [...chromiumArgs, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost'],
+      // Nothing but the sandbox is reachable: a request anywhere else fails at once. Its root site
+      // is an IP literal, which the mapping would otherwise send nowhere too.
+      args: [
+        ...chromiumArgs,
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+      ],
     });
   } catch (error) {
     await server.close();
