@@ -1,0 +1,35 @@
+/**
+ * The phone's own address book. On the phones it is the system's contacts store; in a browser, which
+ * has none, the contact is handed to the user as a vCard file to import.
+ */
+
+export interface PhoneNumberEntry {
+  label: 'Mobile' | 'Work';
+  number: string;
+}
+
+/** A contact as it is copied to the phone: the whole name in the given-name field. */
+export interface PhoneContact {
+  givenName: string;
+  jobTitle: string;
+  emails: string[];
+  /** Always the mobile entry, then the work entry; a number the contact lacks is empty text. */
+  phoneNumbers: [PhoneNumberEntry, PhoneNumberEntry];
+}
+
+/** The explanation Android shows when it explains why the app asks to write contacts. */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+}
+
+export interface PhoneContacts {
+  /**
+   * Resolves true when a contact may be added now. False means: refused, or (iOS) the question has
+   * just been put to the user, who taps again once it is answered.
+   */
+  checkPermission(rationale: PermissionRationale): Promise<boolean>;
+  /** Adds the contact as a new entry; rejects when the address book could not take it. */
+  addContact(contact: PhoneContact): Promise<void>;
+}
