@@ -1,0 +1,147 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Glyph } from '../../components/Glyph';
+import { colors } from '../../components/theme/colors';
+import { fonts } from '../../components/theme/fonts';
+import type { GlyphName } from '../../components/theme/glyphs';
+import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
+import { useContactLabels } from './contactLabels';
+
+/** One line of the menu: an icon tile that reacts to taps, and its label beside it. */
+export interface ActionLine {
+  glyph: GlyphName;
+  label: string;
+  onPress: () => void;
+  /** For a toggle (the favourite star): drawn as a switch that is on or off. */
+  checked?: boolean;
+}
+
+export interface ActionMenuProps {
+  isVisible: boolean;
+  lines: readonly ActionLine[];
+  /** Closes the menu: a tap on the backdrop or on the app-mark tile. */
+  onClose: () => void;
+  /** The menu has finished leaving the screen. */
+  onHidden?: () => void;
+  /** Lines up the menu's app mark with the button that opened it. */
+  anchor: { left: number; bottom: number };
+}
+
+const TILE_SIZE = 48;
+
+/**
+ * The action menu of the directory and the profile: a modal layer over a half-dimmed screen with a
+ * column of icon tiles at the bottom left, ending in the app mark, which closes it again.
+ */
+export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: ActionMenuProps) {
+  const labels = useContactLabels();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Modal
+      isVisible={isVisible}
+      backdropOpacity={0.5}
+      backdropColor={colors.palette.black}
+      animationIn="fadeInUp"
+      animationOut="fadeOutDown"
+      animationInTiming={220}
+      animationOutTiming={200}
+      useNativeDriver
+      onBackdropPress={onClose}
+      onBackButtonPress={onClose}
+      onModalHide={onHidden}
+      style={styles.modal}
+    >
+      <View
+        style={[
+          styles.column,
+          { paddingLeft: anchor.left, paddingBottom: anchor.bottom + insets.bottom },
+        ]}
+        pointerEvents="box-none"
+      >
+        {lines.map((line) => (
+          <View key={line.label} style={styles.line}>
+            <View style={styles.tileSlot}>
+              <Pressable
+                accessibilityRole={line.checked === undefined ? 'button' : 'switch'}
+                accessibilityLabel={line.label}
+                accessibilityState={
+                  line.checked === undefined ? undefined : { checked: line.checked }
+                }
+                hitSlop={6}
+                onPress={line.onPress}
+                style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+              >
+                <Glyph name={line.glyph} size={28} color={colors.app} />
+              </Pressable>
+            </View>
+            <View style={styles.label}>
+              <Text style={styles.labelText} numberOfLines={1}>
+                {line.label}
+              </Text>
+            </View>
+          </View>
+        ))}
+        <View style={styles.line}>
+          <AppMarkButton accessibilityLabel={labels.closeActions} expanded onPress={onClose} />
+          <View style={[styles.label, styles.appLabel]}>
+            <Text style={[styles.labelText, styles.appLabelText]}>Orvane</Text>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: {
+    margin: 0,
+    justifyContent: 'flex-end',
+  },
+  column: {
+    alignItems: 'flex-start',
+    gap: 14,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  tileSlot: {
+    width: APP_MARK_SIZE,
+    alignItems: 'center',
+  },
+  tile: {
+    width: TILE_SIZE,
+    height: TILE_SIZE,
+    borderRadius: TILE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+    boxShadow: '0px 3px 10px rgba(31, 31, 41, 0.25)',
+  },
+  pressed: {
+    transform: [{ scale: 0.92 }],
+  },
+  label: {
+    marginLeft: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 14,
+    backgroundColor: colors.card,
+  },
+  labelText: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: colors.text,
+  },
+  appLabel: {
+    backgroundColor: colors.app,
+  },
+  appLabelText: {
+    color: colors.onAccent,
+    letterSpacing: 0.5,
+  },
+});

@@ -1,0 +1,130 @@
+import React, { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Glyph } from '../../components/Glyph';
+import { colors, contactTilePalette, tint } from '../../components/theme/colors';
+import { fonts } from '../../components/theme/fonts';
+import type { Contact } from '../../state/types';
+import { contactInitials, contactNameLine } from './contactText';
+
+/** Rows and headers have fixed heights, so the list can place them without measuring. */
+export const CONTACT_ROW_HEIGHT = 68;
+export const SECTION_HEADER_HEIGHT = 52;
+
+function randomTileColor(): string {
+  return contactTilePalette[Math.floor(Math.random() * contactTilePalette.length)];
+}
+
+export interface ContactRowProps {
+  contact: Contact;
+  onOpen: (contact: Contact) => void;
+}
+
+/** One contact of the directory: initials, name, job title and the arrow to the profile. */
+export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactRowProps) {
+  // Picked when the row is drawn; a row drawn again may well take another colour.
+  const [tileColor] = useState(randomTileColor);
+  const name = contact.displayName ?? contactNameLine(contact);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onOpen(contact)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.tile, { backgroundColor: tileColor }]}>
+        <Text style={styles.initials}>{contactInitials(contact)}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={styles.jobLine}>
+          <Glyph name="md-radio-button-on" size={10} color={colors.textMuted} />
+          <Text style={styles.job} numberOfLines={1}>
+            {contact.jobTitle ?? ''}
+          </Text>
+        </View>
+      </View>
+      <Glyph name="ios-arrow-round-forward" size={22} color={colors.contacts} />
+    </Pressable>
+  );
+});
+
+export const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.pill}>
+        <Text style={styles.pillText} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: CONTACT_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: {
+    backgroundColor: tint(colors.contacts, 0.06),
+  },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.onAccent,
+  },
+  texts: {
+    flex: 1,
+    marginHorizontal: 12,
+  },
+  name: {
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.text,
+  },
+  jobLine: {
+    marginTop: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  job: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.textMuted,
+  },
+  header: {
+    height: SECTION_HEADER_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pill: {
+    alignSelf: 'flex-start',
+    minWidth: 44,
+    minHeight: 34,
+    paddingHorizontal: 16,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tint(colors.contacts, 0.15),
+  },
+  pillText: {
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    color: colors.contacts,
+  },
+});

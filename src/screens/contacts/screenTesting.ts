@@ -1,0 +1,50 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act } from '@testing-library/react-native';
+
+import type { HomeStackParamList, HomeStackScreenProps } from '../../app/navigationTypes';
+
+/**
+ * Props for rendering one stack screen on its own: the route with its inputs, and a navigation
+ * handle whose moves are recorded.
+ */
+export function screenProps<R extends keyof HomeStackParamList>(
+  name: R,
+  params: HomeStackParamList[R],
+) {
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn(() => jest.fn()),
+  };
+  const route = { key: `${name}-test`, name, params };
+  return {
+    navigation,
+    route,
+    props: { navigation, route } as unknown as HomeStackScreenProps<R>,
+  };
+}
+
+/**
+ * Loads the icon fonts up front. A glyph drawn before its font is loaded loads it and draws itself
+ * again when the load ends, after the test's act() has closed.
+ */
+export async function loadGlyphFonts(): Promise<void> {
+  await Promise.all(
+    [Ionicons, FontAwesome, MaterialCommunityIcons, MaterialIcons].map((set) => set.loadFont()),
+  );
+}
+
+/**
+ * Lets `ms` pass on jest's fake clock in small steps: the modal layers chain their animations
+ * through promises, which settle between the steps as they would between frames.
+ */
+export async function passTime(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 10) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(10, ms - passed));
+    });
+  }
+}
