@@ -20,6 +20,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
 import en, { type TranslationKey } from '../src/localisation/en';
 import tr from '../src/localisation/tr';
 import { DEFAULT_CLIENT_ID, type FaultInput, type SandboxOptions } from '../sandbox/src/options';
@@ -36,6 +37,7 @@ import {
 } from './leaks';
 
 export { DEFAULT_CLIENT_ID };
+export { pageScript } from './pageScript';
 export type { LogEntry, FaultInput };
 
 export const repoRoot = path.resolve(__dirname, '..');
@@ -235,6 +237,7 @@ function sandboxHandle(
 function slug(text: string): string {
   return text
     .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
     .replace(/[^\w]+/g, '-')
     .replace(/^-|-$/g, '')
     .toLowerCase()
@@ -547,6 +550,84 @@ export async function signIn(
   await completeSignIn(popup, account);
   await expectDashboard(app);
   await expectNoLeaks(app);
+}
+
+/** The four apps of the side menu, in menu order, by the translation key of their titles. */
+export const appKeys = ['myEmails', 'myCalendar', 'myFiles', 'myContacts'] as const;
+export type AppKey = (typeof appKeys)[number];
+
+/**
+ * A side-menu row (the button that opens the app's full list), in either language. A widget's title
+ * button has the same name, so the row is the one beside the switch.
+ */
+export function menuRow(page: Page, key: AppKey): Locator {
+  const name = either(key);
+  const row = page
+    .locator('div')
+    .filter({ has: page.getByRole('switch', { name }) })
+    .filter({ has: page.getByRole('button', { name }) })
+    .last();
+  return row.getByRole('button', { name });
+}
+
+/**
+ * A side-menu widget switch, in either language. react-native-web draws a switch as a box with the
+ * role around a checkbox with the role; the inner one carries the checked state and takes clicks.
+ */
+export function menuSwitch(page: Page, key: AppKey): Locator {
+  return page.getByRole('switch', { name: either(key) }).last();
+}
+
+async function drawerIsOpen(page: Page): Promise<boolean> {
+  const box = await menuRow(page, 'myEmails').boundingBox();
+  return box !== null && box.x >= 0;
+}
+
+/** Opens the drawer from the top bar's menu button and waits until it has slid fully in. */
+export async function openSideMenu(app: App): Promise<void> {
+  await topBar(app.page).menu.click();
+  await eventually(() => drawerIsOpen(app.page));
+}
+
+/** Closes the drawer by a tap on the dimmed dashboard beside it, and waits until it is out. */
+export async function closeSideMenu(app: App): Promise<void> {
+  // The overlay's name is the drawer library's own, in English whatever the app language. It lies
+  // under the drawer too: tap its right edge, where the dashboard shows.
+  const overlay = app.page.getByRole('button', { name: 'Close drawer' });
+  const box = await overlay.boundingBox();
+  assert.ok(box, 'the drawer is open');
+  await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
+  await eventually(async () => !(await drawerIsOpen(app.page)));
+}
+
+/**
+ * The widgets on the dashboard, top to bottom, by the key of their app: read from each widget's
+ * close button, whose name carries the title the entry was stored with (in either language).
+ */
+export async function dashboardWidgets(page: Page): Promise<AppKey[]> {
+  // By attribute, not by role: while the drawer is open the dashboard is hidden from the
+  // accessibility tree, and its widgets are still there.
+  const names = await page
+    .locator('[role="button"][aria-label]')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  const closeNames = new Map<string, AppKey>();
+  for (const language of ['en', 'tr'] as const) {
+    for (const key of appKeys) {
+      closeNames.set(accessibilityLabelsFor(language).removeWidget(strings[language][key]), key);
+    }
+  }
+  return names.flatMap((name) => {
+    const key = closeNames.get(name);
+    return key ? [key] : [];
+  });
+}
+
+/** The close button of a widget on the dashboard. */
+export function widgetCloseButton(page: Page, key: AppKey): Locator {
+  const names = (['en', 'tr'] as const).map((language) =>
+    escapeRegExp(accessibilityLabelsFor(language).removeWidget(strings[language][key])),
+  );
+  return page.getByRole('button', { name: new RegExp(`^(${names.join('|')})$`) });
 }
 
 type JourneyBody = (app: App, t: TestContext) => Promise<void>;

@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { pageScript } from './pageScript';
+
 /** One place where a secret was found, with the secret itself cut down so the report leaks nothing. */
 export interface Leak {
   where: string;
@@ -88,10 +90,7 @@ async function dumpStorageInPage(): Promise<StorageDump> {
 }
 
 export async function dumpStorage(page: Page): Promise<StorageDump> {
-  // tsx keeps function names by wrapping them in a `__name` helper that exists only in Node; the
-  // page gets a stand-in so that the function's source runs there as written.
-  const source = `(() => { const __name = (f) => f; return (${dumpStorageInPage.toString()})(); })()`;
-  return page.evaluate(source) as Promise<StorageDump>;
+  return page.evaluate(pageScript(dumpStorageInPage)) as Promise<StorageDump>;
 }
 
 /** The forms in which a token could turn up in text: whole, URL-encoded, or its JWT signature. */
