@@ -2,7 +2,7 @@
 // these run before `npm ci` may have happened.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -129,9 +129,24 @@ export async function exportWeb(outputDir, settings = {}, { cwd = repoRoot } = {
   });
 }
 
+/**
+ * Builds beside the old export and swaps it in when done, so that journeys still running against
+ * dist-e2e/ (another terminal's) never find it half written.
+ */
 export async function buildE2E() {
   heading('Building the end-to-end web app (service roots = the page origin) → dist-e2e/');
-  await exportWeb(e2eBuildDir, { ORVANE_IDENTITY_ROOT: 'origin', ORVANE_GRAPH_ROOT: 'origin' });
+  const scratch = path.join(repoRoot, 'node_modules', '.cache', 'orvane-e2e-build');
+  mkdirSync(scratch, { recursive: true });
+  const fresh = path.join(scratch, `new-${process.pid}`);
+  const stale = path.join(scratch, `old-${process.pid}`);
+  try {
+    await exportWeb(fresh, { ORVANE_IDENTITY_ROOT: 'origin', ORVANE_GRAPH_ROOT: 'origin' });
+    if (existsSync(e2eBuildDir)) renameSync(e2eBuildDir, stale);
+    renameSync(fresh, e2eBuildDir);
+  } finally {
+    rmSync(fresh, { recursive: true, force: true });
+    rmSync(stale, { recursive: true, force: true });
+  }
 }
 
 /** Parallel e2e files: each runs its own Chromium and sandbox, about two cores' worth. */
