@@ -121,6 +121,8 @@ export interface StartAppOptions {
   /** The browser's language, which the app takes at first start (default en-US). */
   locale?: string;
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel (default 1; 2 for sharp screenshots). */
+  deviceScaleFactor?: number;
   /** Anything else of createSandbox's options (token lifetimes, faults, latency, …). */
   sandboxOptions?: Partial<SandboxOptions>;
   /** Open the app's address right away (default true). */
@@ -296,6 +298,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId ?? 'UTC',
     viewport: options.viewport ?? phoneViewport,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     serviceWorkers: 'block',
   });
   context.setDefaultTimeout(timeoutMs);
@@ -578,15 +581,17 @@ export function menuSwitch(page: Page, key: AppKey): Locator {
   return page.getByRole('switch', { name: either(key) }).last();
 }
 
-async function drawerIsOpen(page: Page): Promise<boolean> {
+/** Fully in (the rows at their place) or fully out (the rows left of the window), not sliding. */
+async function drawerPosition(page: Page): Promise<'open' | 'closed' | 'moving'> {
   const box = await menuRow(page, 'myEmails').boundingBox();
-  return box !== null && box.x >= 0;
+  if (box === null || box.x + box.width <= 0) return 'closed';
+  return box.x >= 0 ? 'open' : 'moving';
 }
 
 /** Opens the drawer from the top bar's menu button and waits until it has slid fully in. */
 export async function openSideMenu(app: App): Promise<void> {
   await topBar(app.page).menu.click();
-  await eventually(() => drawerIsOpen(app.page));
+  await eventually(async () => (await drawerPosition(app.page)) === 'open');
 }
 
 /** Closes the drawer by a tap on the dimmed dashboard beside it, and waits until it is out. */
@@ -597,7 +602,7 @@ export async function closeSideMenu(app: App): Promise<void> {
   const box = await overlay.boundingBox();
   assert.ok(box, 'the drawer is open');
   await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
-  await eventually(async () => !(await drawerIsOpen(app.page)));
+  await eventually(async () => (await drawerPosition(app.page)) === 'closed');
 }
 
 /**
