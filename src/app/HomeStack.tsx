@@ -1,3 +1,4 @@
+import { DrawerActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
@@ -16,7 +17,14 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 /** Every signed-in screen, in one stack; each draws its own header. */
 export function HomeStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false }}
+      // A screen opened from the side menu is shown, not left under the open drawer.
+      screenListeners={({ navigation }) => ({
+        focus: () => navigation.getParent()?.dispatch(DrawerActions.closeDrawer()),
+      })}
+    >
       <Stack.Screen name="Home" component={DashboardScreen} />
       <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="my_emails" component={AllMailScreen} />

@@ -137,7 +137,7 @@ describe('interactive sign-in', () => {
 });
 
 describe('silent sign-in', () => {
-  it('keeps NEXT disabled from the first draw, renews the token, stores it, then moves on', async () => {
+  it('keeps NEXT disabled from the first draw on, renews the token, stores it, then moves on', async () => {
     const site = 'https://contoso.sharepoint.example';
     await storeToken(fakeTokenRecord({ refreshToken: 'stored-refresh' }));
     await keyValueStorage.setItem(StorageKeys.appId, ID_36);
@@ -157,11 +157,12 @@ describe('silent sign-in', () => {
       { refreshToken: 'stored-refresh' },
     ]);
     expect(nextButton()).toBeDisabled();
-    expect(buttonDraws.mock.calls.every(([props]) => props.disabled === true)).toBe(true);
 
     finishRefresh(renewed);
     await waitFor(() => expect(switchToMock).toHaveBeenCalledWith('HomeScreen'));
     expect(await readToken()).toEqual(renewed);
+    // Not one draw with NEXT enabled, up to the move to the signed-in branch.
+    expect(buttonDraws.mock.calls.every(([props]) => props.disabled === true)).toBe(true);
     await waitFor(() => expect(store.getState().userInfo.sharepointToken).toEqual(sharepoint));
     expect(refresh.mock.calls[1][0]).toMatchObject({
       clientId: ID_36,

@@ -91,10 +91,12 @@ export function SignInScreen() {
         debugLog('silent sign-in failed', failure);
         return;
       }
-      setExchangeRunning(false);
+      // NEXT stays disabled while the record is written: the screen is left right after, and an
+      // enabled button for the length of the write would invite a second sign-in.
       try {
         await keyValueStorage.setItem(StorageKeys.userToken, JSON.stringify(result));
       } catch (failure) {
+        setExchangeRunning(false);
         debugLog('storing the renewed token failed', failure);
         return;
       }
@@ -274,12 +276,13 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 15,
     color: colors.text,
-    // The purple border marks the focus; the browser's own ring would sit on top of it.
-    outlineWidth: 0,
   },
   fieldFocused: {
     borderColor: colors.app,
     backgroundColor: colors.card,
+    // The purple border marks the focus; a browser would draw its own ring on top of it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   error: {
     marginTop: 14,

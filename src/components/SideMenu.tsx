@@ -89,8 +89,9 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
           {entry.title}
         </Text>
       </Pressable>
+      {/* A Switch is a switch to assistive technology by itself; a role given again would make the
+          browser's switch a second one around its own. */}
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={entry.title}
         value={isOn}
         onValueChange={(on) => onToggle(entry, on)}

@@ -212,6 +212,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingTop: 4,
+    paddingBottom: 8,
     boxShadow: '0px 4px 16px rgba(31, 31, 41, 0.06)',
   },
   detail: {

@@ -1,0 +1,67 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { applyLanguage } from '../localisation';
+import en from '../localisation/en';
+import { makeStore } from '../state/store';
+import { fakeUser, fakeUserInfoState } from '../test/fakes';
+import { HomeDrawer } from './HomeDrawer';
+import type { RootSwitchParamList } from './navigationTypes';
+
+jest.mock('./rootNavigation', () => ({ switchTo: jest.fn() }));
+
+function drawerIsOpen(ref: ReturnType<typeof createNavigationContainerRef>): boolean {
+  const history = (ref.getRootState()?.history ?? []) as { type?: string; status?: string }[];
+  return history.some((entry) => entry.type === 'drawer' && entry.status === 'open');
+}
+
+function focusedStackRoute(ref: ReturnType<typeof createNavigationContainerRef>): string {
+  const stack = ref.getRootState()?.routes[0].state;
+  return stack ? String(stack.routes[stack.index ?? 0].name) : 'Home';
+}
+
+async function renderSignedIn() {
+  const ref = createNavigationContainerRef<RootSwitchParamList>();
+  const store = makeStore({
+    userInfo: fakeUserInfoState({ userInfo: fakeUser(), defaultSite: 'https://contoso.example' }),
+  });
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={ref}>
+        <HomeDrawer />
+      </NavigationContainer>
+    </Provider>,
+  );
+  await act(async () => {});
+  return { ref, store };
+}
+
+beforeEach(() => {
+  applyLanguage('en');
+  global.fetch = jest.fn(() => new Promise(() => {})) as unknown as typeof fetch;
+});
+
+it('opens the menu from the top bar, and a switch leaves it open', async () => {
+  const { ref, store } = await renderSignedIn();
+  expect(drawerIsOpen(ref)).toBe(false);
+
+  fireEvent.press(screen.getByRole('button', { name: en.menu }));
+  expect(drawerIsOpen(ref)).toBe(true);
+
+  fireEvent(screen.getByRole('switch', { name: en.myFiles }), 'valueChange', true);
+  expect(store.getState().dashboardInfo.map((entry) => entry.name)).toEqual(['my_files']);
+  expect(drawerIsOpen(ref)).toBe(true);
+});
+
+it('shows the full list a menu row opens, with the drawer out of the way', async () => {
+  const { ref } = await renderSignedIn();
+  fireEvent.press(screen.getByRole('button', { name: en.menu }));
+
+  fireEvent.press(screen.getByRole('button', { name: en.myCalendar }));
+  await act(async () => {});
+
+  expect(focusedStackRoute(ref)).toBe('my_calendar');
+  expect(drawerIsOpen(ref)).toBe(false);
+});
