@@ -37,7 +37,13 @@ const stages = [
     },
   },
   { name: 'typecheck', what: 'tsc --noEmit', run: () => run(bin('tsc'), ['--noEmit']) },
-  { name: 'jest', what: 'jest --ci', run: () => run(bin('jest'), ['--ci']) },
+  {
+    name: 'jest',
+    what: 'jest --ci',
+    // On a cold cache (a clean clone) React Native's lazily required modules are transformed inside
+    // the first test that touches them, which can outlast Jest's 5 s default on a busy machine.
+    run: () => run(bin('jest'), ['--ci', '--testTimeout=30000']),
+  },
   {
     name: 'sandbox',
     what: 'the sandbox’s own tests',
