@@ -2,7 +2,7 @@
 // cache, and a sandbox serving a build. Measures stay small; the plumbing lives here.
 import { tsImport } from 'tsx/esm/api';
 
-import { chromiumArgs } from '../scripts/chromium.mjs';
+import { chromiumArgs, loopbackOnlyArgs } from '../scripts/chromium.mjs';
 import { repoRoot } from '../scripts/lib.mjs';
 
 /** A phone-sized window, as in the end-to-end suite. */
@@ -30,7 +30,7 @@ export function createBenchContext({ runs, chromiumPath }) {
         chromium.launch({
           executablePath: chromiumPath,
           headless: true,
-          args: [...chromiumArgs, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost'],
+          args: [...chromiumArgs, ...loopbackOnlyArgs],
         }),
       );
       return browserPromise;

@@ -26,7 +26,7 @@ import tr from '../src/localisation/tr';
 import { DEFAULT_CLIENT_ID, type FaultInput, type SandboxOptions } from '../sandbox/src/options';
 import type { LogEntry } from '../sandbox/src/requestLog';
 import { createSandbox } from '../sandbox/src/server';
-import { chromiumArgs, requireChromium } from '../scripts/chromium.mjs';
+import { chromiumArgs, loopbackOnlyArgs, requireChromium } from '../scripts/chromium.mjs';
 import {
   cookieTexts,
   dumpStorage,
@@ -283,12 +283,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     browser = await chromium.launch({
       executablePath: requireChromium(),
       headless: true,
-      // Nothing but the sandbox is reachable: a request anywhere else fails at once. Its root site
-      // is an IP literal, which the mapping would otherwise send nowhere too.
-      args: [
-        ...chromiumArgs,
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-      ],
+      // Nothing but the sandbox (localhost, and its root site at 127.0.0.1) is reachable.
+      args: [...chromiumArgs, ...loopbackOnlyArgs],
     });
   } catch (error) {
     await server.close();

@@ -11,6 +11,14 @@ export const chromiumArgs = [
   '--disable-sync',
 ];
 
+/**
+ * Resolves no host but the loopback ones: a request anywhere else fails at once, so a run never
+ * leaves the machine. IP literals go through the mapping too, hence the sandbox's 127.0.0.1.
+ */
+export const loopbackOnlyArgs = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
+
 const names = ['chromium', 'chromium-browser'];
 
 function isExecutable(file) {
