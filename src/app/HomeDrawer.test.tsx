@@ -46,6 +46,8 @@ beforeEach(() => {
 it('opens the menu from the top bar, and a switch leaves it open', async () => {
   const { ref, store } = await renderSignedIn();
   expect(drawerIsOpen(ref)).toBe(false);
+  // Off screen while closed, and hidden from assistive technology too.
+  expect(screen.queryByRole('switch', { name: en.myFiles })).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: en.menu }));
   expect(drawerIsOpen(ref)).toBe(true);

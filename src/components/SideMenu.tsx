@@ -1,5 +1,5 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import React, { memo, useCallback, useContext, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -113,6 +113,9 @@ export function SideMenu({ navigation }: SideMenuProps) {
   const user = useAppSelector((state) => state.userInfo.userInfo);
   const userPicture = useAppSelector((state) => state.userInfo.userPicture);
   const dashboardInfo = useAppSelector((state) => state.dashboardInfo);
+  // The closed drawer keeps its content mounted off screen; assistive technology must not find it
+  // there. Outside a drawer there is no status, and the menu is simply shown.
+  const hidden = useContext(DrawerStatusContext) === 'closed';
 
   // Rebuilt with every language; entries already on the dashboard keep the titles they were stored with.
   const apps = useMemo(() => buildMenuEntries(t), [t]);
@@ -153,7 +156,11 @@ export function SideMenu({ navigation }: SideMenuProps) {
   );
 
   return (
-    <View style={[styles.menu, { paddingBottom: insets.bottom }]}>
+    <View
+      style={[styles.menu, { paddingBottom: insets.bottom }]}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
       <View style={[styles.top, { paddingTop: insets.top + 16 }]}>
         {loading ? (
           <ActivityIndicator
