@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { LogEntry } from '../sandbox/src/requestLog';
 import { demoTenant } from '../sandbox/src/tenant/demo';
+import { contactLabelsFor } from '../src/screens/contacts/contactLabels';
 import {
   DEFAULT_CLIENT_ID,
   appKeys,
@@ -389,17 +390,29 @@ journey(
 );
 
 journey(
-  'logout: the sign-in screen keeps the ID; layout and language survive; no Graph call after',
+  'logout: the sign-in screen keeps the ID; layout, favourites and language survive; no Graph call after',
   async (app) => {
     const { page, sandbox } = app;
+    const favourite = 'Ahmet Yılmaz';
+    const layout = ['myCalendar', 'myFiles', 'myContacts'];
     await signIn(app);
     await openSideMenu(app);
     await menuSwitch(page, 'myCalendar').click();
     await menuSwitch(page, 'myFiles').click();
-    await closeSideMenu(app);
-    await eventually(async () =>
-      assert.deepEqual(await dashboardWidgets(page), ['myCalendar', 'myFiles']),
-    );
+    await menuSwitch(page, 'myContacts').click();
+    await menuRow(page, 'myContacts').click();
+    await page.getByRole('button', { name: favourite, exact: true }).click();
+    await page
+      .getByRole('button', { name: contactLabelsFor('en').openActions, exact: true })
+      .click();
+    await page.getByRole('switch', { name: en.favorites, exact: true }).click();
+    await page
+      .getByRole('button', { name: contactLabelsFor('en').closeActions, exact: true })
+      .click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await eventually(async () => assert.deepEqual(await dashboardWidgets(page), layout));
+    await expectVisible(page.getByRole('button', { name: favourite, exact: true }));
 
     await page.getByRole('button', { name: 'Şule Öztürk', exact: true }).click();
     await page.getByRole('button', { name: en.language, exact: true }).click();
@@ -426,8 +439,7 @@ journey(
 
     await signIn(app);
     await expectVisible(page.getByRole('button', { name: tr.menu, exact: true }));
-    await eventually(async () =>
-      assert.deepEqual(await dashboardWidgets(page), ['myCalendar', 'myFiles']),
-    );
+    await eventually(async () => assert.deepEqual(await dashboardWidgets(page), layout));
+    await expectVisible(page.getByRole('button', { name: favourite, exact: true }));
   },
 );
