@@ -99,7 +99,7 @@ export interface SandboxHandle {
   mark(): Promise<number>;
   clearLog(): Promise<void>;
   /** Adds faults; returns their ids. */
-  fault(spec: FaultInput | FaultInput[]): Promise<string[]>;
+  fault(faults: FaultInput | FaultInput[]): Promise<string[]>;
   clearFaults(): Promise<void>;
   latency(ms: number): Promise<void>;
   /** Makes current access tokens expire now (all audiences when none is given). */
@@ -202,8 +202,13 @@ function sandboxHandle(
     async clearLog() {
       await admin(baseUrl, 'DELETE', 'log');
     },
-    async fault(spec) {
-      const answer = await admin<{ id?: string; ids?: string[] }>(baseUrl, 'POST', 'faults', spec);
+    async fault(faults) {
+      const answer = await admin<{ id?: string; ids?: string[] }>(
+        baseUrl,
+        'POST',
+        'faults',
+        faults,
+      );
       return answer.ids ?? (answer.id ? [answer.id] : []);
     },
     async clearFaults() {

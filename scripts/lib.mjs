@@ -175,7 +175,6 @@ export function runE2E(files, { concurrency = e2eConcurrency() } = {}) {
     'tsx',
     '--test',
     `--test-concurrency=${concurrency}`,
-    '--test-reporter=spec',
     ...files,
   ]);
 }
