@@ -48,7 +48,8 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <StatusBar style="dark" />
-      <Animated.View style={[styles.topBarArea, { height: topBarHeight }]}>
+      {/* Folded away in search mode: its buttons are out of sight, so out of reach too. */}
+      <Animated.View style={[styles.topBarArea, { height: topBarHeight }]} aria-hidden={searchMode}>
         <TopBar
           photoAvailable
           logoutButtonAvailable={false}

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -41,6 +41,26 @@ const SearchHitRow = memo(function SearchHitRow({ hit }: { hit: SearchResult }) 
   );
 });
 
+/**
+ * The place under the last row, the same height whether or not a page is loading: a footer that
+ * came and went would change the list's length and report the end again after every page.
+ */
+function MoreIndicator({ loading, label }: { loading: boolean; label: string }) {
+  return (
+    <View style={styles.footer}>
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.app}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={label}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 const renderHit: ListRenderItem<SearchResult> = ({ item }) => <SearchHitRow hit={item} />;
 
 function keyOfHit(hit: SearchResult, index: number): string {
@@ -58,7 +78,7 @@ export function SearchResultsList({
 
   // The delayed end-of-list check reads what holds when it fires, not when the end was reached.
   const latest = useRef({ searchData, loadingMore, refresh });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { searchData, loadingMore, refresh };
   }, [searchData, loadingMore, refresh]);
 
@@ -105,18 +125,7 @@ export function SearchResultsList({
             data={searchData ?? []}
             keyExtractor={keyOfHit}
             renderItem={renderHit}
-            ListFooterComponent={
-              loadingMore ? (
-                <ActivityIndicator
-                  size="large"
-                  color={colors.app}
-                  style={styles.footer}
-                  accessible
-                  accessibilityRole="progressbar"
-                  accessibilityLabel={labels.loading}
-                />
-              ) : null
-            }
+            ListFooterComponent={<MoreIndicator loading={loadingMore} label={labels.loading} />}
             initialNumToRender={SEARCH_PAGE_SIZE}
             onEndReached={handleEndReached}
             onEndReachedThreshold={0.5}
@@ -143,6 +152,8 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   footer: {
-    marginVertical: 16,
+    height: 72,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

@@ -165,11 +165,16 @@ export function useDashboardSearch() {
     [obtainSharepointToken, search],
   );
 
-  /** The next page of the search on screen, with the token as held. */
+  /**
+   * The next page of the search on screen, with the token as held: only once a full page is held,
+   * and never while a page or a new search is on its way.
+   */
   const loadFurtherPage = useCallback(() => {
     const query = queryRef.current;
     const token = store.getState().userInfo.sharepointToken;
-    if (!query || !token || loadingMoreRef.current || searchLoadingRef.current) return;
+    const held = searchDataRef.current?.length ?? 0;
+    if (!query || !token || held < SEARCH_PAGE_SIZE) return;
+    if (loadingMoreRef.current || searchLoadingRef.current) return;
     void search(query, token, true);
   }, [search, store]);
 
