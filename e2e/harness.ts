@@ -582,9 +582,23 @@ export function menuSwitch(page: Page, key: AppKey): Locator {
   return page.getByRole('switch', { name: either(key) }).last();
 }
 
-/** Fully in (the rows at their place) or fully out (the rows left of the window), not sliding. */
+/**
+ * The first side-menu row found by its attributes rather than through the accessibility tree, which
+ * leaves the drawer out while it is closed: the button beside the switch of the same name.
+ */
+function firstRowByAttributes(page: Page): Locator {
+  const selectors = (['en', 'tr'] as const).map((language) => {
+    const name = JSON.stringify(strings[language].myEmails);
+    const button = `[role="button"][aria-label=${name}]`;
+    return `div:has(> ${button}):has([role="switch"][aria-label=${name}]) > ${button}`;
+  });
+  return page.locator(selectors.join(', ')).first();
+}
+
+/** Fully in (the rows at their place) or fully out (the rows left of the window), or sliding. */
 async function drawerPosition(page: Page): Promise<'open' | 'closed' | 'moving'> {
-  const box = await menuRow(page, 'myEmails').boundingBox();
+  const row = firstRowByAttributes(page);
+  const box = (await row.count()) === 0 ? null : await row.boundingBox();
   if (box === null || box.x + box.width <= 0) return 'closed';
   return box.x >= 0 ? 'open' : 'moving';
 }
@@ -595,14 +609,19 @@ export async function openSideMenu(app: App): Promise<void> {
   await eventually(async () => (await drawerPosition(app.page)) === 'open');
 }
 
-/** Closes the drawer by a tap on the dimmed dashboard beside it, and waits until it is out. */
+/**
+ * Closes the drawer by a tap on the dimmed dashboard beside it, and waits until it is out. A drawer
+ * that is already closing (a row opened a screen) is only waited for.
+ */
 export async function closeSideMenu(app: App): Promise<void> {
-  // The overlay's name is the drawer library's own, in English whatever the app language. It lies
-  // under the drawer too: tap its right edge, where the dashboard shows.
-  const overlay = app.page.getByRole('button', { name: 'Close drawer' });
-  const box = await overlay.boundingBox();
-  assert.ok(box, 'the drawer is open');
-  await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
+  if ((await drawerPosition(app.page)) === 'open') {
+    // The overlay's name is the drawer library's own, in English whatever the app language. It lies
+    // under the drawer too: tap its right edge, where the dashboard shows.
+    const overlay = app.page.getByRole('button', { name: 'Close drawer' });
+    const box = await overlay.boundingBox();
+    assert.ok(box, 'the drawer is open');
+    await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
+  }
   await eventually(async () => (await drawerPosition(app.page)) === 'closed');
 }
 
