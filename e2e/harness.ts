@@ -455,10 +455,11 @@ export async function expectVisible(locator: Locator, timeout = timeoutMs): Prom
 
 export async function expectHidden(locator: Locator, timeout = timeoutMs): Promise<void> {
   await eventually(
-    async () => (await locator.count()) === 0 || !(await locator.first().isVisible()),
-    {
-      timeout,
+    async () => {
+      const shown = (await locator.count()) > 0 && (await locator.first().isVisible());
+      assert.ok(!shown, `still visible: ${locator}`);
     },
+    { timeout },
   );
 }
 
