@@ -2,7 +2,15 @@
 // these run before `npm ci` may have happened.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,14 +60,34 @@ export async function runOrThrow(command, args, options) {
 }
 
 /**
- * node_modules is current when npm's own record of the install is at least as new as the lock
- * file; anything else (a fresh clone, a pulled lock change) gets a clean `npm ci`.
+ * Whether every package the lock file asks for (optional ones aside) is installed at its version,
+ * by npm's own record of the install.
+ */
+function installMatchesLock(lockFile, installedFile) {
+  try {
+    const wanted = JSON.parse(readFileSync(lockFile, 'utf8')).packages ?? {};
+    const installed = JSON.parse(readFileSync(installedFile, 'utf8')).packages ?? {};
+    return Object.entries(wanted).every(
+      ([where, entry]) =>
+        where === '' || entry.optional || installed[where]?.version === entry.version,
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * node_modules is current when npm's record of the install is at least as new as the lock file, or
+ * holds what the lock file asks for; otherwise (a fresh clone, a pulled lock change) `npm ci`.
  */
 export function dependenciesNeedInstall() {
   const lock = path.join(repoRoot, 'package-lock.json');
   const installed = path.join(repoRoot, 'node_modules', '.package-lock.json');
   if (!existsSync(installed)) return 'node_modules is missing';
-  if (statSync(installed).mtimeMs < statSync(lock).mtimeMs) {
+  if (
+    statSync(installed).mtimeMs < statSync(lock).mtimeMs &&
+    !installMatchesLock(lock, installed)
+  ) {
     return 'package-lock.json is newer than node_modules';
   }
   return null;
