@@ -1,13 +1,160 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListRenderItem,
+} from 'react-native';
 
 import type { HomeStackScreenProps } from '../app/navigationTypes';
+import { EventRow } from '../components/rows/EventRow';
+import { eventRowProps, rowKey } from '../components/rows/rowProps';
+import { colors, tint } from '../components/theme/colors';
+import { fonts } from '../components/theme/fonts';
+import { runTokenGuarded } from '../auth/tokenRules';
+import { images } from '../images';
+import { useTranslation } from '../localisation/useTranslation';
+import { calendarViewUrl, monthWindow } from '../services/calendarWindow';
+import { debugLog } from '../services/debugLog';
+import { loadAllPages } from '../services/graphPaging';
+import type { GraphEvent } from '../services/graphRecords';
+import { dayHeaderText, prepareSections, type DaySection } from './fullList/daySections';
+import { FullListLayout } from './fullList/FullListLayout';
+import { ListHeader } from './fullList/ListHeader';
 
-// Placeholder until the screen lands.
-export function AllEventsScreen(_props: HomeStackScreenProps<'my_calendar'>) {
+const keyExtractor = rowKey;
+
+/** The calendar from today to the same day next month, one section per local day. */
+export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calendar'>) {
+  const t = useTranslation();
+  const [eventData, setEventData] = useState<GraphEvent[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // The calendar's picture does not spring: it stays at full size.
+  const [springAnimatedValue] = useState(() => new Animated.Value(1));
+  const mounted = useRef(false);
+  // A reload that answers late must not overwrite a newer one.
+  const generation = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const getMonthlyEvents = useCallback(async () => {
+    const mine = ++generation.current;
+    setLoading(true);
+    // The service pages the view ten events at a time: every page is read, so a busy month is whole.
+    const result = await loadAllPages<GraphEvent>(calendarViewUrl(monthWindow()));
+    if (!mounted.current || mine !== generation.current) return;
+    switch (result.kind) {
+      case 'notSent':
+        return;
+      case 'ok':
+        setEventData(result.items);
+        setLoading(false);
+        return;
+      case 'errorBody':
+        setLoading(false);
+        return;
+      case 'failed':
+        debugLog('calendar month: load failed', result.error);
+        setLoading(false);
+        return;
+    }
+  }, []);
+
+  const checkTokenAndGetData = useCallback(
+    () =>
+      runTokenGuarded({
+        onRefreshStart: () => {
+          if (mounted.current) setLoading(true);
+        },
+        onBeforeRequest: () => {
+          if (mounted.current) setRefreshing(false);
+        },
+        request: getMonthlyEvents,
+      }),
+    [getMonthlyEvents],
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void checkTokenAndGetData();
+  }, [checkTokenAndGetData]);
+
+  useEffect(() => {
+    void checkTokenAndGetData();
+    // Only when first shown: the screen reloads on the user's request alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sections = useMemo(() => prepareSections(eventData), [eventData]);
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: DaySection }) => (
+      <View style={styles.dayHeader}>
+        <Text style={styles.dayHeaderText} accessibilityRole="header">
+          {dayHeaderText(section.title, { today: t('today'), tomorrow: t('tomorrow') })}
+        </Text>
+      </View>
+    ),
+    [t],
+  );
+
+  const renderItem: SectionListRenderItem<GraphEvent, DaySection> = useCallback(
+    ({ item }) => <EventRow {...eventRowProps(item)} />,
+    [],
+  );
+
   return (
-    <View>
-      <Text>AllEventsScreen</Text>
-    </View>
+    <FullListLayout
+      accent={colors.calendar}
+      picture={images.MyCalendar}
+      title={t('myCalendar')}
+      navigation={navigation}
+      springAnimatedValue={springAnimatedValue}
+    >
+      <ListHeader
+        accent={colors.calendar}
+        glyph="ios-calendar"
+        title={t('myCalendar')}
+        onRefresh={onRefresh}
+        loading={loading}
+        isEmpty={eventData.length === 0}
+        noContentText={t('noEvents')}
+      />
+      <SectionList
+        sections={sections}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+      />
+    </FullListLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  dayHeader: {
+    marginHorizontal: 16,
+    marginTop: 14,
+    marginBottom: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: tint(colors.calendar),
+  },
+  dayHeaderText: {
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    letterSpacing: 0.5,
+    color: colors.calendar,
+  },
+});

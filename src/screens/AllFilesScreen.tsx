@@ -1,13 +1,85 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Animated, FlatList, type ListRenderItem } from 'react-native';
 
 import type { HomeStackScreenProps } from '../app/navigationTypes';
+import { FileRow } from '../components/rows/FileRow';
+import { recentFileRowProps, rowKey } from '../components/rows/rowProps';
+import { colors } from '../components/theme/colors';
+import { images } from '../images';
+import { useTranslation } from '../localisation/useTranslation';
+import { GraphEndpoints } from '../services/graphEndpoints';
+import type { GraphDriveItem } from '../services/graphRecords';
+import { FullListLayout } from './fullList/FullListLayout';
+import { ListHeader } from './fullList/ListHeader';
+import { usePagedList } from './fullList/usePagedList';
 
-// Placeholder until the screen lands.
-export function AllFilesScreen(_props: HomeStackScreenProps<'my_files'>) {
+const keyExtractor = rowKey;
+
+/** The recently used files, ten at a time. */
+export function AllFilesScreen({ navigation }: HomeStackScreenProps<'my_files'>) {
+  const t = useTranslation();
+  const list = usePagedList<GraphDriveItem>({ logAs: 'recent files' });
+  const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;
+  const fileData = list.items;
+  // The files screen's picture does not spring: it stays at full size.
+  const [springAnimatedValue] = useState(() => new Animated.Value(1));
+
+  const getRecentFiles = useCallback(
+    () => loadFirstPage(GraphEndpoints.files.myFilesTop10),
+    [loadFirstPage],
+  );
+  const checkTokenAndGetData = useCallback(
+    () => guarded(getRecentFiles),
+    [guarded, getRecentFiles],
+  );
+  const onRefresh = useCallback(
+    () => refresh(checkTokenAndGetData),
+    [refresh, checkTokenAndGetData],
+  );
+  const getMorefiles = useCallback(() => loadNextPage(), [loadNextPage]);
+  const onEndReached = useCallback(() => endReached(getMorefiles), [endReached, getMorefiles]);
+
+  useEffect(() => {
+    void checkTokenAndGetData();
+    // Only when first shown: the screen reloads on the user's request alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const renderItem: ListRenderItem<GraphDriveItem> = useCallback(
+    ({ item }) => <FileRow {...recentFileRowProps(item)} />,
+    [],
+  );
+
   return (
-    <View>
-      <Text>AllFilesScreen</Text>
-    </View>
+    <FullListLayout
+      accent={colors.files}
+      picture={images.MyFiles}
+      title={t('myFiles')}
+      navigation={navigation}
+      springAnimatedValue={springAnimatedValue}
+      loadingMore={list.loadingMore}
+    >
+      <FlatList
+        data={fileData}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <ListHeader
+            accent={colors.files}
+            glyph="ios-folder-open"
+            title={t('myFiles')}
+            onRefresh={onRefresh}
+            loading={list.loading}
+            isEmpty={fileData.length === 0}
+            noContentText={t('noFiles')}
+          />
+        }
+        stickyHeaderIndices={[0]}
+        refreshing={list.refreshing}
+        onRefresh={onRefresh}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.1}
+      />
+    </FullListLayout>
   );
 }

@@ -1,13 +1,92 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Animated, FlatList, Platform, type ListRenderItem } from 'react-native';
 
 import type { HomeStackScreenProps } from '../app/navigationTypes';
+import { MailRow } from '../components/rows/MailRow';
+import { mailRowProps, rowKey } from '../components/rows/rowProps';
+import { colors } from '../components/theme/colors';
+import { images } from '../images';
+import { useTranslation } from '../localisation/useTranslation';
+import { GraphEndpoints } from '../services/graphEndpoints';
+import type { GraphMessage } from '../services/graphRecords';
+import { FullListLayout } from './fullList/FullListLayout';
+import { ListHeader } from './fullList/ListHeader';
+import { usePagedList } from './fullList/usePagedList';
 
-// Placeholder until the screen lands.
-export function AllMailScreen(_props: HomeStackScreenProps<'my_emails'>) {
+/** Newest sent first, ten a page; the keys go without "$", which the service accepts. */
+export const inboxFirstPageUrl = `${GraphEndpoints.mail.getInbox}?top=10&orderby=sentDateTime desc`;
+
+const keyExtractor = rowKey;
+
+/** The whole inbox, ten messages at a time. */
+export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>) {
+  const t = useTranslation();
+  const list = usePagedList<GraphMessage>({ logAs: 'inbox' });
+  const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;
+  const emailData = list.items;
+  const [springAnimatedValue] = useState(() => new Animated.Value(1));
+
+  const getEmailData = useCallback(() => loadFirstPage(inboxFirstPageUrl), [loadFirstPage]);
+  const checkTokenAndGetData = useCallback(() => guarded(getEmailData), [guarded, getEmailData]);
+  const onRefresh = useCallback(
+    () => refresh(checkTokenAndGetData),
+    [refresh, checkTokenAndGetData],
+  );
+  const getMoreMails = useCallback(() => loadNextPage(), [loadNextPage]);
+  const onEndReached = useCallback(() => endReached(getMoreMails), [endReached, getMoreMails]);
+
+  // The picture jumps to nine tenths and springs back; friction 1 lets it swing a few times.
+  const playSpring = useCallback(() => {
+    springAnimatedValue.setValue(0.9);
+    Animated.spring(springAnimatedValue, {
+      toValue: 1,
+      friction: 1,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [springAnimatedValue]);
+
+  useEffect(() => {
+    void checkTokenAndGetData();
+    playSpring();
+    // Only when first shown: the screen reloads on the user's request alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const renderItem: ListRenderItem<GraphMessage> = useCallback(
+    ({ item }) => <MailRow {...mailRowProps(item)} />,
+    [],
+  );
+
   return (
-    <View>
-      <Text>AllMailScreen</Text>
-    </View>
+    <FullListLayout
+      accent={colors.mail}
+      picture={images.MyEmail}
+      title={t('myEmails')}
+      navigation={navigation}
+      springAnimatedValue={springAnimatedValue}
+      loadingMore={list.loadingMore}
+    >
+      <FlatList
+        data={emailData}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <ListHeader
+            accent={colors.mail}
+            glyph="ios-mail"
+            title={t('myEmails')}
+            onRefresh={onRefresh}
+            loading={list.loading}
+            isEmpty={emailData.length === 0}
+            noContentText={t('noMail')}
+          />
+        }
+        stickyHeaderIndices={[0]}
+        refreshing={list.refreshing}
+        onRefresh={onRefresh}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.1}
+      />
+    </FullListLayout>
   );
 }

@@ -1,14 +1,27 @@
 /** @jest-environment-options {"timezone": "Europe/Istanbul"} */
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import type { HomeStackNavigation } from '../../app/navigationTypes';
+import { AllEventsScreen } from '../../screens/AllEventsScreen';
 import { calendarViewUrl, monthWindow, todayWindow } from '../../services/calendarWindow';
+import { GraphEndpoints } from '../../services/graphEndpoints';
+import { fakeTokenRecord } from '../../test/fakes';
+import { fetchedUrls, installFetch, jsonReply, page } from '../../test/fakeGraph';
+import { fakeEvent } from '../../test/fakeGraphRecords';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { resetSecureStore, storeToken } from '../../test/storage';
+import { CalendarWidget } from '../widgets/CalendarWidget';
 import { EventRow } from './EventRow';
 import { localDayKey, localStartDay } from './eventTimes';
 import { MailRow } from './MailRow';
 
 jest.mock('../Glyph', () => jest.requireActual('../../test/mockGlyph'));
+
+// Real timers come back after the testing library's own clean-up, which runs on the fake clock.
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 // Istanbul keeps UTC+3 all year, so the cases hold whatever day they run.
 
@@ -140,5 +153,59 @@ describe('in Europe/Istanbul (UTC+3)', () => {
     expect(url).toMatch(
       /\/v1\.0\/me\/calendarview\?startdatetime=2024-05-13T21:00:00\.000Z&enddatetime=2024-05-14T21:00:00\.000Z$/,
     );
+  });
+});
+
+describe('in Europe/Istanbul, on the screens', () => {
+  const events = [
+    fakeEvent({
+      subject: 'Early coffee',
+      start: { dateTime: '2024-05-13T22:30:00.0000000' },
+      end: { dateTime: '2024-05-13T23:00:00.0000000' },
+    }),
+    fakeEvent({
+      subject: 'After midnight',
+      start: { dateTime: '2024-05-14T21:30:00.0000000' },
+      end: { dateTime: '2024-05-14T22:00:00.0000000' },
+    }),
+  ];
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: new Date('2024-05-14T06:00:00+03:00'), advanceTimers: true });
+    resetSecureStore();
+    await storeToken(fakeTokenRecord());
+  });
+
+  async function settle() {
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+  }
+
+  it('the widget asks for the local day and draws the 01:30 coffee, not the event after midnight', async () => {
+    const fetchMock = installFetch(() => jsonReply(page(events)));
+    renderWithProviders(
+      <CalendarWidget
+        id={2}
+        noContentText="NO EVENTS."
+        navigation={{ navigate: jest.fn() } as unknown as HomeStackNavigation}
+      />,
+    );
+    await settle();
+    expect(fetchedUrls(fetchMock)).toEqual([
+      `${GraphEndpoints.calendar.calendarView}?startdatetime=2024-05-13T21:00:00.000Z&enddatetime=2024-05-14T21:00:00.000Z`,
+    ]);
+    expect(screen.getByText('Tuesday May 14 ~ 1:30 AM - 2:00 AM')).toBeOnTheScreen();
+    expect(screen.queryByText('After midnight')).toBeNull();
+  });
+
+  it('the month files each event under its local date, where its row shows it', async () => {
+    installFetch(() => jsonReply(page(events)));
+    const props = { navigation: { goBack: jest.fn() }, route: { key: 'r', name: 'my_calendar' } };
+    renderWithProviders(<AllEventsScreen {...(props as never)} />);
+    await settle();
+    const headers = screen.getAllByRole('header').map((h) => String(h.props.children));
+    expect(headers).toEqual(['My Calendar', 'TODAY', 'TOMORROW']);
+    expect(screen.getByText('Wednesday May 15 ~ 12:30 AM - 1:00 AM')).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,15 @@
 /** @jest-environment-options {"timezone": "America/New_York"} */
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AllEventsScreen } from '../../screens/AllEventsScreen';
 import { monthWindow, todayWindow } from '../../services/calendarWindow';
+import { GraphEndpoints } from '../../services/graphEndpoints';
+import { fakeTokenRecord } from '../../test/fakes';
+import { fetchedUrls, installFetch, jsonReply, page } from '../../test/fakeGraph';
+import { fakeEvent } from '../../test/fakeGraphRecords';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { resetSecureStore, storeToken } from '../../test/storage';
 import { EventRow } from './EventRow';
 import { localStartDay } from './eventTimes';
 
@@ -134,5 +140,43 @@ describe('in America/New_York (UTC−5, UTC−4 in summer)', () => {
     ],
   ])('the month window from %s', (_name, now, start, end) => {
     expect(monthWindow(new Date(now))).toEqual({ start, end });
+  });
+});
+
+describe('in America/New_York, on the month screen', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: new Date('2024-05-14T12:00:00-04:00'), advanceTimers: true });
+    resetSecureStore();
+    await storeToken(fakeTokenRecord());
+  });
+
+  it('asks from local midnight and files a late-evening event under today', async () => {
+    const fetchMock = installFetch(() =>
+      jsonReply(
+        page([
+          fakeEvent({
+            subject: 'Pacific call',
+            start: { dateTime: '2024-05-15T02:30:00.0000000' },
+            end: { dateTime: '2024-05-15T03:30:00.0000000' },
+          }),
+          fakeEvent({
+            subject: 'Early stand-up',
+            start: { dateTime: '2024-05-15T11:00:00.0000000' },
+            end: { dateTime: '2024-05-15T11:15:00.0000000' },
+          }),
+        ]),
+      ),
+    );
+    const props = { navigation: { goBack: jest.fn() }, route: { key: 'r', name: 'my_calendar' } };
+    renderWithProviders(<AllEventsScreen {...(props as never)} />);
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(fetchedUrls(fetchMock)).toEqual([
+      `${GraphEndpoints.calendar.calendarView}?startdatetime=2024-05-14T04:00:00.000Z&enddatetime=2024-06-15T04:00:00.000Z`,
+    ]);
+    const headers = screen.getAllByRole('header').map((h) => String(h.props.children));
+    expect(headers).toEqual(['My Calendar', 'TODAY', 'TOMORROW']);
+    expect(screen.getByText('Tuesday May 14 ~ 10:30 PM - 11:30 PM')).toBeOnTheScreen();
   });
 });

@@ -44,6 +44,11 @@ beforeEach(async () => {
   await storeToken(fakeTokenRecord());
 });
 
+// Real timers come back after the testing library's own clean-up, which runs on the fake clock.
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 function renderMailWidget(navigation = fakeNavigation()) {
   const utils = renderWithProviders(
     <MailWidget id={1} noContentText="NO E-MAILS." navigation={navigation} />,
@@ -218,10 +223,6 @@ describe('CalendarWidget', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date('2024-05-14T10:00:00Z'), advanceTimers: true });
   });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
-
   function renderCalendar() {
     return renderWithProviders(
       <CalendarWidget id={2} noContentText="NO EVENTS." navigation={fakeNavigation()} />,
