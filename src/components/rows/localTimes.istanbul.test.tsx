@@ -10,6 +10,7 @@ import { fakeTokenRecord } from '../../test/fakes';
 import { fetchedUrls, installFetch, jsonReply, page } from '../../test/fakeGraph';
 import { fakeEvent } from '../../test/fakeGraphRecords';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { fakeScreenProps } from '../../test/screenProps';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { CalendarWidget } from '../widgets/CalendarWidget';
 import { EventRow } from './EventRow';
@@ -201,8 +202,7 @@ describe('in Europe/Istanbul, on the screens', () => {
 
   it('the month files each event under its local date, where its row shows it', async () => {
     installFetch(() => jsonReply(page(events)));
-    const props = { navigation: { goBack: jest.fn() }, route: { key: 'r', name: 'my_calendar' } };
-    renderWithProviders(<AllEventsScreen {...(props as never)} />);
+    renderWithProviders(<AllEventsScreen {...fakeScreenProps('my_calendar')} />);
     await settle();
     const headers = screen.getAllByRole('header').map((h) => String(h.props.children));
     expect(headers).toEqual(['My Calendar', 'TODAY', 'TOMORROW']);

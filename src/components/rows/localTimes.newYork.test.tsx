@@ -9,6 +9,7 @@ import { fakeTokenRecord } from '../../test/fakes';
 import { fetchedUrls, installFetch, jsonReply, page } from '../../test/fakeGraph';
 import { fakeEvent } from '../../test/fakeGraphRecords';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { fakeScreenProps } from '../../test/screenProps';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { EventRow } from './EventRow';
 import { localStartDay } from './eventTimes';
@@ -167,8 +168,7 @@ describe('in America/New_York, on the month screen', () => {
         ]),
       ),
     );
-    const props = { navigation: { goBack: jest.fn() }, route: { key: 'r', name: 'my_calendar' } };
-    renderWithProviders(<AllEventsScreen {...(props as never)} />);
+    renderWithProviders(<AllEventsScreen {...fakeScreenProps('my_calendar')} />);
     await act(async () => {
       for (let i = 0; i < 10; i++) await Promise.resolve();
     });

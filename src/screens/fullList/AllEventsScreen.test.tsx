@@ -10,6 +10,7 @@ import { fakeTokenRecord } from '../../test/fakes';
 import { fetchedUrls, graphError, installFetch, jsonReply, page } from '../../test/fakeGraph';
 import { fakeEvent } from '../../test/fakeGraphRecords';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { fakeScreenProps } from '../../test/screenProps';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { AllEventsScreen } from '../AllEventsScreen';
 import { dayHeaderText, prepareSections } from './daySections';
@@ -26,8 +27,7 @@ async function settle() {
 }
 
 function renderScreen() {
-  const props = { navigation: { goBack: jest.fn() }, route: { key: 'r', name: 'my_calendar' } };
-  return renderWithProviders(<AllEventsScreen {...(props as never)} />);
+  return renderWithProviders(<AllEventsScreen {...fakeScreenProps('my_calendar')} />);
 }
 
 function sectionTitles(): string[] {

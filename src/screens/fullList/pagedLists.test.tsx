@@ -16,33 +16,36 @@ import {
 } from '../../test/fakeGraph';
 import { fakeDriveItem, fakeMessage } from '../../test/fakeGraphRecords';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { fakeScreenProps } from '../../test/screenProps';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { AllFilesScreen } from '../AllFilesScreen';
 import { AllMailScreen, inboxFirstPageUrl } from '../AllMailScreen';
 
 jest.mock('../../components/Glyph', () => jest.requireActual('../../test/mockGlyph'));
 
-type Screen = typeof AllMailScreen | typeof AllFilesScreen;
-
 interface Case {
   name: string;
-  Component: Screen;
+  renderScreen: () => void;
   firstPageUrl: string;
   record: (n: number) => object;
   refreshLabel: string;
 }
 
+const navigation = { goBack: jest.fn() };
+
 const cases: Case[] = [
   {
     name: 'All e-mail',
-    Component: AllMailScreen,
+    renderScreen: () =>
+      renderWithProviders(<AllMailScreen {...fakeScreenProps('my_emails', navigation)} />),
     firstPageUrl: inboxFirstPageUrl,
     record: (n) => fakeMessage({ id: `m${n}`, subject: `Message ${n}` }),
     refreshLabel: 'Refresh My E-mails',
   },
   {
     name: 'All files',
-    Component: AllFilesScreen,
+    renderScreen: () =>
+      renderWithProviders(<AllFilesScreen {...fakeScreenProps('my_files', navigation)} />),
     firstPageUrl: GraphEndpoints.files.myFilesTop10,
     record: (n) => fakeDriveItem({ id: `f${n}`, name: `File ${n}.docx` }),
     refreshLabel: 'Refresh My Files',
@@ -79,13 +82,6 @@ function rowCount(): number {
   return screen.UNSAFE_getByType(FlatList).props.data.length;
 }
 
-const navigation = { goBack: jest.fn() };
-
-function renderScreen(Component: Screen) {
-  const props = { navigation, route: { key: 'r', name: 'my_emails' } } as never;
-  return renderWithProviders(<Component {...props} />);
-}
-
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2024-05-14T10:00:00Z') });
   resetSecureStore();
@@ -98,7 +94,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe.each(cases)('$name', ({ Component, firstPageUrl, record, refreshLabel }) => {
+describe.each(cases)('$name', ({ renderScreen, firstPageUrl, record, refreshLabel }) => {
   it('pages 10, 10 and 5, then stops', async () => {
     const pages: Record<string, object> = {
       [firstPageUrl]: page(records(record, 1, 10), link(10)),
@@ -106,7 +102,7 @@ describe.each(cases)('$name', ({ Component, firstPageUrl, record, refreshLabel }
       [link(20)]: page(records(record, 21, 5)),
     };
     const fetchMock = installFetch((url) => jsonReply(pages[url]));
-    renderScreen(Component);
+    renderScreen();
     await settle();
     expect(rowCount()).toBe(10);
 
@@ -124,7 +120,7 @@ describe.each(cases)('$name', ({ Component, firstPageUrl, record, refreshLabel }
         ? jsonReply(page(records(record, 1, 10), link(10)))
         : jsonReply(page(records(record, 11, 10))),
     );
-    renderScreen(Component);
+    renderScreen();
     await settle();
     await reachEnd();
     await wait(100);
@@ -141,7 +137,7 @@ describe.each(cases)('$name', ({ Component, firstPageUrl, record, refreshLabel }
     ['ten rows and no next link', 10, undefined],
   ])('%s: reaching the end sends nothing', async (_name, count, nextLink) => {
     const fetchMock = installFetch(() => jsonReply(page(records(record, 1, count), nextLink)));
-    renderScreen(Component);
+    renderScreen();
     await settle();
     await reachEnd();
     await wait(500);
@@ -150,7 +146,7 @@ describe.each(cases)('$name', ({ Component, firstPageUrl, record, refreshLabel }
 
   it('an empty list shows the placeholder under the list header', async () => {
     installFetch(() => jsonReply(page([])));
-    renderScreen(Component);
+    renderScreen();
     await settle();
     expect(screen.getByText(/^NO (E-MAILS|FILES)\.$/)).toBeOnTheScreen();
   });
@@ -174,7 +170,7 @@ describe.each(cases)('$name', ({ Component, firstPageUrl, record, refreshLabel }
         nextCalls += 1;
         return nextCalls === 1 ? fail() : jsonReply(page(records(record, 11, 3)));
       });
-      renderScreen(Component);
+      renderScreen();
       await settle();
       await reachEnd();
       await wait(500);
@@ -192,7 +188,7 @@ describe.each(cases)('$name', ({ Component, firstPageUrl, record, refreshLabel }
     const fetchMock = installFetch(() =>
       jsonReply(page(records(record, 1, 10), 'https://attacker.example/v1.0/me/next')),
     );
-    renderScreen(Component);
+    renderScreen();
     await settle();
     await reachEnd();
     await wait(500);
@@ -213,7 +209,7 @@ describe.each(cases)('$name', ({ Component, firstPageUrl, record, refreshLabel }
       if (url === link(10)) return heldNext.promise;
       return jsonReply(page(records(record, 111, 10)));
     });
-    renderScreen(Component);
+    renderScreen();
     await settle();
     await reachEnd();
     await wait(500);
@@ -237,7 +233,7 @@ describe.each(cases)('$name', ({ Component, firstPageUrl, record, refreshLabel }
       [link(20)]: page(records(record, 21, 10), link(30)),
     };
     installFetch((url) => jsonReply(pages[url]));
-    renderScreen(Component);
+    renderScreen();
     await settle();
     for (let i = 0; i < 2; i++) {
       await reachEnd();
@@ -259,7 +255,7 @@ describe.each(cases)('$name', ({ Component, firstPageUrl, record, refreshLabel }
       calls += 1;
       return calls === 1 ? jsonReply(page(records(record, 1, 4))) : jsonReply(graphError, 401);
     });
-    renderScreen(Component);
+    renderScreen();
     await settle();
     fireEvent.press(screen.getByRole('button', { name: refreshLabel }));
     await settle();
@@ -274,7 +270,7 @@ describe.each(cases)('$name', ({ Component, firstPageUrl, record, refreshLabel }
       calls += 1;
       return calls === 1 ? jsonReply(page(records(record, 1, 3))) : held.promise;
     });
-    renderScreen(Component);
+    renderScreen();
     await settle();
     await act(async () => screen.UNSAFE_getByType(FlatList).props.onRefresh());
     await settle();
@@ -288,7 +284,7 @@ describe.each(cases)('$name', ({ Component, firstPageUrl, record, refreshLabel }
 
   it('the back control returns to the screen below', async () => {
     installFetch(() => jsonReply(page([])));
-    renderScreen(Component);
+    renderScreen();
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -299,7 +295,7 @@ describe('All e-mail', () => {
   it('asks for the newest ten first and springs its picture once, with friction 1', async () => {
     const spring = jest.spyOn(Animated, 'spring');
     const fetchMock = installFetch(() => jsonReply(page([])));
-    renderScreen(AllMailScreen);
+    renderWithProviders(<AllMailScreen {...fakeScreenProps('my_emails', navigation)} />);
     await settle();
     expect(fetchedUrls(fetchMock)).toEqual([
       `${GraphEndpoints.graphBase}/me/mailFolders/Inbox/messages?top=10&orderby=sentDateTime desc`,
@@ -326,7 +322,7 @@ describe('All files', () => {
         ]),
       ),
     );
-    renderScreen(AllFilesScreen);
+    renderWithProviders(<AllFilesScreen {...fakeScreenProps('my_files', navigation)} />);
     await settle();
     fireEvent.press(screen.getByRole('link', { name: 'Shared.xlsx' }));
     fireEvent.press(screen.getByRole('link', { name: 'Plan.pptx' }));
