@@ -103,7 +103,7 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
           key={item.value}
           accessibilityRole="radio"
           accessibilityLabel={item.display}
-          accessibilityState={{ checked: chosen }}
+          aria-checked={chosen}
           onPress={() => dispatch(changeLanguage(item.value))}
           style={({ pressed }) => [styles.languageLine, pressed && styles.linePressed]}
         >
