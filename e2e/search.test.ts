@@ -136,7 +136,7 @@ async function iconOf(row: Locator): Promise<{ colour: string; codePoint: number
 }
 
 // FontAwesome's code points of the glyphs a hit can show.
-const glyphs = { 'file-pdf-o': 61889, 'file-word-o': 61890, 'file-o': 61462 };
+const glyphs = { 'file-pdf-o': 61889, 'file-o': 61462 };
 
 journey(
   'typing: two characters send nothing; a third and the pause send one search from row 0; a fourth within the pause sends only the four',
@@ -457,6 +457,7 @@ journey(
     assert.equal(log[search].status, 200, 'the search carries the new token');
     assert.equal(log[exchange].resource, app.sandbox.sharepointSite);
 
+    // Let the renewed token run out too, and make every further exchange fail.
     await new Promise((resolve) => setTimeout(resolve, 2500));
     await app.sandbox.fault({ route: 'POST /common/oauth2/token', kind: 'status', status: 400 });
     await c.clear.click();
