@@ -112,15 +112,15 @@ describe('ContactProfileScreen', () => {
     const { store } = renderProfile(elif);
     openMenu();
     const star = () => screen.getByRole('switch', { name: 'Favorites' });
-    expect(star().props.accessibilityState).toMatchObject({ checked: false });
+    expect(star()).not.toBeChecked();
 
     fireEvent.press(star());
     expect(store.getState().contactInfo).toEqual([elif]);
-    expect(star().props.accessibilityState).toMatchObject({ checked: true });
+    expect(star()).toBeChecked();
 
     fireEvent.press(star());
     expect(store.getState().contactInfo).toEqual([]);
-    expect(star().props.accessibilityState).toMatchObject({ checked: false });
+    expect(star()).not.toBeChecked();
   });
 
   it('refuses a seventh favourite: menu closes, popup 500 ms later, closing it reopens the menu', async () => {

@@ -68,9 +68,7 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
               <Pressable
                 accessibilityRole={line.checked === undefined ? 'button' : 'switch'}
                 accessibilityLabel={line.label}
-                accessibilityState={
-                  line.checked === undefined ? undefined : { checked: line.checked }
-                }
+                aria-checked={line.checked}
                 hitSlop={6}
                 onPress={line.onPress}
                 style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

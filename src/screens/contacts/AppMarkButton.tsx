@@ -24,7 +24,7 @@ export function AppMarkButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-expanded={expanded}
       hitSlop={6}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed, style]}

@@ -54,7 +54,7 @@ export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactR
 
 export const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
   return (
-    <View style={styles.header}>
+    <View style={styles.header} testID="section-header">
       <View style={styles.pill}>
         <Text style={styles.pillText} accessibilityRole="header">
           {title}

@@ -1,5 +1,12 @@
-import React, { type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import React, { useState, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import { colors } from '../../components/theme/colors';
@@ -25,6 +32,9 @@ export interface EditorFieldProps extends Pick<
   accent: string;
 }
 
+// react-native-web passes this on to the input; the phones have no such outline.
+const webInputReset = { outlineStyle: 'none' } as unknown as TextStyle;
+
 /** One field of the contact editor: icon and caption, a single-line input, a thin line below. */
 export function EditorField({
   ref,
@@ -35,8 +45,11 @@ export function EditorField({
   accent,
   ...inputProps
 }: EditorFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    // The line under the field turns to the accent while it has the focus: the focus ring of a
+    // browser would draw a box around the bare input instead.
+    <View style={[styles.field, focused && [styles.focused, { borderBottomColor: accent }]]}>
       <View style={styles.captionLine}>
         <Glyph name={glyph} size={16} color={accent} />
         <Text style={[styles.caption, { color: accent }]}>{caption}</Text>
@@ -46,7 +59,9 @@ export function EditorField({
         accessibilityLabel={caption}
         value={value}
         onChangeText={onChangeText}
-        style={styles.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, webInputReset]}
         placeholderTextColor={colors.textMuted}
         selectionColor={accent}
         autoCorrect={false}
@@ -59,8 +74,14 @@ export function EditorField({
 const styles = StyleSheet.create({
   field: {
     paddingTop: 14,
+    // Room for the thicker focus line, so the fields below do not move when it appears.
+    paddingBottom: 1,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
+  },
+  focused: {
+    paddingBottom: 0,
+    borderBottomWidth: 2,
   },
   captionLine: {
     flexDirection: 'row',
