@@ -1,0 +1,806 @@
+// The contacts road: the directory from the side menu and from the favourites widget, a contact's
+// profile with its links, favourites and the copy to the phone, the editor in both modes, faults on
+// the way, and a mailbox of ten thousand contacts.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+
+import type { CDPSession, Locator, Page, Request } from 'playwright-core';
+
+import { demoTenant } from '../sandbox/src/tenant/demo';
+import { LARGE_CONTACT_COUNT } from '../sandbox/src/tenant/large';
+import { prepareSections } from '../src/screens/contacts/prepareSections';
+import type { Contact } from '../src/state/types';
+import {
+  eventually,
+  exactly,
+  expectHidden,
+  expectStill,
+  expectVisible,
+  journey,
+  menuRow,
+  menuSwitch,
+  openSideMenu,
+  pageScript,
+  signIn,
+  strings,
+  type App,
+  type FaultInput,
+  type LogEntry,
+} from './harness';
+
+const { en } = strings;
+
+/** The names of the contact screens' icon-only controls (src/screens/contacts/contactLabels.ts). */
+const showActions = 'Show actions';
+const hideActions = 'Hide actions';
+
+const contactsPath = '/v1.0/me/contacts';
+const isDirectoryLoad = (e: LogEntry) => e.method === 'GET' && e.path === contactsPath;
+const isCreate = (e: LogEntry) => e.method === 'POST' && e.path === contactsPath;
+
+// ---------------------------------------------------------------------------------------------
+// Finding things
+
+function directory(page: Page): Locator {
+  return page.getByTestId('contact-directory');
+}
+
+function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name: exactly(name) });
+}
+
+function popupTitle(page: Page, text: string): Locator {
+  return page.getByRole('heading', { name: exactly(text) });
+}
+
+function field(page: Page, caption: string): Locator {
+  return page.getByLabel(caption, { exact: true });
+}
+
+/** The profile's heading: the contact's name in the red card. */
+function profileHeading(page: Page, name: string): Locator {
+  return page.getByTestId('contact-profile').getByRole('heading', { name: exactly(name) });
+}
+
+async function openDirectoryFromMenu(app: App): Promise<void> {
+  await openSideMenu(app);
+  // The drawer closes by itself as the screen opens.
+  await menuRow(app.page, 'myContacts').click();
+  await expectVisible(directory(app.page).getByRole('button').first());
+}
+
+/** Puts the favourite contacts widget on the dashboard. */
+async function addFavoritesWidget(app: App): Promise<void> {
+  await openSideMenu(app);
+  await menuSwitch(app.page, 'myContacts').click();
+  await closeDrawer(app, app.page.getByRole('link', { name: exactly(en.allContacts) }));
+}
+
+interface ListItem {
+  kind: 'header' | 'row';
+  text: string;
+  offset: number;
+}
+
+/**
+ * What the directory draws now, after scrolling it to `scrollTop` (when given) and letting it
+ * catch up: every section header and row, by its distance from the top of the list.
+ */
+async function drawnItems(list: Locator, scrollTop: number | null = null): Promise<ListItem[]> {
+  return (await list.evaluate(async (element, to) => {
+    if (to !== null) {
+      element.scrollTop = to;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+    const top = element.getBoundingClientRect().top - element.scrollTop;
+    return [...element.querySelectorAll('[role="heading"], [role="button"][aria-label]')].map(
+      (node) => {
+        const header = node.getAttribute('role') === 'heading';
+        // A header is placed by its whole band, not by the title inside its pill.
+        const band = header ? node.closest('[data-testid="section-header"]')! : node;
+        return {
+          kind: header ? 'header' : 'row',
+          text: header ? (node.textContent ?? '') : (node.getAttribute('aria-label') ?? ''),
+          offset: Math.round(band.getBoundingClientRect().top - top),
+        };
+      },
+    );
+  }, scrollTop)) as ListItem[];
+}
+
+/**
+ * Reads the whole directory top to bottom, scrolling it half a screen at a time, since only the
+ * rows near the screen are drawn.
+ */
+async function readDirectory(page: Page): Promise<ListItem[]> {
+  const list = directory(page);
+  const seen = new Map<number, ListItem>();
+  for (let at = 0; ;) {
+    for (const item of await drawnItems(list, at)) seen.set(item.offset, item);
+    const { height, end } = await list.evaluate((element) => ({
+      height: element.clientHeight,
+      end: element.scrollHeight - element.clientHeight,
+    }));
+    if (at >= end) break;
+    at = Math.min(end, at + Math.floor(height / 2));
+  }
+  await list.evaluate((element) => (element.scrollTop = 0));
+  return [...seen.values()].sort((x, y) => x.offset - y.offset);
+}
+
+/** Scrolls the directory until the row of `name` is drawn, and returns it. */
+async function findRow(page: Page, name: string): Promise<Locator> {
+  const row = directory(page).getByRole('button', { name: exactly(name) });
+  const list = directory(page);
+  await list.evaluate((element) => (element.scrollTop = 0));
+  for (let step = 0; step < 200; step += 1) {
+    if ((await row.count()) > 0) {
+      await row.scrollIntoViewIfNeeded();
+      return row;
+    }
+    const atEnd = await list.evaluate((element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollTop += Math.floor(element.clientHeight / 2);
+      return end;
+    });
+    if (atEnd) break;
+    await page.waitForTimeout(80);
+  }
+  throw new Error(`no row "${name}" in the directory`);
+}
+
+async function openProfile(app: App, name: string): Promise<void> {
+  await (await findRow(app.page, name)).click();
+  await expectVisible(profileHeading(app.page, name));
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await button(page, showActions).click();
+  await expectVisible(button(page, hideActions));
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  await button(page, hideActions).click();
+  await expectHidden(button(page, hideActions));
+}
+
+function star(page: Page): Locator {
+  return page.getByRole('switch', { name: exactly(en.favorites) });
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: exactly('Back') }).click();
+}
+
+/** Back from a profile, once the directory (or the dashboard) is shown again. */
+async function leaveProfile(page: Page): Promise<void> {
+  await back(page);
+  await expectHidden(page.getByTestId('contact-profile'));
+}
+
+async function leaveDirectory(page: Page): Promise<void> {
+  await back(page);
+  await expectHidden(directory(page));
+}
+
+/**
+ * Closes the drawer by a tap on the dimmed dashboard beside it. The dashboard is hidden from
+ * assistive technology while the drawer is open, so its widgets show once it has closed.
+ */
+async function closeDrawer(app: App, shown: Locator): Promise<void> {
+  const overlay = app.page.getByRole('button', { name: 'Close drawer' });
+  const box = await overlay.boundingBox();
+  assert.ok(box, 'the drawer is open');
+  await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
+  await expectVisible(shown);
+}
+
+async function closePopup(page: Page, title: string): Promise<void> {
+  await button(page, en.ok).click();
+  await expectHidden(popupTitle(page, title));
+}
+
+/** The sandbox's stored contacts of the signed-in user, as the service holds them now. */
+async function storedContacts(app: App): Promise<Contact[]> {
+  const response = await fetch(`${app.sandbox.baseUrl}/__admin/state/contacts`);
+  const { contacts } = (await response.json()) as { contacts: Contact[] };
+  return contacts;
+}
+
+/**
+ * What the app asks the browser to open: "tel:" goes through a change of the page's location,
+ * "mailto:" through window.open. The DevTools protocol reports both without changing either.
+ */
+async function watchOpenedLinks(app: App): Promise<{ links: string[]; cdp: CDPSession }> {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Page.enable');
+  const links: string[] = [];
+  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => links.push(event.url));
+  cdp.on('Page.windowOpen', (event: { url: string }) => links.push(event.url));
+  return { links, cdp };
+}
+
+function contactLinks(links: string[]): string[] {
+  return links.filter((url) => url.startsWith('mailto:') || url.startsWith('tel:'));
+}
+
+// ---------------------------------------------------------------------------------------------
+// (1) The directory
+
+const demoContacts = () => demoTenant().users[0].contacts ?? [];
+
+journey(
+  'the directory from the side menu: sections in code-point order, nameless contacts left out',
+  async (app) => {
+    await signIn(app);
+    await openDirectoryFromMenu(app);
+    const items = await readDirectory(app.page);
+
+    const headers = items.filter((i) => i.kind === 'header').map((i) => i.text);
+    assert.deepEqual(
+      headers,
+      [
+        '',
+        '9',
+        'A',
+        'B',
+        'C',
+        'D',
+        'E',
+        'F',
+        'G',
+        'H',
+        'I',
+        'J',
+        'K',
+        'L',
+        'M',
+        'N',
+        'O',
+        'P',
+      ].concat(['S', 'T', 'U', 'V', 'Y', 'Z', 'Ç', 'Ö', 'Ü', 'İ', 'Ş']),
+    );
+    const section = (title: string) => {
+      const start = items.findIndex((i) => i.kind === 'header' && i.text === title);
+      const rest = items.slice(start + 1);
+      const end = rest.findIndex((i) => i.kind === 'header');
+      return rest.slice(0, end === -1 ? undefined : end).map((i) => i.text);
+    };
+    assert.deepEqual(section(''), ['Boşisim']);
+    assert.deepEqual(section('9'), ['9lives']);
+    assert.deepEqual(section('A'), [
+      'Ahmet Demir',
+      'Ahmet Yılmaz',
+      'Alice Johnson',
+      'alp Erdoğan',
+      'ayşe Kaya',
+    ]);
+    assert.deepEqual(section('I'), [
+      'Irmak Özdemir',
+      'Isabella Garcia',
+      'ilker Aksoy',
+      'ıtır Kara',
+    ]);
+    assert.deepEqual(section('Z'), ['Zafer Tekin', 'Zeynep Arslan', 'zeynep Arslan']);
+    assert.deepEqual(section('İ'), ['İpek Savaş', 'İsmail Korkmaz']);
+
+    const rows = items.filter((i) => i.kind === 'row').map((i) => i.text);
+    const named = demoContacts().filter((c) => c.givenName !== null && c.givenName !== undefined);
+    assert.equal(rows.length, named.length);
+    assert.ok(!rows.includes('Tedarik'), 'a contact without a given name is not listed');
+    assert.ok(!rows.includes('info@anadolubaski.example'), 'nor is one without any name');
+    await app.screenshot('directory');
+  },
+);
+
+journey('the directory from the favourites widget, and its action menu', async (app) => {
+  await signIn(app);
+  await addFavoritesWidget(app);
+  await app.page.getByRole('link', { name: exactly(en.allContacts) }).click();
+  await expectVisible(button(app.page, 'Ahmet Demir'));
+
+  await openMenu(app.page);
+  await expectHidden(button(app.page, showActions));
+  await expectVisible(app.page.getByText('Orvane', { exact: true }).last());
+  await expectVisible(app.page.getByText(en.createNew, { exact: true }));
+  await app.screenshot('directory-menu');
+  // A tap on the dimmed screen closes the menu, as does its app mark.
+  await app.page.mouse.click(360, 120);
+  await expectHidden(button(app.page, hideActions));
+  await openMenu(app.page);
+  await closeMenu(app.page);
+
+  await openMenu(app.page);
+  await button(app.page, en.createNew).click();
+  await expectVisible(app.page.getByRole('heading', { name: exactly(en.createNew) }));
+  await expectVisible(field(app.page, en.name));
+});
+
+// ---------------------------------------------------------------------------------------------
+// (2) A contact's profile
+
+journey('a profile: details, mail and call links, nothing for what is missing', async (app) => {
+  const { links } = await watchOpenedLinks(app);
+  await signIn(app);
+  await openDirectoryFromMenu(app);
+
+  // Hakan has neither an address nor a mobile number (only a business phone): both do nothing.
+  await openProfile(app, 'Hakan Kurt');
+  await openMenu(app.page);
+  await button(app.page, en.email).click();
+  await button(app.page, en.phone).click();
+  await expectStill(() => assert.deepEqual(contactLinks(links), []));
+  await closeMenu(app.page);
+  await leaveProfile(app.page);
+
+  await openProfile(app, 'Elif Şahin');
+  const profile = app.page.getByTestId('contact-profile');
+  await expectVisible(profile.getByText('Ajans Ortağı', { exact: true }));
+  await expectVisible(
+    profile.getByText('elif.sahin@example.com.trelif@sahin-ajans.example', { exact: true }),
+  );
+  const first = await profile.getByText('+90 212 555 0116', { exact: true }).boundingBox();
+  const second = await profile.getByText('+90 212 555 0117', { exact: true }).boundingBox();
+  assert.ok(first && second && second.y >= first.y + first.height - 1, 'one business phone a line');
+  await app.screenshot('profile');
+
+  await openMenu(app.page);
+  await app.screenshot('profile-menu');
+  await button(app.page, en.email).click();
+  await eventually(() =>
+    assert.deepEqual(contactLinks(links), ['mailto:elif.sahin@example.com.tr']),
+  );
+  // The link actions leave the menu open.
+  await expectVisible(button(app.page, hideActions));
+  // Last: headless Chromium takes no more input once the page has asked for a "tel:" address,
+  // as it would wait for a person to pick the phone app.
+  await button(app.page, en.phone).click();
+  await eventually(() =>
+    assert.deepEqual(contactLinks(links), [
+      'mailto:elif.sahin@example.com.tr',
+      'tel:+90 544 555 0116',
+    ]),
+  );
+});
+
+journey(
+  'favourites: the star follows at once, the widget follows, a seventh is refused',
+  async (app) => {
+    await signIn(app);
+    await addFavoritesWidget(app);
+    await openDirectoryFromMenu(app);
+
+    await openProfile(app, 'Elif Şahin');
+    await openMenu(app.page);
+    assert.equal(await star(app.page).isChecked(), false);
+    await star(app.page).click();
+    await eventually(async () => assert.equal(await star(app.page).isChecked(), true));
+    await closeMenu(app.page);
+    await leaveProfile(app.page);
+    await leaveDirectory(app.page);
+    await expectVisible(button(app.page, 'Elif Şahin'));
+
+    // From the widget's card: the star is on; taking it off removes the card.
+    await button(app.page, 'Elif Şahin').click();
+    await expectVisible(profileHeading(app.page, 'Elif Şahin'));
+    await openMenu(app.page);
+    assert.equal(await star(app.page).isChecked(), true);
+    await star(app.page).click();
+    await eventually(async () => assert.equal(await star(app.page).isChecked(), false));
+    await closeMenu(app.page);
+    await leaveProfile(app.page);
+    await expectVisible(app.page.getByText(en.noFavorites, { exact: true }));
+
+    // Six favourites fill the widget; the seventh shows the limit once the menu has gone.
+    await app.page.getByRole('link', { name: exactly(en.allContacts) }).click();
+    await expectVisible(button(app.page, 'Ahmet Demir'));
+    const six = [
+      'Boşisim',
+      '9lives',
+      'Ahmet Demir',
+      'Ahmet Yılmaz',
+      'Alice Johnson',
+      'alp Erdoğan',
+    ];
+    for (const name of six) {
+      await openProfile(app, name);
+      await openMenu(app.page);
+      await star(app.page).click();
+      await eventually(async () => assert.equal(await star(app.page).isChecked(), true));
+      await closeMenu(app.page);
+      await leaveProfile(app.page);
+    }
+    await openProfile(app, 'ayşe Kaya');
+    await openMenu(app.page);
+    await star(app.page).click();
+    await expectHidden(button(app.page, hideActions));
+    await expectVisible(popupTitle(app.page, en.favErrorTitle));
+    await expectVisible(app.page.getByText(en.favErrorBody, { exact: true }));
+    await app.screenshot('favourites-limit');
+    await closePopup(app.page, en.favErrorTitle);
+    await expectVisible(button(app.page, hideActions));
+    assert.equal(await star(app.page).isChecked(), false);
+    await closeMenu(app.page);
+    await leaveProfile(app.page);
+    await leaveDirectory(app.page);
+    for (const name of six) await expectVisible(button(app.page, name));
+    assert.equal(await button(app.page, 'ayşe Kaya').count(), 0);
+  },
+);
+
+// ---------------------------------------------------------------------------------------------
+// (3) Copy to the phone: a vCard download in the browser
+
+journey(
+  'copy to the phone downloads a vCard; a contact without numbers is refused',
+  async (app) => {
+    await signIn(app);
+    await openDirectoryFromMenu(app);
+    await openProfile(app, 'Elif Şahin');
+    await openMenu(app.page);
+    const [download] = await Promise.all([
+      app.page.waitForEvent('download'),
+      button(app.page, en.addContacts).click(),
+    ]);
+    assert.equal(download.suggestedFilename(), 'Elif Şahin.vcf');
+    const card = readFileSync(await download.path(), 'utf8');
+    assert.equal(
+      card,
+      [
+        'BEGIN:VCARD',
+        'VERSION:3.0',
+        'N:;Elif Şahin;;;',
+        'FN:Elif Şahin',
+        'TITLE:Ajans Ortağı',
+        'EMAIL;TYPE=INTERNET:elif.sahin@example.com.tr',
+        'EMAIL;TYPE=INTERNET:elif@sahin-ajans.example',
+        'TEL;TYPE=CELL:+90 544 555 0116',
+        'TEL;TYPE=WORK:+90 212 555 0116',
+        'END:VCARD',
+        '',
+      ].join('\r\n'),
+    );
+    await expectVisible(popupTitle(app.page, en.success));
+    await expectVisible(app.page.getByText(en.contactAdded, { exact: true }));
+    await closePopup(app.page, en.success);
+    // The copy popup came over the open menu; closing it closes the menu too.
+    await expectHidden(button(app.page, hideActions));
+    await expectVisible(button(app.page, showActions));
+
+    await leaveProfile(app.page);
+    await openProfile(app, 'Cem Yıldız');
+    await openMenu(app.page);
+    let downloads = 0;
+    app.page.on('download', () => (downloads += 1));
+    await button(app.page, en.addContacts).click();
+    await expectVisible(popupTitle(app.page, en.error));
+    await expectVisible(app.page.getByText(en.noNumber, { exact: true }));
+    await closePopup(app.page, en.error);
+    await expectStill(() => assert.equal(downloads, 0));
+  },
+);
+
+// ---------------------------------------------------------------------------------------------
+// (4) Creating contacts
+
+/** Presses the editor's save control and returns the body of the request it sent. */
+async function saveAndCapture(page: Page, method: 'POST' | 'PATCH'): Promise<string> {
+  const [request] = await Promise.all([
+    page.waitForRequest(
+      (r: Request) => r.method() === method && new URL(r.url()).pathname.startsWith(contactsPath),
+    ),
+    button(page, 'Save').click(),
+  ]);
+  return request.postData() ?? '';
+}
+
+journey(
+  'create: the name warning still reloads the directory; a new contact is sent exactly and listed',
+  async (app) => {
+    await signIn(app);
+    await openDirectoryFromMenu(app);
+    await openMenu(app.page);
+    await button(app.page, en.createNew).click();
+    await expectVisible(field(app.page, en.name));
+
+    await button(app.page, 'Save').click();
+    await expectVisible(popupTitle(app.page, en.warn));
+    await expectVisible(app.page.getByText(en.nameReq, { exact: true }));
+    const mark = await app.sandbox.mark();
+    await closePopup(app.page, en.warn);
+    await eventually(async () =>
+      assert.equal((await app.sandbox.log(mark)).filter(isDirectoryLoad).length, 1),
+    );
+    await expectVisible(app.page.getByRole('heading', { name: exactly(en.createNew) }));
+    assert.equal((await app.sandbox.log()).filter(isCreate).length, 0);
+
+    await field(app.page, en.name).fill('Zümra');
+    const body = await saveAndCapture(app.page, 'POST');
+    assert.equal(
+      body,
+      '{"surname":"","givenName":"Zümra","emailAddresses":[{"name":"Zümra ","address":""}],' +
+        '"businessPhones":[""],"mobilePhone":"","jobTitle":"","officeLocation":""}',
+    );
+    await expectVisible(popupTitle(app.page, en.success));
+    await expectVisible(app.page.getByText(en.contactCreated, { exact: true }));
+    await closePopup(app.page, en.success);
+    await expectVisible(directory(app.page));
+    const items = await readDirectory(app.page);
+    const z = items.findIndex((i) => i.text === 'Z' && i.kind === 'header');
+    assert.deepEqual(
+      items.slice(z + 1, z + 5).map((i) => i.text),
+      // Capitals first: Zümra before zeynep.
+      ['Zafer Tekin', 'Zeynep Arslan', 'Zümra', 'zeynep Arslan'],
+    );
+  },
+);
+
+journey('create: a double tap on save creates one contact', async (app) => {
+  await signIn(app);
+  await openDirectoryFromMenu(app);
+  await openMenu(app.page);
+  await button(app.page, en.createNew).click();
+  await field(app.page, en.name).fill('Çift');
+  await field(app.page, en.mobilePhone).fill('+90 555 000 0001');
+  // A slow service keeps the first save under way while the second tap lands.
+  await app.sandbox.fault({ route: `POST ${contactsPath}`, kind: 'delay', delayMs: 1500 });
+  await button(app.page, 'Save').dblclick();
+  await expectVisible(popupTitle(app.page, en.success), 20000);
+  assert.equal((await app.sandbox.log()).filter(isCreate).length, 1);
+  const created = (await storedContacts(app)).filter((c) => c.givenName === 'Çift');
+  assert.equal(created.length, 1);
+  assert.equal(created[0].mobilePhone, '+90 555 000 0001');
+});
+
+// ---------------------------------------------------------------------------------------------
+// (5) Editing
+
+journey(
+  'edit a favourite: back to the old profile, the widget shows the new values, nothing lost',
+  async (app) => {
+    await signIn(app);
+    await addFavoritesWidget(app);
+    await openDirectoryFromMenu(app);
+    await openProfile(app, 'Elif Şahin');
+    await openMenu(app.page);
+    await star(app.page).click();
+    await eventually(async () => assert.equal(await star(app.page).isChecked(), true));
+    await button(app.page, en.editMode).click();
+    await expectVisible(app.page.getByRole('heading', { name: exactly(en.edit) }));
+    assert.equal(await field(app.page, en.email).inputValue(), 'elif.sahin@example.com.tr');
+    assert.equal(await field(app.page, en.workPhone).inputValue(), '+90 212 555 0116');
+    await app.screenshot('editor-edit');
+
+    await field(app.page, en.jobTitle).fill('Kurucu Ortak');
+    await field(app.page, en.email).fill('elif@yeni.example');
+    const body = JSON.parse(await saveAndCapture(app.page, 'PATCH'));
+    assert.deepEqual(Object.keys(body), [
+      'surname',
+      'givenName',
+      'emailAddresses',
+      'businessPhones',
+      'mobilePhone',
+      'jobTitle',
+      'officeLocation',
+    ]);
+    await expectVisible(popupTitle(app.page, en.success));
+    await expectVisible(app.page.getByText(en.contactUpdated, { exact: true }));
+    await closePopup(app.page, en.success);
+
+    // Back on the profile, which still shows what it was opened with.
+    await expectVisible(profileHeading(app.page, 'Elif Şahin'));
+    await expectVisible(app.page.getByTestId('contact-profile').getByText('Ajans Ortağı'));
+    const [stored] = (await storedContacts(app)).filter((c) => c.givenName === 'Elif');
+    assert.equal(stored.jobTitle, 'Kurucu Ortak');
+    assert.deepEqual(
+      stored.emailAddresses?.map((e) => e.address),
+      ['elif@yeni.example', 'elif@sahin-ajans.example'],
+    );
+    assert.deepEqual(stored.businessPhones, ['+90 212 555 0116', '+90 212 555 0117']);
+
+    await leaveProfile(app.page);
+    await leaveDirectory(app.page);
+    await expectVisible(app.page.getByText('Kurucu Ortak', { exact: true }));
+  },
+);
+
+// ---------------------------------------------------------------------------------------------
+// (6) Faults
+
+const directoryFaults: [string, FaultInput][] = [
+  [
+    'an error body',
+    { route: `GET ${contactsPath}`, kind: 'status', status: 403, code: 'ErrorAccessDenied' },
+  ],
+  ['a 500', { route: `GET ${contactsPath}`, kind: 'status', status: 500 }],
+  ['a dropped connection', { route: `GET ${contactsPath}`, kind: 'drop' }],
+];
+
+journey(
+  'faults: the directory keeps its contents; the editor reports and keeps the typed values',
+  async (app) => {
+    await signIn(app);
+    await openDirectoryFromMenu(app);
+    for (const [label, fault] of directoryFaults) {
+      await app.sandbox.clearFaults();
+      // For as long as it takes: a browser sends a GET once more when its connection drops.
+      await app.sandbox.fault(fault);
+      // The editor's warning popup makes the directory reload underneath.
+      await openMenu(app.page);
+      await button(app.page, en.createNew).click();
+      await button(app.page, 'Save').click();
+      const mark = await app.sandbox.mark();
+      await closePopup(app.page, en.warn);
+      await eventually(async () => {
+        const loads = (await app.sandbox.log(mark)).filter(isDirectoryLoad);
+        assert.ok(loads.length >= 1, label);
+        assert.ok(
+          loads.every((e) => e.fault),
+          `${label}: the reload met the fault`,
+        );
+      });
+      await button(app.page, en.cancel).click();
+      await expectHidden(app.page.getByLabel('Loading'));
+      await expectVisible(button(app.page, 'Ahmet Demir'));
+      await app.sandbox.clearFaults();
+    }
+
+    const saveFaults: FaultInput[] = [
+      { route: `POST ${contactsPath}`, kind: 'status', status: 400, code: 'ErrorInvalidProperty' },
+      { route: `POST ${contactsPath}`, kind: 'status', status: 500 },
+      { route: `POST ${contactsPath}`, kind: 'drop' },
+    ];
+    await openMenu(app.page);
+    await button(app.page, en.createNew).click();
+    await field(app.page, en.name).fill('Hata');
+    await field(app.page, en.mobilePhone).fill('+90 555 111 2233');
+    for (const fault of saveFaults) {
+      await app.sandbox.clearFaults();
+      await app.sandbox.fault(fault);
+      await button(app.page, 'Save').click();
+      await expectVisible(popupTitle(app.page, en.error));
+      await expectVisible(app.page.getByText(en.contactNotCreated, { exact: true }));
+      await closePopup(app.page, en.error);
+      await expectVisible(app.page.getByRole('heading', { name: exactly(en.createNew) }));
+      assert.equal(await field(app.page, en.name).inputValue(), 'Hata');
+      assert.equal(await field(app.page, en.mobilePhone).inputValue(), '+90 555 111 2233');
+    }
+    assert.equal((await storedContacts(app)).filter((c) => c.givenName === 'Hata').length, 0);
+  },
+);
+
+// ---------------------------------------------------------------------------------------------
+// (7) Ten thousand contacts
+
+interface ScrollStats {
+  frames: number;
+  p50: number;
+  p95: number;
+  longest: number;
+  slowFrames: number;
+  blankFrames: number;
+  distance: number;
+}
+
+/** Flings the list at `pxPerFrame` for `frames` frames and times every frame. */
+async function measureScroll(page: Page, pxPerFrame: number, frames: number): Promise<ScrollStats> {
+  const stats = await page.evaluate(
+    pageScript(
+      async ({ pxPerFrame, frames }: { pxPerFrame: number; frames: number }) => {
+        const list = document.querySelector('[data-testid="contact-directory"]') as HTMLElement;
+        const box = list.getBoundingClientRect();
+        const deltas: number[] = [];
+        let blank = 0;
+        const start = list.scrollTop;
+        let last = performance.now();
+        for (let i = 0; i < frames; i += 1) {
+          list.scrollTop += pxPerFrame;
+          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+          deltas.push(now - last);
+          last = now;
+          // A drawn list has a row or a header under the middle of its window at every frame.
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          if (!hit || !hit.closest('[role="button"], [role="heading"]')) blank += 1;
+        }
+        const sorted = [...deltas].sort((a, b) => a - b);
+        const at = (q: number) =>
+          sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+        return {
+          frames,
+          p50: at(0.5),
+          p95: at(0.95),
+          longest: sorted[sorted.length - 1],
+          slowFrames: deltas.filter((d) => d > 50).length,
+          blankFrames: blank,
+          distance: list.scrollTop - start,
+        };
+      },
+      { pxPerFrame, frames },
+    ),
+  );
+  return stats as ScrollStats;
+}
+
+journey(
+  'ten thousand contacts: every page is read, grouped once, and the list scrolls smoothly',
+  { tenant: 'large', timeout: 240_000 },
+  async (app, t) => {
+    await signIn(app);
+    const pages: Contact[][] = [];
+    app.page.on('response', async (response) => {
+      const url = new URL(response.url());
+      if (response.request().method() === 'GET' && url.pathname === contactsPath) {
+        pages.push(((await response.json()) as { value: Contact[] }).value);
+      }
+    });
+    const mark = await app.sandbox.mark();
+    const started = Date.now();
+    await openDirectoryFromMenu(app);
+    const firstRowsAfter = Date.now() - started;
+
+    const loads = (await app.sandbox.log(mark)).filter(isDirectoryLoad);
+    assert.ok(loads.length >= LARGE_CONTACT_COUNT / 1000, `${loads.length} pages`);
+    assert.ok(loads.every((e) => e.status === 200));
+    await eventually(() => pages.length === loads.length);
+    const received = pages.flat();
+    assert.equal(received.length, LARGE_CONTACT_COUNT);
+
+    // Where every header and row must be, from the whole answer grouped once.
+    const sections = prepareSections(received);
+    const list = directory(app.page);
+    const heights = await list.evaluate((element) => ({
+      header: element.querySelector('[data-testid="section-header"]')!.getBoundingClientRect()
+        .height,
+      row: element.querySelector('[role="button"]')!.getBoundingClientRect().height,
+    }));
+    const expected: ListItem[] = [];
+    let offset = 0;
+    for (const section of sections) {
+      expected.push({ kind: 'header', text: section.title, offset: Math.round(offset) });
+      offset += heights.header;
+      for (const contact of section.data) {
+        expected.push({ kind: 'row', text: contact.displayName ?? '', offset: Math.round(offset) });
+        offset += heights.row;
+      }
+    }
+    const rows = expected.filter((i) => i.kind === 'row').length;
+    assert.ok(rows > 9000 && rows < LARGE_CONTACT_COUNT, `${rows} rows with a given name`);
+
+    // Jump to spots along the list, its end included, and compare what is drawn on screen there.
+    const { height, end } = await list.evaluate((element) => ({
+      height: element.clientHeight,
+      end: element.scrollHeight - element.clientHeight,
+    }));
+    for (const spot of [0, 0.1, 0.25, 0.4, 0.5, 0.63, 0.75, 0.9, 1]) {
+      const at = Math.round(spot * end);
+      const onScreen = (await drawnItems(list, at)).filter(
+        (item) => item.offset >= at && item.offset < at + height,
+      );
+      assert.ok(onScreen.length > 5, `rows are drawn at ${spot}`);
+      for (const item of onScreen) {
+        const want = expected.find((e) => Math.abs(e.offset - item.offset) <= 1);
+        assert.deepEqual(
+          { kind: item.kind, text: item.text },
+          { kind: want?.kind, text: want?.text },
+          `at ${spot}, offset ${item.offset}`,
+        );
+      }
+    }
+    const lastRow = expected.filter((i) => i.kind === 'row').at(-1)!;
+    await expectVisible(list.getByRole('button', { name: exactly(lastRow.text) }).last());
+
+    await list.evaluate((element) => (element.scrollTop = 0));
+    await app.page.waitForTimeout(300);
+    const fling = await measureScroll(app.page, 50, 180);
+    const fast = await measureScroll(app.page, 400, 120);
+    const serviceMs = loads.reduce((sum, e) => sum + e.durationMs, 0);
+    t.diagnostic(
+      `first rows after ${firstRowsAfter} ms (service ${serviceMs} ms), ${loads.length} pages, ${rows} rows`,
+    );
+    t.diagnostic(`fling 3000 px/s: ${JSON.stringify(fling)}`);
+    t.diagnostic(`fast 24000 px/s: ${JSON.stringify(fast)}`);
+    assert.ok(fling.p95 < 34, `fling frames p95 ${fling.p95} ms`);
+    assert.ok(fling.blankFrames <= 2, `fling blank frames ${fling.blankFrames}`);
+    assert.ok(fast.p95 < 50, `fast frames p95 ${fast.p95} ms`);
+  },
+);
