@@ -70,7 +70,7 @@ function firstLetterOr(value: string, fallback: string): string {
 
 type FieldKey = keyof ContactForm;
 
-interface FieldSpec {
+interface FieldDefinition {
   key: FieldKey;
   caption:
     'name' | 'surname' | 'jobTitle' | 'mobilePhone' | 'workPhone' | 'email' | 'officeLocation';
@@ -78,7 +78,7 @@ interface FieldSpec {
   input?: Partial<EditorFieldProps>;
 }
 
-const fields: readonly FieldSpec[] = [
+const fields: readonly FieldDefinition[] = [
   {
     key: 'name',
     caption: 'name',
