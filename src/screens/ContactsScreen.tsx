@@ -104,9 +104,8 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
       mounted.current = false;
       subscription.remove();
     };
-    // Subscribed once, when first shown; the handlers never change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The handlers never change, so this runs once: subscribe when first shown, remove when closed.
+  }, [handleRefresh, checkTokenAndGetContacts]);
 
   const editModalVisible = useCallback(() => setEditModalOpen((open) => !open), []);
 
@@ -240,10 +239,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     marginHorizontal: 12,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
+    borderRadius: 24,
     backgroundColor: colors.card,
     overflow: 'hidden',
   },
