@@ -39,7 +39,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'app.orvane',
-    softwareKeyboardLayoutMode: 'pan',
     adaptiveIcon: { foregroundImage: './src/images/icon.png', backgroundColor: '#B658DB' },
     permissions: [
       'android.permission.RECORD_AUDIO',
@@ -60,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: './src/images/splash.png', imageWidth: 200, backgroundColor: '#B658DB' },
     ],
+    './plugins/withAndroidAdjustNothing',
     'expo-secure-store',
     'expo-font',
     [

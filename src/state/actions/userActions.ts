@@ -100,12 +100,16 @@ export const getUserDefaultSite = (): AppThunk<Promise<void>> => async (dispatch
 export const getSharepointToken = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const stored = await readStoredToken();
   if (!stored) return;
+  const resource = getState().userInfo.defaultSite;
+  // Without a root site there is nothing to ask a token for: an exchange with an empty resource can
+  // only fail. The top bar loads the site again, and the site load then asks for the token.
+  if (!resource) throw new Error('No SharePoint root site is known yet');
   const result = await oauthClient.refresh(
     {
       serviceConfiguration: SharePointAuthConfig.secviceConfiguration,
       redirectUrl: SharePointAuthConfig.redirectUrl,
       clientId: new AuthConfig().getAppId(),
-      additionalParameters: { resource: getState().userInfo.defaultSite },
+      additionalParameters: { resource },
     },
     { refreshToken: stored.refreshToken },
   );
