@@ -9,11 +9,11 @@ import {
 } from 'react-native';
 
 import type { HomeStackScreenProps } from '../app/navigationTypes';
+import { runTokenGuarded } from '../auth/tokenRules';
 import { EventRow } from '../components/rows/EventRow';
 import { eventRowProps, rowKey } from '../components/rows/rowProps';
 import { colors, tint } from '../components/theme/colors';
 import { fonts } from '../components/theme/fonts';
-import { runTokenGuarded } from '../auth/tokenRules';
 import { images } from '../images';
 import { useTranslation } from '../localisation/useTranslation';
 import { calendarViewUrl, monthWindow } from '../services/calendarWindow';
@@ -129,6 +129,7 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
         noContentText={t('noEvents')}
       />
       <SectionList
+        testID="full-list"
         sections={sections}
         keyExtractor={keyExtractor}
         renderItem={renderItem}

@@ -60,6 +60,7 @@ export function AllFilesScreen({ navigation }: HomeStackScreenProps<'my_files'>)
       loadingMore={list.loadingMore}
     >
       <FlatList
+        testID="full-list"
         data={fileData}
         keyExtractor={keyExtractor}
         renderItem={renderItem}

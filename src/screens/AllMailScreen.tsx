@@ -67,6 +67,7 @@ export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>)
       loadingMore={list.loadingMore}
     >
       <FlatList
+        testID="full-list"
         data={emailData}
         keyExtractor={keyExtractor}
         renderItem={renderItem}

@@ -38,6 +38,7 @@ export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
 
   return (
     <WidgetFrame
+      testID="widget-my_calendar"
       id={id}
       accent={colors.calendar}
       picture={images.MyCalendar}

@@ -70,6 +70,7 @@ export function FavoritesWidget({ id, noContentText, navigation }: WidgetProps) 
 
   return (
     <WidgetFrame
+      testID="widget-my_contacts"
       id={id}
       accent={colors.contacts}
       picture={images.MyContact}

@@ -40,6 +40,7 @@ export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
 
   return (
     <WidgetFrame
+      testID="widget-my_files"
       id={id}
       accent={colors.files}
       picture={images.MyFiles}

@@ -37,6 +37,7 @@ export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
 
   return (
     <WidgetFrame
+      testID="widget-my_emails"
       id={id}
       accent={colors.mail}
       picture={images.MyEmail}

@@ -36,6 +36,7 @@ export interface WidgetFrameProps {
   /** Drawn first in the body, also while loading (the calendar's today bar). */
   bodyHeader?: ReactNode;
   children?: ReactNode;
+  testID?: string;
 }
 
 const PICTURE_HEIGHT = 150;
@@ -55,6 +56,7 @@ export function WidgetFrame({
   noContentText,
   bodyHeader,
   children,
+  testID,
 }: WidgetFrameProps) {
   const dispatch = useAppDispatch();
   const labels = useAccessibilityLabels();
@@ -77,7 +79,7 @@ export function WidgetFrame({
   }
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={testID}>
       <View style={[styles.pictureArea, { backgroundColor: accent }]}>
         <Image source={picture} resizeMode="contain" style={styles.picture} />
         <Pressable
