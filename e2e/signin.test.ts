@@ -128,13 +128,17 @@ for (const { locale, language, account } of firstStarts) {
       await openSideMenu(app);
       await expectUserPictures(app, account);
 
-      const log = await app.sandbox.log();
-      const paths = log.map((e) => `${e.method} ${e.path}`);
-      assert.equal(paths.filter((p) => p === 'GET /v1.0/me').length, 1, 'one profile load');
-      const at = (p: string) => paths.indexOf(p);
-      assert.ok(at('GET /v1.0/me') < at('GET /v1.0/me/photo/$value'));
-      assert.ok(at('GET /v1.0/me') < at('GET /v1.0/sites/root'));
       await waitForUserDataChain(app);
+      await eventually(async () => {
+        const paths = (await app.sandbox.log()).map((e) => `${e.method} ${e.path}`);
+        const at = (p: string) => paths.indexOf(p);
+        assert.equal(paths.filter((p) => p === 'GET /v1.0/me').length, 1, 'one profile load');
+        assert.ok(
+          at('GET /v1.0/me/photo/$value') > at('GET /v1.0/me'),
+          'the photo after the profile',
+        );
+        assert.ok(at('GET /v1.0/sites/root') > at('GET /v1.0/me'), 'the site after the profile');
+      });
     },
   );
 }
