@@ -409,7 +409,9 @@ journey(
     await page
       .getByRole('button', { name: contactLabelsFor('en').openActions, exact: true })
       .click();
-    await page.getByRole('switch', { name: en.favorites, exact: true }).click();
+    const favouriteSwitch = page.getByRole('switch', { name: en.favorites, exact: true });
+    await favouriteSwitch.click();
+    await eventually(() => favouriteSwitch.isChecked());
     await page
       .getByRole('button', { name: contactLabelsFor('en').closeActions, exact: true })
       .click();
