@@ -1,4 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -12,12 +16,14 @@ import type { RootSwitchParamList } from './navigationTypes';
 
 jest.mock('./rootNavigation', () => ({ switchTo: jest.fn() }));
 
-function drawerIsOpen(ref: ReturnType<typeof createNavigationContainerRef>): boolean {
+type RootRef = NavigationContainerRefWithCurrent<RootSwitchParamList>;
+
+function drawerIsOpen(ref: RootRef): boolean {
   const history = (ref.getRootState()?.history ?? []) as { type?: string; status?: string }[];
   return history.some((entry) => entry.type === 'drawer' && entry.status === 'open');
 }
 
-function focusedStackRoute(ref: ReturnType<typeof createNavigationContainerRef>): string {
+function focusedStackRoute(ref: RootRef): string {
   const stack = ref.getRootState()?.routes[0].state;
   return stack ? String(stack.routes[stack.index ?? 0].name) : 'Home';
 }
