@@ -144,6 +144,20 @@ describe.each(cases)('$name', ({ renderScreen, firstPageUrl, record, refreshLabe
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it('an end reported by the empty list while the first page loads fetches no second page', async () => {
+    const held = holdReply();
+    const fetchMock = installFetch((url) =>
+      url === firstPageUrl ? held.promise : jsonReply(page(records(record, 11, 10))),
+    );
+    renderScreen();
+    await settle();
+    await reachEnd();
+    await act(async () => held.resolve(page(records(record, 1, 10), link(10))));
+    await wait(500);
+    expect(rowCount()).toBe(10);
+    expect(fetchedUrls(fetchMock)).toEqual([firstPageUrl]);
+  });
+
   it('an empty list shows the placeholder under the list header', async () => {
     installFetch(() => jsonReply(page([])));
     renderScreen();

@@ -123,6 +123,9 @@ export function usePagedList<T>({ logAs }: { logAs: string }) {
    * `loadingMore` at once, several reports in a row start one load.
    */
   const endReached = useCallback((loadMore: () => Promise<void>) => {
+    // The empty list reports its end as soon as it is laid out, while the first page is loading;
+    // tested 500 ms later, that report would fetch a second page nobody scrolled to.
+    if (latest.current.items.length < PAGE_SIZE) return;
     const timer = setTimeout(() => {
       endTimers.current.delete(timer);
       const { items, loadingMore, nextLink } = latest.current;
