@@ -40,6 +40,26 @@ import { sectionListLayout } from './contacts/sectionLayout';
 const APP_MARK_INSET = { left: 20, bottom: 24 };
 
 /**
+ * User Timing entries that the benchmark reads in the browser: how long grouping takes and how long
+ * the whole answer takes to reach the screen. A mark costs next to nothing, and a runtime without
+ * User Timing simply records none.
+ */
+const ANSWER_MARK = 'contacts:answer';
+
+function markTiming(name: string): void {
+  if (typeof performance !== 'undefined' && performance.mark) performance.mark(name);
+}
+
+function measureTiming(name: string, startMark: string): void {
+  if (typeof performance === 'undefined' || !performance.mark || !performance.measure) return;
+  try {
+    performance.measure(name, startMark);
+  } catch {
+    // The start mark was cleared by someone else: a lost reading, never a broken screen.
+  }
+}
+
+/**
  * The whole contact directory, grouped by the first letter of the given name. It loads when opened
  * and again whenever the editor reports a change ("contact_refresh"); the list lives only here.
  */
@@ -78,10 +98,14 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
         setLoading(false);
         debugLog('the contact directory could not be loaded', outcome.error);
         return;
-      case 'ok':
+      case 'ok': {
+        markTiming(ANSWER_MARK);
+        const grouped = prepareSections(outcome.contacts);
+        measureTiming('contacts:prepareSections', ANSWER_MARK);
         setContacts(outcome.contacts);
         setLoading(false);
-        setSections(prepareSections(outcome.contacts));
+        setSections(grouped);
+      }
     }
   }, []);
 
@@ -106,6 +130,11 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
     };
     // The handlers never change, so this runs once: subscribe when first shown, remove when closed.
   }, [handleRefresh, checkTokenAndGetContacts]);
+
+  useEffect(() => {
+    // After the commit that drew the rows of a new answer: the end of the answer-to-rows reading.
+    if (sections.length > 0) measureTiming('contacts:answer-to-rows', ANSWER_MARK);
+  }, [sections]);
 
   const editModalVisible = useCallback(() => setEditModalOpen((open) => !open), []);
 
