@@ -42,6 +42,9 @@ export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>)
       toValue: 1,
       friction: 1,
       useNativeDriver: Platform.OS !== 'web',
+      // Decoration only: as an interaction it would hold back the list's own work (drawing the
+      // cells near the screen, noticing its end) until the picture has stopped swinging.
+      isInteraction: false,
     }).start();
   }, [springAnimatedValue]);
 

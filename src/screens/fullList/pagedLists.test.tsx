@@ -306,7 +306,7 @@ describe.each(cases)('$name', ({ renderScreen, firstPageUrl, record, refreshLabe
 });
 
 describe('All e-mail', () => {
-  it('asks for the newest ten first and springs its picture once, with friction 1', async () => {
+  it('asks for the newest ten first and springs its picture once, with friction 1, without holding back the list', async () => {
     const spring = jest.spyOn(Animated, 'spring');
     const fetchMock = installFetch(() => jsonReply(page([])));
     renderWithProviders(<AllMailScreen {...fakeScreenProps('my_emails', navigation)} />);
@@ -315,7 +315,11 @@ describe('All e-mail', () => {
       `${GraphEndpoints.graphBase}/me/mailFolders/Inbox/messages?top=10&orderby=sentDateTime desc`,
     ]);
     expect(spring).toHaveBeenCalledTimes(1);
-    expect(spring.mock.calls[0][1]).toMatchObject({ toValue: 1, friction: 1 });
+    expect(spring.mock.calls[0][1]).toMatchObject({
+      toValue: 1,
+      friction: 1,
+      isInteraction: false,
+    });
   });
 });
 
