@@ -1,0 +1,528 @@
+// The three full lists: the inbox ten at a time, the month of events by local day in two time zones,
+// the recent files and the links they open; the service failing on a first page and on a next page.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { LogEntry } from '../sandbox/src/requestLog';
+import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
+import {
+  eventually,
+  exactly,
+  expectHidden,
+  expectStill,
+  expectVisible,
+  journey,
+  menuRow,
+  openSideMenu,
+  signIn,
+  strings,
+  type App,
+  type AppKey,
+  type FaultInput,
+} from './harness';
+
+const { en } = strings;
+const labels = accessibilityLabelsFor('en');
+
+const inboxPath = '/v1.0/me/mailFolders/Inbox/messages';
+const calendarPath = '/v1.0/me/calendarview';
+const recentPath = '/v1.0/me/drive/recent';
+
+const isNextPage = (e: LogEntry) => /[?&](\$|%24)?(skip|skiptoken)=/i.test(e.url);
+const requestsTo = (entries: LogEntry[], path: string) =>
+  entries.filter((e) => e.method === 'GET' && e.path === path);
+
+// ---------------------------------------------------------------------------------------------
+// What the service holds, read with the signed-in user's own token
+
+interface Collection<T> {
+  value: T[];
+  '@odata.nextLink'?: string;
+}
+
+async function graphGet<T>(app: App, pathAndQuery: string, allPages = false): Promise<T[]> {
+  const { accessTokens } = await app.sandbox.issued();
+  let url: string | undefined = `${app.sandbox.graphRoot}${pathAndQuery}`;
+  const items: T[] = [];
+  // The newest Graph token is the app's current one; SharePoint tokens are refused by Graph.
+  for (const token of [...accessTokens].reverse()) {
+    const probe = await fetch(`${app.sandbox.graphRoot}/me`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (probe.status !== 200) continue;
+    while (url) {
+      const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+      const body = (await response.json()) as Collection<T>;
+      items.push(...body.value);
+      url = allPages ? body['@odata.nextLink'] : undefined;
+    }
+    return items;
+  }
+  throw new Error('no Graph token of the signed-in user');
+}
+
+interface Message {
+  subject: string;
+  sender?: { emailAddress?: { name?: string } } | null;
+}
+
+interface CalendarEvent {
+  subject: string;
+  isAllDay: boolean;
+  start: { dateTime: string };
+  end: { dateTime: string };
+}
+
+interface DriveItem {
+  name?: string;
+  webUrl?: string;
+  remoteItem?: { name?: string; webUrl?: string };
+}
+
+const mailRowName = (m: Message) =>
+  [m.sender?.emailAddress?.name ?? '', m.subject].filter(Boolean).join(', ');
+
+// ---------------------------------------------------------------------------------------------
+// Local days and times as a person in `timeZone` reads them
+
+function dayIn(timeZone: string, instant: Date): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone, dateStyle: 'short' }).format(instant);
+}
+
+function localMidnight(timeZone: string, instant: Date): Date {
+  const day = dayIn(timeZone, instant);
+  const guess = new Date(`${day}T00:00:00Z`);
+  const shown = new Date(
+    new Intl.DateTimeFormat('sv-SE', { timeZone, dateStyle: 'short', timeStyle: 'medium' })
+      .format(guess)
+      .replace(' ', 'T') + 'Z',
+  );
+  return new Date(guess.getTime() - (shown.getTime() - guess.getTime()));
+}
+
+const utcInstant = (dateTime: string) => new Date(`${dateTime.slice(0, 23)}Z`);
+
+/** "Wednesday December 23 ~ 12:30 AM", the row's pattern "dddd MMMM D ~ LT" in `timeZone`. */
+function startText(timeZone: string, instant: Date): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      weekday: 'long',
+      month: 'long',
+      day: 'numeric',
+    })
+      .formatToParts(instant)
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts.weekday} ${parts.month} ${parts.day} ~ ${timeText(timeZone, instant)}`;
+}
+
+function timeText(timeZone: string, instant: Date): string {
+  return new Intl.DateTimeFormat('en-US', { timeZone, hour: 'numeric', minute: '2-digit' })
+    .format(instant)
+    .replace(/\s/g, ' ');
+}
+
+function eventLine(timeZone: string, event: CalendarEvent): string {
+  if (event.isAllDay) return en.allDay;
+  const start = startText(timeZone, utcInstant(event.start.dateTime));
+  return `${start} - ${timeText(timeZone, utcInstant(event.end.dateTime))}`;
+}
+
+function eventDay(timeZone: string, event: CalendarEvent): string {
+  return event.isAllDay
+    ? event.start.dateTime.slice(0, 10)
+    : dayIn(timeZone, utcInstant(event.start.dateTime));
+}
+
+/** The day header the month screen draws for a local date. */
+function dayHeader(timeZone: string, day: string): string {
+  const today = dayIn(timeZone, new Date());
+  const tomorrow = dayIn(
+    timeZone,
+    new Date(localMidnight(timeZone, new Date()).getTime() + 36e5 * 30),
+  );
+  if (day === today) return en.today;
+  if (day === tomorrow) return en.tomorrow;
+  return new Intl.DateTimeFormat('en-US', {
+    timeZone: 'UTC',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  })
+    .format(new Date(`${day}T12:00:00Z`))
+    .toUpperCase();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Finding and reading the lists
+
+function fullList(page: Page): Locator {
+  return page.getByTestId('full-list');
+}
+
+async function openList(app: App, key: AppKey): Promise<void> {
+  await openSideMenu(app);
+  await menuRow(app.page, key).click();
+  await expectVisible(app.page.getByRole('button', { name: exactly(labels.refresh(en[key])) }));
+  await expectHidden(app.page.getByRole('progressbar'));
+}
+
+interface ListItem {
+  kind: 'header' | 'row';
+  text: string;
+  offset: number;
+}
+
+/** What the list draws after scrolling it to `scrollTop`: headers and rows by their offset. */
+async function drawnItems(list: Locator, scrollTop: number | null): Promise<ListItem[]> {
+  return (await list.evaluate(async (element, to) => {
+    if (to !== null) {
+      element.scrollTop = to;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    const top = element.getBoundingClientRect().top - element.scrollTop;
+    return [...element.querySelectorAll('[role="heading"], [role="link"][aria-label]')].map(
+      (node) => ({
+        kind: node.getAttribute('role') === 'heading' ? 'header' : 'row',
+        text:
+          node.getAttribute('role') === 'heading'
+            ? (node.textContent ?? '')
+            : (node.getAttribute('aria-label') ?? ''),
+        offset: Math.round(node.getBoundingClientRect().top - top),
+      }),
+    );
+  }, scrollTop)) as ListItem[];
+}
+
+/** Reads a list top to bottom, half a screen at a time, since only rows near the screen are drawn. */
+async function readList(page: Page): Promise<ListItem[]> {
+  const list = fullList(page);
+  const seen = new Map<number, ListItem>();
+  for (let at = 0; ;) {
+    for (const item of await drawnItems(list, at))
+      seen.set(item.offset * 2 + (item.kind === 'header' ? 0 : 1), item);
+    const { height, end } = await list.evaluate((element) => ({
+      height: element.clientHeight,
+      end: element.scrollHeight,
+    }));
+    if (at + height >= end) break;
+    at += Math.max(1, Math.floor(height / 2));
+  }
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, item]) => item);
+}
+
+/** Every row of the list; scrolling through it asks for the next pages, as it does for a person. */
+async function rows(page: Page): Promise<string[]> {
+  return (await readList(page)).filter((item) => item.kind === 'row').map((item) => item.text);
+}
+
+/** The rows drawn where the list stands now, without scrolling it. */
+async function drawnRows(page: Page): Promise<string[]> {
+  return (await drawnItems(fullList(page), null))
+    .filter((item) => item.kind === 'row')
+    .map((item) => item.text);
+}
+
+/** The drawn rows once the list has finished drawing the cells around the screen. */
+async function settledRows(page: Page): Promise<string[]> {
+  let last = await drawnRows(page);
+  for (;;) {
+    await page.waitForTimeout(300);
+    const now = await drawnRows(page);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+}
+
+/**
+ * Scrolls the list to its end with the mouse wheel, a notch at a time as a person does: the list
+ * decides whether its end is reached from the scroll events it gets on the way, and one jump
+ * straight to the end can come before it has measured the rows it just drew.
+ */
+async function scrollToEnd(page: Page): Promise<void> {
+  const list = fullList(page);
+  await list.hover();
+  const atEnd = () =>
+    list.evaluate(
+      (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
+    );
+  do {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(100);
+  } while (!(await atEnd()));
+}
+
+/** Scrolls up a little and waits until the list is there, away from its end. */
+async function scrollBackABit(page: Page): Promise<void> {
+  const list = fullList(page);
+  await list.hover();
+  await page.mouse.wheel(0, -240);
+  await page.waitForTimeout(80);
+  await page.mouse.wheel(0, -240);
+  await eventually(async () =>
+    list.evaluate(
+      // Farther from the end than the list's threshold, a tenth of its height.
+      (element) =>
+        element.scrollTop + element.clientHeight < element.scrollHeight - element.clientHeight / 8,
+    ),
+  );
+  // A scroll event at this place tells the list that its end is no longer reached.
+  await page.waitForTimeout(200);
+}
+
+/**
+ * Scrolls to the end until the list asks for its next page, as a person scrolls again when nothing
+ * comes: a flick that lands at the end before the list has measured its new rows goes unnoticed
+ * by the list until the next scroll.
+ */
+async function scrollToEndUntilAsked(page: Page, asked: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await scrollToEnd(page);
+    try {
+      await eventually(async () => (await asked()) || false, { timeout: 3000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+      await scrollBackABit(page);
+    }
+  }
+}
+
+async function pressRefresh(app: App, key: AppKey): Promise<void> {
+  await app.page.getByRole('button', { name: exactly(labels.refresh(en[key])) }).click();
+}
+
+// ---------------------------------------------------------------------------------------------
+
+journey('All e-mail: ten at a time as the list scrolls, until the last page', async (app) => {
+  await signIn(app, { account: 'Alex' });
+  const inbox = await graphGet<Message>(
+    app,
+    '/me/mailFolders/Inbox/messages?$orderby=sentDateTime desc&$top=10',
+    true,
+  );
+  assert.ok(inbox.length > 20, 'a mailbox of several pages');
+  const mark = await app.sandbox.mark();
+  await openList(app, 'myEmails');
+
+  const first = requestsTo(await app.sandbox.log(mark), inboxPath);
+  assert.equal(first.length, 1);
+  assert.equal(first[0].query.top, '10');
+  assert.equal(first[0].query.orderby, 'sentDateTime desc');
+  assert.deepEqual(await drawnRows(app.page), inbox.slice(0, 10).map(mailRowName));
+
+  const inboxNextPages = async () =>
+    requestsTo(await app.sandbox.log(mark), inboxPath).filter(isNextPage).length;
+  for (let pages = 2; (pages - 1) * 10 < inbox.length; pages++) {
+    await scrollToEndUntilAsked(app.page, async () => (await inboxNextPages()) >= pages - 1);
+    await expectStill(async () => assert.equal(await inboxNextPages(), pages - 1), 300);
+    const shown = Math.min(pages * 10, inbox.length);
+    await expectVisible(
+      fullList(app.page).getByRole('link', { name: exactly(mailRowName(inbox[shown - 1])) }),
+    );
+  }
+  assert.deepEqual(await rows(app.page), inbox.map(mailRowName));
+
+  // The last page held no next link: the end of the list asks for nothing more.
+  const sent = (await app.sandbox.log(mark)).length;
+  await scrollToEnd(app.page);
+  await app.page.mouse.wheel(0, 400);
+  await expectStill(async () => assert.equal((await app.sandbox.log(mark)).length, sent), 1200);
+
+  const beforeRefresh = await app.sandbox.mark();
+  await pressRefresh(app, 'myEmails');
+  await eventually(async () => {
+    const again = requestsTo(await app.sandbox.log(beforeRefresh), inboxPath);
+    assert.equal(again.length, 1);
+    assert.ok(!isNextPage(again[0]));
+  });
+  await expectHidden(app.page.getByRole('progressbar'));
+  assert.deepEqual(await drawnRows(app.page), inbox.slice(0, 10).map(mailRowName));
+});
+
+for (const { zone, account, tricky } of [
+  {
+    zone: 'Europe/Istanbul',
+    account: 'Alex',
+    // East of UTC: events late in the UTC evening belong to the next local morning.
+    tricky: (event: CalendarEvent) => utcInstant(event.start.dateTime).getUTCHours() >= 21,
+  },
+  {
+    zone: 'America/New_York',
+    account: 'Alex',
+    // West of UTC: events early in the UTC morning belong to the previous local evening.
+    tricky: (event: CalendarEvent) => utcInstant(event.start.dateTime).getUTCHours() < 4,
+  },
+]) {
+  journey(
+    `All events in ${zone}: each event under its local day, at its local time`,
+    { timezoneId: zone },
+    async (app) => {
+      await signIn(app, { account });
+      const start = localMidnight(zone, new Date());
+      const lastDay = new Date(start);
+      lastDay.setUTCMonth(lastDay.getUTCMonth() + 1);
+      const end = localMidnight(zone, new Date(lastDay.getTime() + 36 * 3600_000));
+      const mark = await app.sandbox.mark();
+      await openList(app, 'myCalendar');
+
+      const asked = requestsTo(await app.sandbox.log(mark), calendarPath);
+      assert.equal(asked[0].query.startdatetime, start.toISOString());
+      assert.equal(asked[0].query.enddatetime, end.toISOString());
+
+      const month = await graphGet<CalendarEvent>(
+        app,
+        `/me/calendarview?startdatetime=${start.toISOString()}&enddatetime=${end.toISOString()}`,
+        true,
+      );
+      assert.ok(month.length > 10, `more than a page of events (${month.length})`);
+      assert.ok(asked.some(isNextPage), 'the screen followed the next links');
+
+      // Read the screen: each row under the last header above it.
+      const items = await readList(app.page);
+      const placed = new Map<string, string>();
+      let header = '';
+      for (const item of items) {
+        if (item.kind === 'header') header = item.text;
+        else placed.set(item.text, header);
+      }
+      assert.equal(
+        placed.size,
+        new Set(month.map((e) => `${e.subject}, ${eventLine(zone, e)}`)).size,
+      );
+      for (const event of month) {
+        const name = `${event.subject}, ${eventLine(zone, event)}`;
+        assert.equal(placed.get(name), dayHeader(zone, eventDay(zone, event)), name);
+      }
+      const headers = items.filter((i) => i.kind === 'header').map((i) => i.text);
+      assert.ok(headers.includes(en.today) && headers.includes(en.tomorrow));
+      assert.ok(
+        headers.some((h) => /^[A-Z]+ \d{1,2}, \d{4}$/.test(h)),
+        'later days in capitals',
+      );
+
+      const crossing = month.filter((e) => !e.isAllDay && tricky(e));
+      assert.ok(crossing.length > 0, 'the month has events whose local day is not their UTC day');
+      for (const event of crossing) {
+        assert.notEqual(eventDay(zone, event), event.start.dateTime.slice(0, 10));
+      }
+    },
+  );
+}
+
+journey('All files: ten at a time, and each row opens its file', async (app) => {
+  await signIn(app, { account: 'Alex' });
+  const recent = await graphGet<DriveItem>(app, '/me/drive/recent?$top=10', true);
+  const names = recent.map((item) => item.name ?? item.remoteItem?.name ?? '');
+  assert.ok(recent.length > 20);
+  const mark = await app.sandbox.mark();
+  await openList(app, 'myFiles');
+  assert.deepEqual(await drawnRows(app.page), names.slice(0, 10));
+
+  const recentNextPages = async () =>
+    requestsTo(await app.sandbox.log(mark), recentPath).filter(isNextPage).length;
+  for (let pages = 2; (pages - 1) * 10 < recent.length; pages++) {
+    await scrollToEndUntilAsked(app.page, async () => (await recentNextPages()) >= pages - 1);
+    await expectStill(async () => assert.equal(await recentNextPages(), pages - 1), 300);
+    await expectHidden(app.page.getByRole('progressbar'));
+  }
+  // A service that lists one item twice still shows both rows.
+  assert.deepEqual(await rows(app.page), names);
+
+  const opened = async (name: string, url: string) => {
+    const row = fullList(app.page)
+      .getByRole('link', { name: exactly(name) })
+      .first();
+    await row.scrollIntoViewIfNeeded();
+    const [popup] = await Promise.all([app.context.waitForEvent('page'), row.click()]);
+    await popup.waitForLoadState('domcontentloaded');
+    assert.equal(popup.url(), new URL(url).href);
+    await popup.close();
+  };
+  await opened(names[0], recent[0].webUrl!);
+  const remote = recent.findIndex((item) => !item.name && item.remoteItem?.webUrl);
+  assert.ok(remote >= 0, 'a recent item carries its link only in remoteItem');
+  await opened(names[remote], recent[remote].remoteItem!.webUrl!);
+});
+
+const faults: [string, Omit<FaultInput, 'route'>][] = [
+  ['an error body with 401', { kind: 'status', status: 401 }],
+  ['a 500', { kind: 'status', status: 500 }],
+  ['an answer that is not JSON', { kind: 'notJson', status: 502 }],
+  // Chromium sends a GET again on another kept-alive connection when one closes without an answer,
+  // until it runs out of reused connections: drop them all, so the app sees the failure.
+  ['a dropped connection', { kind: 'drop', times: 8 }],
+];
+
+journey('a failing first page ends the indicator and keeps every list as it was', async (app) => {
+  await signIn(app, { account: 'Alex' });
+  for (const [key, path] of [
+    ['myEmails', inboxPath],
+    ['myCalendar', calendarPath],
+    ['myFiles', recentPath],
+  ] as const) {
+    await openList(app, key);
+    const before = await settledRows(app.page);
+    assert.ok(before.length > 0);
+    for (const [name, fault] of faults) {
+      const mark = await app.sandbox.mark();
+      await app.sandbox.fault({ route: `GET ${path}`, times: 1, ...fault });
+      await pressRefresh(app, key);
+      await eventually(async () => {
+        const sent = requestsTo(await app.sandbox.log(mark), path);
+        assert.ok(sent.length > 0 && sent.every((e) => e.fault), `${key}: ${name} was served`);
+      });
+      await expectHidden(app.page.getByRole('progressbar'));
+      assert.deepEqual(await settledRows(app.page), before, `${key} after ${name}`);
+      await app.sandbox.clearFaults();
+    }
+    await app.page.getByRole('button', { name: exactly(labels.back) }).click();
+  }
+});
+
+journey(
+  'a failing next page keeps the list and its link; the next end tries again',
+  async (app) => {
+    await signIn(app, { account: 'Alex' });
+    for (const [key, path] of [
+      ['myEmails', inboxPath],
+      ['myFiles', recentPath],
+    ] as const) {
+      await openList(app, key);
+      const firstPage = await settledRows(app.page);
+      assert.equal(firstPage.length, 10);
+      const mark = await app.sandbox.mark();
+      const nextPages = async () =>
+        requestsTo(await app.sandbox.log(mark), path).filter(isNextPage);
+      for (const [name, fault] of faults) {
+        const before = (await nextPages()).length;
+        await app.sandbox.fault({ route: `GET ${path}`, times: 1, ...fault });
+        await scrollToEndUntilAsked(app.page, async () => (await nextPages()).length > before);
+        await eventually(async () => {
+          const sent = (await nextPages()).slice(before);
+          assert.ok(
+            sent.every((e) => e.fault),
+            `${key}: ${name} was served`,
+          );
+        });
+        await expectHidden(app.page.getByRole('progressbar'));
+        assert.deepEqual(await settledRows(app.page), firstPage, `${key} after ${name}`);
+        await app.sandbox.clearFaults();
+        // Back up a little, so that the next wheel reaches the end anew.
+        await scrollBackABit(app.page);
+      }
+      const failed = (await nextPages()).length;
+      await scrollToEndUntilAsked(app.page, async () => (await nextPages()).length > failed);
+      await eventually(async () => {
+        const next = await nextPages();
+        assert.equal(next.length, failed + 1);
+        assert.ok(!next[failed].fault);
+        assert.equal(new Set(next.map((e) => e.url)).size, 1, 'the same link every time');
+      });
+      await eventually(async () => assert.ok((await drawnRows(app.page)).length > 10));
+      await app.page.getByRole('button', { name: exactly(labels.back) }).click();
+    }
+  },
+);
