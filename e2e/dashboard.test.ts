@@ -281,10 +281,14 @@ journey('each widget collapses, refreshes and goes; the side menu follows', asyn
     await expectWidgetLoaded(app, w);
     assert.deepEqual(await rowNames(card, w.link), before);
 
-    await card.getByRole('button', { name: exactly(labels.collapseWidget(title)) }).click();
+    await card
+      .getByRole('button', { name: exactly(labels.collapseWidget(title)), expanded: true })
+      .click();
     await expectHidden(card.getByRole('link', { name: exactly(w.link) }));
     assert.deepEqual(await rowNames(card, w.link), []);
-    await card.getByRole('button', { name: exactly(labels.expandWidget(title)) }).click();
+    await card
+      .getByRole('button', { name: exactly(labels.expandWidget(title)), expanded: false })
+      .click();
     await expectVisible(card.getByRole('link', { name: exactly(w.link) }));
     assert.deepEqual(await rowNames(card, w.link), before);
   }

@@ -119,7 +119,7 @@ export function WidgetFrame({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={collapsed ? labels.expandWidget(title) : labels.collapseWidget(title)}
-          accessibilityState={{ expanded: !collapsed }}
+          aria-expanded={!collapsed}
           hitSlop={6}
           onPress={() => setCollapsed((value) => !value)}
           style={styles.toggle}

@@ -134,6 +134,9 @@ describe('MailWidget', () => {
     installFetch(() => held.promise);
     renderMailWidget();
 
+    expect(
+      screen.getByRole('button', { name: 'Collapse My E-mails', expanded: true }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Collapse My E-mails' }));
     expect(loadingIndicator()).toBeNull();
     await act(async () => held.resolve(page([fakeMessage({ subject: 'Hidden' })])));
@@ -141,7 +144,7 @@ describe('MailWidget', () => {
     expect(screen.queryByRole('link', { name: 'All Email' })).toBeNull();
     expect(screen.getByRole('button', { name: 'My E-mails' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Expand My E-mails' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Expand My E-mails', expanded: false }));
     expect(screen.getByText('Hidden')).toBeOnTheScreen();
   });
 
