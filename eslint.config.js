@@ -37,4 +37,9 @@ module.exports = defineConfig([
     files: ['src/state/hooks.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // jest.mock factories are hoisted above imports, so they can only reach modules with require.
+    files: ['src/test/setupMocks.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);
