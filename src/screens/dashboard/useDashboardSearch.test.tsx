@@ -491,6 +491,25 @@ describe('the SharePoint token', () => {
     );
   });
 
+  it('keeps that indicator across leaving and re-entering search mode, until a search is answered', async () => {
+    refresh.mockRejectedValueOnce(new Error('invalid_grant'));
+    renderSearch(null);
+    await enterSearchMode();
+    await type('budget');
+    await advance(500);
+    fireEvent.press(screen.getByRole('button', { name: en.cancel }));
+    await advance(250);
+    await enterSearchMode();
+    expect(spinner()).toBeTruthy();
+
+    refresh.mockResolvedValueOnce(fakeSharepointToken());
+    answer = () => rows(hits(2, 'budget'));
+    await type('budget');
+    await advance(500);
+    expect(calls).toHaveLength(1);
+    expect(spinner()).toBeNull();
+  });
+
   it('a valid token is used as held, without an exchange', async () => {
     renderSearch();
     await enterSearchMode();

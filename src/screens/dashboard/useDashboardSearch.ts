@@ -61,6 +61,9 @@ export function useDashboardSearch() {
   const searchModeRef = useRef(false);
   const searchTextRef = useRef('');
   const searchLoadingRef = useRef(false);
+  // The last new search could get no token: its indicator stays until a later search is answered,
+  // across leaving and re-entering search mode too.
+  const tokenStepFailedRef = useRef(false);
   const searchDataRef = useRef<SearchResult[] | undefined>(undefined);
   const loadingMoreRef = useRef(false);
   const seqRef = useRef(0);
@@ -159,6 +162,7 @@ export function useDashboardSearch() {
       // A newer search has started meanwhile: it does its own sending.
       if (query.seq !== seqRef.current) return;
       // No token: nothing is sent and the indicator stays until a later search is answered.
+      tokenStepFailedRef.current = !token;
       if (!token) return;
       await search(query, token);
     },
@@ -221,7 +225,7 @@ export function useDashboardSearch() {
       // Whatever is still on its way belongs to the search just left.
       seqRef.current += 1;
       queryRef.current = null;
-      updateSearchLoading(false);
+      updateSearchLoading(tokenStepFailedRef.current);
       updateLoadingMore(false);
       updateSearchMode(false);
       updateSearchData(undefined);
