@@ -21,6 +21,7 @@ import {
   type AppKey,
   type FaultInput,
 } from './harness';
+import { graphGet } from './graphReads';
 
 const { en } = strings;
 const labels = accessibilityLabelsFor('en');
@@ -35,32 +36,6 @@ const requestsTo = (entries: LogEntry[], path: string) =>
 
 // ---------------------------------------------------------------------------------------------
 // What the service holds, read with the signed-in user's own token
-
-interface Collection<T> {
-  value: T[];
-  '@odata.nextLink'?: string;
-}
-
-async function graphGet<T>(app: App, pathAndQuery: string, allPages = false): Promise<T[]> {
-  const { accessTokens } = await app.sandbox.issued();
-  let url: string | undefined = `${app.sandbox.graphRoot}${pathAndQuery}`;
-  const items: T[] = [];
-  // The newest Graph token is the app's current one; SharePoint tokens are refused by Graph.
-  for (const token of [...accessTokens].reverse()) {
-    const probe = await fetch(`${app.sandbox.graphRoot}/me`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    if (probe.status !== 200) continue;
-    while (url) {
-      const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-      const body = (await response.json()) as Collection<T>;
-      items.push(...body.value);
-      url = allPages ? body['@odata.nextLink'] : undefined;
-    }
-    return items;
-  }
-  throw new Error('no Graph token of the signed-in user');
-}
 
 interface Message {
   subject: string;

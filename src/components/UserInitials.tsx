@@ -1,26 +1,16 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { upperInvariant } from '../localisation';
 import type { UserRecord } from '../state/types';
+import { initials } from './initials';
 import { colors } from './theme/colors';
 import { fonts } from './theme/fonts';
 
 type NamePart = string | null | undefined;
 
-function firstLetter(name: NamePart): string {
-  if (typeof name !== 'string' || name.length === 0) return '';
-  // By code point, so a letter outside the basic plane is not cut in half.
-  const [first] = Array.from(name);
-  return upperInvariant(first);
-}
-
-/**
- * The first letter of the given name and of the surname, upper-cased the same way whatever the app
- * language (a Turkish "i" does not become a dotted capital). A missing name gives no letter.
- */
+/** The user's initials; see `initials`. */
 export function userInitials(givenName: NamePart, surname: NamePart): string {
-  return firstLetter(givenName) + firstLetter(surname);
+  return initials(givenName, surname);
 }
 
 /** "Given Surname", as the cards show it: an absent part is shown as empty text. */

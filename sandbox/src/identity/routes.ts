@@ -695,7 +695,7 @@ export function registerIdentity(app: FastifyInstance, ctx: Context): void {
     return { user, clientId, scopes: code.scopes, nonce: code.nonce, resource: code.resource };
   }
 
-  function useRefreshToken(
+  function redeemRefreshToken(
     req: FastifyRequest,
     reply: FastifyReply,
     body: Params,
@@ -771,18 +771,29 @@ export function registerIdentity(app: FastifyInstance, ctx: Context): void {
     if (user) i.user = user.userPrincipalName;
   };
 
-  app.post('/:tenant/oauth2/v2.0/token', (req, reply) => {
-    if (siteGuard(req, reply) || tenantGuard(req, reply, false)) return undefined;
+  /**
+   * What both token endpoints do first: the host and tenant checks, the form, the client and the
+   * grant (a code or a refresh token). Null when an error answer has already been sent.
+   */
+  const acceptGrant = (req: FastifyRequest, reply: FastifyReply) => {
+    if (siteGuard(req, reply) || tenantGuard(req, reply, false)) return null;
     const body = isFormRequest(req) ? params(req.body) : {};
     logGrant(req, body, null);
     const clientId = checkClient(req, reply, body);
-    if (!clientId) return undefined;
+    if (!clientId) return null;
     const grant =
       body.grant_type === 'authorization_code'
         ? redeemCode(req, reply, body, clientId)
-        : useRefreshToken(req, reply, body, clientId);
-    if (!grant) return undefined;
+        : redeemRefreshToken(req, reply, body, clientId);
+    if (!grant) return null;
     logGrant(req, body, grant.user);
+    return { body, clientId, grant };
+  };
+
+  app.post('/:tenant/oauth2/v2.0/token', (req, reply) => {
+    const accepted = acceptGrant(req, reply);
+    if (!accepted) return undefined;
+    const { body, clientId, grant } = accepted;
 
     // A refresh may narrow the scopes or switch resource (e.g. "{site}/.default"); an authorize
     // code is redeemed for the scopes it was issued with.
@@ -856,17 +867,9 @@ export function registerIdentity(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/:tenant/oauth2/token', (req, reply) => {
-    if (siteGuard(req, reply) || tenantGuard(req, reply, false)) return undefined;
-    const body = isFormRequest(req) ? params(req.body) : {};
-    logGrant(req, body, null);
-    const clientId = checkClient(req, reply, body);
-    if (!clientId) return undefined;
-    const grant =
-      body.grant_type === 'authorization_code'
-        ? redeemCode(req, reply, body, clientId)
-        : useRefreshToken(req, reply, body, clientId);
-    if (!grant) return undefined;
-    logGrant(req, body, grant.user);
+    const accepted = acceptGrant(req, reply);
+    if (!accepted) return undefined;
+    const { body, clientId, grant } = accepted;
     const resource =
       body.resource ??
       ('resource' in grant && typeof grant.resource === 'string' ? grant.resource : undefined);

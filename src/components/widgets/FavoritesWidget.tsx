@@ -2,27 +2,15 @@ import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../images';
-import { upperInvariant } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
 import { useAppSelector } from '../../state/hooks';
 import type { Contact } from '../../state/types';
 import { Glyph } from '../Glyph';
+import { initials } from '../initials';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import type { WidgetProps } from './types';
 import { WidgetFrame } from './WidgetFrame';
-
-function firstLetter(name: string | null | undefined): string {
-  if (!name) return '';
-  // By code point, so a letter outside the basic plane is not cut in half.
-  const [first = ''] = Array.from(name);
-  return upperInvariant(first);
-}
-
-/** The initials of a contact: given name's first letter, then the surname's; a missing name adds none. */
-export function contactInitials(contact: Pick<Contact, 'givenName' | 'surname'>): string {
-  return firstLetter(contact.givenName) + firstLetter(contact.surname);
-}
 
 const ContactCard = memo(function ContactCard({
   contact,
@@ -39,7 +27,7 @@ const ContactCard = memo(function ContactCard({
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
       <View style={styles.tile}>
-        <Text style={styles.initials}>{contactInitials(contact)}</Text>
+        <Text style={styles.initials}>{initials(contact.givenName, contact.surname)}</Text>
       </View>
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>

@@ -1,18 +1,9 @@
-import { upperInvariant } from '../../localisation';
+import { initials } from '../../components/initials';
 import type { Contact } from '../../state/types';
-
-type NamePart = string | null | undefined;
-
-function initialOf(name: NamePart): string {
-  if (typeof name !== 'string') return '';
-  // By code point, so that a letter beyond the basic plane is not cut in half.
-  for (const first of name) return upperInvariant(first);
-  return '';
-}
 
 /** The initials tile's text: first letters of the given name and the surname, where present. */
 export function contactInitials(contact: Pick<Contact, 'givenName' | 'surname'>): string {
-  return initialOf(contact.givenName) + initialOf(contact.surname);
+  return initials(contact.givenName, contact.surname);
 }
 
 /** The profile's name line: the given name and the surname, one space apart, where present. */

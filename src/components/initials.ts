@@ -1,0 +1,19 @@
+import { upperInvariant } from '../localisation';
+
+type NamePart = string | null | undefined;
+
+function firstLetter(name: NamePart): string {
+  if (typeof name !== 'string' || name.length === 0) return '';
+  // By code point, so a letter outside the basic plane is not cut in half.
+  const [first] = Array.from(name);
+  return upperInvariant(first);
+}
+
+/**
+ * The first letter of the given name and of the surname, upper-cased the same way whatever the app
+ * language (a Turkish "i" does not become a dotted capital). A missing or empty name gives no letter.
+ * Users and contacts alike are shown by these initials.
+ */
+export function initials(givenName: NamePart, surname: NamePart): string {
+  return firstLetter(givenName) + firstLetter(surname);
+}
