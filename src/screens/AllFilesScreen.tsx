@@ -1,19 +1,16 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Animated, FlatList, type ListRenderItem } from 'react-native';
+import { Animated, type ListRenderItem } from 'react-native';
 
 import type { HomeStackScreenProps } from '../app/navigationTypes';
 import { FileRow } from '../components/rows/FileRow';
-import { recentFileRowProps, rowKey } from '../components/rows/rowProps';
+import { recentFileRowProps } from '../components/rows/rowProps';
 import { colors } from '../components/theme/colors';
 import { images } from '../images';
 import { useTranslation } from '../localisation/useTranslation';
 import { GraphEndpoints } from '../services/graphEndpoints';
 import type { GraphDriveItem } from '../services/graphRecords';
-import { FullListLayout } from './fullList/FullListLayout';
-import { ListHeader } from './fullList/ListHeader';
+import { PagedFullList } from './fullList/PagedFullList';
 import { usePagedList } from './fullList/usePagedList';
-
-const keyExtractor = rowKey;
 
 /** The recently used files, ten at a time. */
 export function AllFilesScreen({ navigation }: HomeStackScreenProps<'my_files'>) {
@@ -51,36 +48,21 @@ export function AllFilesScreen({ navigation }: HomeStackScreenProps<'my_files'>)
   );
 
   return (
-    <FullListLayout
+    <PagedFullList
       accent={colors.files}
       picture={images.MyFiles}
       title={t('myFiles')}
       navigation={navigation}
       springAnimatedValue={springAnimatedValue}
       loadingMore={list.loadingMore}
-    >
-      <FlatList
-        testID="full-list"
-        data={fileData}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        ListHeaderComponent={
-          <ListHeader
-            accent={colors.files}
-            glyph="ios-folder-open"
-            title={t('myFiles')}
-            onRefresh={onRefresh}
-            loading={list.loading}
-            isEmpty={fileData.length === 0}
-            noContentText={t('noFiles')}
-          />
-        }
-        stickyHeaderIndices={[0]}
-        refreshing={list.refreshing}
-        onRefresh={onRefresh}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.1}
-      />
-    </FullListLayout>
+      glyph="ios-folder-open"
+      noContentText={t('noFiles')}
+      items={fileData}
+      loading={list.loading}
+      refreshing={list.refreshing}
+      renderItem={renderItem}
+      onRefresh={onRefresh}
+      onEndReached={onEndReached}
+    />
   );
 }

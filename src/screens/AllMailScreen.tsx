@@ -1,22 +1,19 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Animated, FlatList, Platform, type ListRenderItem } from 'react-native';
+import { Animated, Platform, type ListRenderItem } from 'react-native';
 
 import type { HomeStackScreenProps } from '../app/navigationTypes';
 import { MailRow } from '../components/rows/MailRow';
-import { mailRowProps, rowKey } from '../components/rows/rowProps';
+import { mailRowProps } from '../components/rows/rowProps';
 import { colors } from '../components/theme/colors';
 import { images } from '../images';
 import { useTranslation } from '../localisation/useTranslation';
 import { GraphEndpoints } from '../services/graphEndpoints';
 import type { GraphMessage } from '../services/graphRecords';
-import { FullListLayout } from './fullList/FullListLayout';
-import { ListHeader } from './fullList/ListHeader';
+import { PagedFullList } from './fullList/PagedFullList';
 import { usePagedList } from './fullList/usePagedList';
 
 /** Newest sent first, ten a page; the keys go without "$", which the service accepts. */
 export const inboxFirstPageUrl = `${GraphEndpoints.mail.getInbox}?top=10&orderby=sentDateTime desc`;
-
-const keyExtractor = rowKey;
 
 /** The whole inbox, ten messages at a time. */
 export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>) {
@@ -61,36 +58,21 @@ export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>)
   );
 
   return (
-    <FullListLayout
+    <PagedFullList
       accent={colors.mail}
       picture={images.MyEmail}
       title={t('myEmails')}
       navigation={navigation}
       springAnimatedValue={springAnimatedValue}
       loadingMore={list.loadingMore}
-    >
-      <FlatList
-        testID="full-list"
-        data={emailData}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        ListHeaderComponent={
-          <ListHeader
-            accent={colors.mail}
-            glyph="ios-mail"
-            title={t('myEmails')}
-            onRefresh={onRefresh}
-            loading={list.loading}
-            isEmpty={emailData.length === 0}
-            noContentText={t('noMail')}
-          />
-        }
-        stickyHeaderIndices={[0]}
-        refreshing={list.refreshing}
-        onRefresh={onRefresh}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.1}
-      />
-    </FullListLayout>
+      glyph="ios-mail"
+      noContentText={t('noMail')}
+      items={emailData}
+      loading={list.loading}
+      refreshing={list.refreshing}
+      renderItem={renderItem}
+      onRefresh={onRefresh}
+      onEndReached={onEndReached}
+    />
   );
 }
