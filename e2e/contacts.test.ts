@@ -1,14 +1,12 @@
 // The contacts road: the directory from the side menu and from the favourites widget, a contact's
 // profile with its links, favourites and the copy to the phone, the editor in both modes, faults on
-// the way, and a mailbox of ten thousand contacts.
+// the way. A mailbox of ten thousand contacts has its own file, timed alone.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
 import type { CDPSession, Locator, Page, Request } from 'playwright-core';
 
 import { demoTenant } from '../sandbox/src/tenant/demo';
-import { LARGE_CONTACT_COUNT } from '../sandbox/src/tenant/large';
-import { prepareSections } from '../src/screens/contacts/prepareSections';
 import type { Contact } from '../src/state/types';
 import {
   eventually,
@@ -17,16 +15,22 @@ import {
   expectStill,
   expectVisible,
   journey,
-  menuRow,
   menuSwitch,
   openSideMenu,
-  pageScript,
   signIn,
   strings,
   type App,
   type FaultInput,
   type LogEntry,
 } from './harness';
+import { drawnItems, readList, type ListItem } from './drawnList';
+import {
+  contactsPath,
+  directory,
+  directoryShape,
+  isDirectoryLoad,
+  openDirectoryFromMenu,
+} from './contactDirectory';
 
 const { en } = strings;
 
@@ -34,16 +38,10 @@ const { en } = strings;
 const showActions = 'Show actions';
 const hideActions = 'Hide actions';
 
-const contactsPath = '/v1.0/me/contacts';
-const isDirectoryLoad = (e: LogEntry) => e.method === 'GET' && e.path === contactsPath;
 const isCreate = (e: LogEntry) => e.method === 'POST' && e.path === contactsPath;
 
 // ---------------------------------------------------------------------------------------------
 // Finding things
-
-function directory(page: Page): Locator {
-  return page.getByTestId('contact-directory');
-}
 
 function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name: exactly(name) });
@@ -62,13 +60,6 @@ function profileHeading(page: Page, name: string): Locator {
   return page.getByTestId('contact-profile').getByRole('heading', { name: exactly(name) });
 }
 
-async function openDirectoryFromMenu(app: App): Promise<void> {
-  await openSideMenu(app);
-  // The drawer closes by itself as the screen opens.
-  await menuRow(app.page, 'myContacts').click();
-  await expectVisible(directory(app.page).getByRole('button').first());
-}
-
 /** Puts the favourite contacts widget on the dashboard. */
 async function addFavoritesWidget(app: App): Promise<void> {
   await openSideMenu(app);
@@ -76,63 +67,18 @@ async function addFavoritesWidget(app: App): Promise<void> {
   await closeDrawer(app, app.page.getByRole('link', { name: exactly(en.allContacts) }));
 }
 
-interface ListItem {
-  kind: 'header' | 'row';
-  text: string;
-  offset: number;
-}
-
-/**
- * What the directory draws now, after scrolling it to `scrollTop` (when given) and letting it
- * catch up: every section header and row, by its distance from the top of the list.
- */
-async function drawnItems(list: Locator, scrollTop: number | null = null): Promise<ListItem[]> {
-  return (await list.evaluate(async (element, to) => {
-    if (to !== null) {
-      element.scrollTop = to;
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    }
-    const top = element.getBoundingClientRect().top - element.scrollTop;
-    return [...element.querySelectorAll('[role="heading"], [role="button"][aria-label]')].map(
-      (node) => {
-        const header = node.getAttribute('role') === 'heading';
-        // A header is placed by its whole band, not by the title inside its pill.
-        const band = header ? node.closest('[data-testid="section-header"]')! : node;
-        return {
-          kind: header ? 'header' : 'row',
-          text: header ? (node.textContent ?? '') : (node.getAttribute('aria-label') ?? ''),
-          offset: Math.round(band.getBoundingClientRect().top - top),
-        };
-      },
-    );
-  }, scrollTop)) as ListItem[];
-}
-
-/**
- * Reads the whole directory top to bottom, scrolling it half a screen at a time, since only the
- * rows near the screen are drawn.
- */
+/** The whole directory, read top to bottom; the list is left at its top. */
 async function readDirectory(page: Page): Promise<ListItem[]> {
-  const list = directory(page);
-  const seen = new Map<number, ListItem>();
-  for (let at = 0; ;) {
-    for (const item of await drawnItems(list, at)) seen.set(item.offset, item);
-    const { height, end } = await list.evaluate((element) => ({
-      height: element.clientHeight,
-      end: element.scrollHeight - element.clientHeight,
-    }));
-    if (at >= end) break;
-    at = Math.min(end, at + Math.floor(height / 2));
-  }
-  await list.evaluate((element) => (element.scrollTop = 0));
-  return [...seen.values()].sort((x, y) => x.offset - y.offset);
+  const items = await readList(directory(page), directoryShape);
+  await directory(page).evaluate((element) => (element.scrollTop = 0));
+  return items;
 }
 
 /** Scrolls the directory until the row of `name` is drawn, and returns it. */
 async function findRow(page: Page, name: string): Promise<Locator> {
   const row = directory(page).getByRole('button', { name: exactly(name) });
   const list = directory(page);
-  await list.evaluate((element) => (element.scrollTop = 0));
+  await drawnItems(list, directoryShape, 0);
   for (let step = 0; step < 200; step += 1) {
     if ((await row.count()) > 0) {
       await row.scrollIntoViewIfNeeded();
@@ -144,7 +90,8 @@ async function findRow(page: Page, name: string): Promise<Locator> {
       return end;
     });
     if (atEnd) break;
-    await page.waitForTimeout(80);
+    // Let the list draw where it now stands before looking for the row there.
+    await drawnItems(list, directoryShape);
   }
   throw new Error(`no row "${name}" in the directory`);
 }
@@ -666,144 +613,5 @@ journey(
       assert.equal(await field(app.page, en.mobilePhone).inputValue(), '+90 555 111 2233');
     }
     assert.equal((await storedContacts(app)).filter((c) => c.givenName === 'Hata').length, 0);
-  },
-);
-
-// ---------------------------------------------------------------------------------------------
-// (7) Ten thousand contacts
-
-interface ScrollStats {
-  frames: number;
-  p50: number;
-  p95: number;
-  longest: number;
-  slowFrames: number;
-  blankFrames: number;
-  distance: number;
-}
-
-/** Flings the list at `pxPerFrame` for `frames` frames and times every frame. */
-async function measureScroll(page: Page, pxPerFrame: number, frames: number): Promise<ScrollStats> {
-  const stats = await page.evaluate(
-    pageScript(
-      async ({ pxPerFrame, frames }: { pxPerFrame: number; frames: number }) => {
-        const list = document.querySelector('[data-testid="contact-directory"]') as HTMLElement;
-        const box = list.getBoundingClientRect();
-        const deltas: number[] = [];
-        let blank = 0;
-        const start = list.scrollTop;
-        let last = performance.now();
-        for (let i = 0; i < frames; i += 1) {
-          list.scrollTop += pxPerFrame;
-          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-          deltas.push(now - last);
-          last = now;
-          // A drawn list has a row or a header under the middle of its window at every frame.
-          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          if (!hit || !hit.closest('[role="button"], [role="heading"]')) blank += 1;
-        }
-        const sorted = [...deltas].sort((a, b) => a - b);
-        const at = (q: number) =>
-          sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-        return {
-          frames,
-          p50: at(0.5),
-          p95: at(0.95),
-          longest: sorted[sorted.length - 1],
-          slowFrames: deltas.filter((d) => d > 50).length,
-          blankFrames: blank,
-          distance: list.scrollTop - start,
-        };
-      },
-      { pxPerFrame, frames },
-    ),
-  );
-  return stats as ScrollStats;
-}
-
-journey(
-  'ten thousand contacts: every page is read, grouped once, and the list scrolls smoothly',
-  { tenant: 'large', timeout: 240_000 },
-  async (app, t) => {
-    await signIn(app);
-    const pages: Contact[][] = [];
-    app.page.on('response', async (response) => {
-      const url = new URL(response.url());
-      if (response.request().method() === 'GET' && url.pathname === contactsPath) {
-        pages.push(((await response.json()) as { value: Contact[] }).value);
-      }
-    });
-    const mark = await app.sandbox.mark();
-    const started = Date.now();
-    await openDirectoryFromMenu(app);
-    const firstRowsAfter = Date.now() - started;
-
-    const loads = (await app.sandbox.log(mark)).filter(isDirectoryLoad);
-    assert.ok(loads.length >= LARGE_CONTACT_COUNT / 1000, `${loads.length} pages`);
-    assert.ok(loads.every((e) => e.status === 200));
-    await eventually(() => pages.length === loads.length);
-    const received = pages.flat();
-    assert.equal(received.length, LARGE_CONTACT_COUNT);
-
-    // Where every header and row must be, from the whole answer grouped once.
-    const sections = prepareSections(received);
-    const list = directory(app.page);
-    const heights = await list.evaluate((element) => ({
-      header: element.querySelector('[data-testid="section-header"]')!.getBoundingClientRect()
-        .height,
-      row: element.querySelector('[role="button"]')!.getBoundingClientRect().height,
-    }));
-    const expected: ListItem[] = [];
-    let offset = 0;
-    for (const section of sections) {
-      expected.push({ kind: 'header', text: section.title, offset: Math.round(offset) });
-      offset += heights.header;
-      for (const contact of section.data) {
-        expected.push({ kind: 'row', text: contact.displayName ?? '', offset: Math.round(offset) });
-        offset += heights.row;
-      }
-    }
-    const rows = expected.filter((i) => i.kind === 'row').length;
-    assert.ok(rows > 9000 && rows < LARGE_CONTACT_COUNT, `${rows} rows with a given name`);
-
-    // Jump to spots along the list, its end included, and compare what is drawn on screen there.
-    const { height, end } = await list.evaluate((element) => ({
-      height: element.clientHeight,
-      end: element.scrollHeight - element.clientHeight,
-    }));
-    for (const spot of [0, 0.1, 0.25, 0.4, 0.5, 0.63, 0.75, 0.9, 1]) {
-      const at = Math.round(spot * end);
-      const onScreen = (await drawnItems(list, at)).filter(
-        (item) => item.offset >= at && item.offset < at + height,
-      );
-      assert.ok(onScreen.length > 5, `rows are drawn at ${spot}`);
-      for (const item of onScreen) {
-        const want = expected.find((e) => Math.abs(e.offset - item.offset) <= 1);
-        assert.deepEqual(
-          { kind: item.kind, text: item.text },
-          { kind: want?.kind, text: want?.text },
-          `at ${spot}, offset ${item.offset}`,
-        );
-      }
-    }
-    const lastRow = expected.filter((i) => i.kind === 'row').at(-1)!;
-    await expectVisible(list.getByRole('button', { name: exactly(lastRow.text) }).last());
-
-    await list.evaluate((element) => (element.scrollTop = 0));
-    await app.page.waitForTimeout(300);
-    const fling = await measureScroll(app.page, 50, 180);
-    const fast = await measureScroll(app.page, 400, 120);
-    const serviceMs = loads.reduce((sum, e) => sum + e.durationMs, 0);
-    t.diagnostic(
-      `first rows after ${firstRowsAfter} ms (service ${serviceMs} ms), ${loads.length} pages, ${rows} rows`,
-    );
-    t.diagnostic(`fling 3000 px/s: ${JSON.stringify(fling)}`);
-    t.diagnostic(`fast 24000 px/s: ${JSON.stringify(fast)}`);
-    // Frame times are read while other journeys run on the same machine, so the bounds allow a few
-    // frames of jitter; a list that drew all 10,000 rows (or none in advance) misses them by far.
-    assert.ok(fling.p95 <= 51, `fling frames p95 ${fling.p95} ms`);
-    assert.ok(fling.blankFrames <= 2, `fling blank frames ${fling.blankFrames}`);
-    assert.ok(fast.p95 <= 67, `fast frames p95 ${fast.p95} ms`);
-    assert.ok(fast.blankFrames <= 3, `fast blank frames ${fast.blankFrames}`);
   },
 );

@@ -161,7 +161,8 @@ async function sendToBackgroundAndBack(page: Page): Promise<void> {
         document.dispatchEvent(new Event('visibilitychange'));
       };
       set('hidden');
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // The app hears each change at once; a frame lets it draw what the first one did.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       set('visible');
     }),
   );

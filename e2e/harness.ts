@@ -477,6 +477,19 @@ export async function expectCount(
   );
 }
 
+/**
+ * Waits until the newest token answered in `entries` has expired for the app. The app dates an
+ * access token from its answer, so the moment is the answer's end plus the token's lifetime, with a
+ * margin for the answer's way back; the sandbox and the browser share the machine's clock.
+ */
+export async function waitUntilTokenExpired(entries: LogEntry[], lifetimeS: number): Promise<void> {
+  const answered = entries.filter((e) => e.status === 200);
+  const newest = answered[answered.length - 1];
+  assert.ok(newest, 'a token was issued');
+  const expiry = Date.parse(newest.time) + newest.durationMs + lifetimeS * 1000 + 250;
+  await eventually(() => Date.now() > expiry, { timeout: lifetimeS * 1000 + 5000 });
+}
+
 /** Holds that `check` keeps passing for `forMs`: for "nothing happens" assertions after an action. */
 export async function expectStill(
   check: () => void | Promise<void>,

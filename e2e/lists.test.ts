@@ -21,6 +21,7 @@ import {
   type AppKey,
   type FaultInput,
 } from './harness';
+import { drawnItems, readList, type ListItem, type ListShape } from './drawnList';
 import { graphGet } from './graphReads';
 
 const { en } = strings;
@@ -144,71 +145,23 @@ async function openList(app: App, key: AppKey): Promise<void> {
   await expectHidden(app.page.getByRole('progressbar'));
 }
 
-interface ListItem {
-  kind: 'header' | 'row';
-  text: string;
-  offset: number;
-}
+/** Rows are links named by what they show; headers are the day or section titles. */
+const listShape: ListShape = { rowRole: 'link' };
 
-/** What the list draws after scrolling it to `scrollTop`: headers and rows by their offset. */
-async function drawnItems(list: Locator, scrollTop: number | null): Promise<ListItem[]> {
-  return (await list.evaluate(async (element, to) => {
-    if (to !== null) {
-      element.scrollTop = to;
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-    const top = element.getBoundingClientRect().top - element.scrollTop;
-    return [...element.querySelectorAll('[role="heading"], [role="link"][aria-label]')].map(
-      (node) => ({
-        kind: node.getAttribute('role') === 'heading' ? 'header' : 'row',
-        text:
-          node.getAttribute('role') === 'heading'
-            ? (node.textContent ?? '')
-            : (node.getAttribute('aria-label') ?? ''),
-        offset: Math.round(node.getBoundingClientRect().top - top),
-      }),
-    );
-  }, scrollTop)) as ListItem[];
-}
-
-/** Reads a list top to bottom, half a screen at a time, since only rows near the screen are drawn. */
-async function readList(page: Page): Promise<ListItem[]> {
-  const list = fullList(page);
-  const seen = new Map<number, ListItem>();
-  for (let at = 0; ;) {
-    for (const item of await drawnItems(list, at))
-      seen.set(item.offset * 2 + (item.kind === 'header' ? 0 : 1), item);
-    const { height, end } = await list.evaluate((element) => ({
-      height: element.clientHeight,
-      end: element.scrollHeight,
-    }));
-    if (at + height >= end) break;
-    at += Math.max(1, Math.floor(height / 2));
-  }
-  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, item]) => item);
+async function readWholeList(page: Page): Promise<ListItem[]> {
+  return readList(fullList(page), listShape);
 }
 
 /** Every row of the list; scrolling through it asks for the next pages, as it does for a person. */
 async function rows(page: Page): Promise<string[]> {
-  return (await readList(page)).filter((item) => item.kind === 'row').map((item) => item.text);
+  return (await readWholeList(page)).filter((item) => item.kind === 'row').map((item) => item.text);
 }
 
-/** The rows drawn where the list stands now, without scrolling it. */
+/** The rows drawn where the list stands now, once it has caught up, without scrolling it. */
 async function drawnRows(page: Page): Promise<string[]> {
-  return (await drawnItems(fullList(page), null))
+  return (await drawnItems(fullList(page), listShape))
     .filter((item) => item.kind === 'row')
     .map((item) => item.text);
-}
-
-/** The drawn rows once the list has finished drawing the cells around the screen. */
-async function settledRows(page: Page): Promise<string[]> {
-  let last = await drawnRows(page);
-  for (;;) {
-    await page.waitForTimeout(300);
-    const now = await drawnRows(page);
-    if (JSON.stringify(now) === JSON.stringify(last)) return now;
-    last = now;
-  }
 }
 
 /**
@@ -223,19 +176,25 @@ async function scrollToEnd(page: Page): Promise<void> {
     list.evaluate(
       (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
     );
-  do {
+  const scrollTop = () => list.evaluate((element) => element.scrollTop);
+  while (!(await atEnd())) {
+    const before = await scrollTop();
     await page.mouse.wheel(0, 100);
-    await page.waitForTimeout(100);
-  } while (!(await atEnd()));
+    // The next notch once the list has moved under this one.
+    await eventually(async () => (await scrollTop()) !== before || (await atEnd()), {
+      interval: 16,
+    });
+  }
 }
 
-/** Scrolls up a little and waits until the list is there, away from its end. */
+/**
+ * Scrolls up by one wheel turn and waits until the list stands away from its end: the turn starts
+ * a new run of scroll events, whose first the list hears at once, wherever it lands.
+ */
 async function scrollBackABit(page: Page): Promise<void> {
   const list = fullList(page);
   await list.hover();
-  await page.mouse.wheel(0, -240);
-  await page.waitForTimeout(80);
-  await page.mouse.wheel(0, -240);
+  await page.mouse.wheel(0, -480);
   await eventually(async () =>
     list.evaluate(
       // Farther from the end than the list's threshold, a tenth of its height.
@@ -243,8 +202,6 @@ async function scrollBackABit(page: Page): Promise<void> {
         element.scrollTop + element.clientHeight < element.scrollHeight - element.clientHeight / 8,
     ),
   );
-  // A scroll event at this place tells the list that its end is no longer reached.
-  await page.waitForTimeout(200);
 }
 
 /**
@@ -356,7 +313,7 @@ for (const { zone, account, tricky } of [
       assert.ok(asked.some(isNextPage), 'the screen followed the next links');
 
       // Read the screen: each row under the last header above it.
-      const items = await readList(app.page);
+      const items = await readWholeList(app.page);
       const placed = new Map<string, string>();
       let header = '';
       for (const item of items) {
@@ -439,7 +396,7 @@ journey('a failing first page ends the indicator and keeps every list as it was'
     ['myFiles', recentPath],
   ] as const) {
     await openList(app, key);
-    const before = await settledRows(app.page);
+    const before = await drawnRows(app.page);
     assert.ok(before.length > 0);
     for (const [name, fault] of faults) {
       const mark = await app.sandbox.mark();
@@ -450,7 +407,7 @@ journey('a failing first page ends the indicator and keeps every list as it was'
         assert.ok(sent.length > 0 && sent.every((e) => e.fault), `${key}: ${name} was served`);
       });
       await expectHidden(app.page.getByRole('progressbar'));
-      assert.deepEqual(await settledRows(app.page), before, `${key} after ${name}`);
+      assert.deepEqual(await drawnRows(app.page), before, `${key} after ${name}`);
       await app.sandbox.clearFaults();
     }
     await app.page.getByRole('button', { name: exactly(labels.back) }).click();
@@ -466,7 +423,7 @@ journey(
       ['myFiles', recentPath],
     ] as const) {
       await openList(app, key);
-      const firstPage = await settledRows(app.page);
+      const firstPage = await drawnRows(app.page);
       assert.equal(firstPage.length, 10);
       const mark = await app.sandbox.mark();
       const nextPages = async () =>
@@ -483,7 +440,7 @@ journey(
           );
         });
         await expectHidden(app.page.getByRole('progressbar'));
-        assert.deepEqual(await settledRows(app.page), firstPage, `${key} after ${name}`);
+        assert.deepEqual(await drawnRows(app.page), firstPage, `${key} after ${name}`);
         await app.sandbox.clearFaults();
         // Back up a little, so that the next wheel reaches the end anew.
         await scrollBackABit(app.page);

@@ -19,6 +19,7 @@ import {
   signIn,
   strings,
   topBar,
+  waitUntilTokenExpired,
   widgetCloseButton,
   type App,
   type Language,
@@ -434,7 +435,7 @@ journey(
     await signIn(app);
     await eventually(async () => (await app.sandbox.log()).some(isSharePointExchange));
     // The token the sign-in obtained lives two seconds.
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await waitUntilTokenExpired((await app.sandbox.log()).filter(isSharePointExchange), 2);
     await enterSearchMode(app);
     const c = controls(app.page);
 
@@ -458,7 +459,7 @@ journey(
     assert.equal(log[exchange].resource, app.sandbox.sharepointSite);
 
     // Let the renewed token run out too, and make every further exchange fail.
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await waitUntilTokenExpired((await app.sandbox.log()).filter(isSharePointExchange), 2);
     await app.sandbox.fault({ route: 'POST /common/oauth2/token', kind: 'status', status: 400 });
     await c.clear.click();
     mark = await app.sandbox.mark();

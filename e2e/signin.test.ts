@@ -25,6 +25,7 @@ import {
   startSignIn,
   strings,
   topBar,
+  waitUntilTokenExpired,
   widgetCloseButton,
   type App,
   type Language,
@@ -335,18 +336,11 @@ journey(
 /** Graph access tokens live this long in the renewal journey: long enough for the first loads. */
 const SHORT_LIFETIME_S = 4;
 
-/**
- * The app judges expiry by the date it stored, counted from when the token answer arrived: wait
- * until that moment has passed for the newest answer (with a margin for the answer's way back).
- */
 async function waitUntilGraphTokenExpired(app: App): Promise<void> {
   const answers = (await app.sandbox.log()).filter(
-    (e) => e.method === 'POST' && e.path === '/common/oauth2/v2.0/token' && e.status === 200,
+    (e) => e.method === 'POST' && e.path === '/common/oauth2/v2.0/token',
   );
-  const newest = answers[answers.length - 1];
-  assert.ok(newest, 'a Graph token was issued');
-  const expiry = Date.parse(newest.time) + newest.durationMs + SHORT_LIFETIME_S * 1000 + 250;
-  await eventually(() => Date.now() > expiry, { timeout: SHORT_LIFETIME_S * 1000 + 2000 });
+  await waitUntilTokenExpired(answers, SHORT_LIFETIME_S);
 }
 
 journey(

@@ -196,13 +196,25 @@ export function e2eTestFiles(only = []) {
     .map((name) => path.join('e2e', name));
 }
 
-/** Runs the end-to-end files under node's test runner; resolves with its exit code. */
-export function runE2E(files, { concurrency = e2eConcurrency() } = {}) {
-  return run(process.execPath, [
-    '--import',
-    'tsx',
-    '--test',
-    `--test-concurrency=${concurrency}`,
-    ...files,
-  ]);
+/**
+ * Files named `*.alone.test.ts` time what the user feels (frames, first rows) and need the machine
+ * to themselves: they run after the others, one at a time.
+ */
+export function isAloneFile(file) {
+  return file.endsWith('.alone.test.ts');
+}
+
+/** Runs the end-to-end files under node's test runner; resolves with the first failing exit code. */
+export async function runE2E(files, { concurrency = e2eConcurrency() } = {}) {
+  const runner = (group, atOnce) =>
+    run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${atOnce}`, ...group]);
+  const together = files.filter((file) => !isAloneFile(file));
+  const alone = files.filter(isAloneFile);
+  let code = 0;
+  if (together.length > 0) code = await runner(together, concurrency);
+  if (alone.length > 0) {
+    const aloneCode = await runner(alone, 1);
+    if (code === 0) code = aloneCode;
+  }
+  return code;
 }

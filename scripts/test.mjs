@@ -56,7 +56,9 @@ const stages = [
       await buildE2E();
       const files = e2eTestFiles();
       const concurrency = e2eConcurrency();
-      heading(`Running ${files.length} journey files, ${concurrency} at a time`);
+      heading(
+        `Running ${files.length} journey files, ${concurrency} at a time; the timed ones (*.alone.test.ts) after them, alone`,
+      );
       return runE2E(files, { concurrency });
     },
   },
