@@ -10,7 +10,14 @@ import Fastify, {
 import { statSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import { registerAdmin } from './admin';
-import { info, sendHtml, sendJson, type Context, type RequestInfo } from './context';
+import {
+  info,
+  sendHtml,
+  sendJson,
+  type Context,
+  type RequestInfo,
+  type RuntimeSettings,
+} from './context';
 import {
   graphCodeForStatus,
   graphErrorBody,
@@ -88,6 +95,26 @@ function classify(path: string): Service {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** The settings the admin API may change at run time, as the options set them at start and reset. */
+function settingsOf(opts: SandboxOptions): RuntimeSettings {
+  const {
+    graphTokenLifetime,
+    sharepointTokenLifetime,
+    refreshTokenLifetime,
+    codeLifetime,
+    latencyMs,
+    outlookConcurrency,
+  } = opts;
+  return {
+    graphTokenLifetime,
+    sharepointTokenLifetime,
+    refreshTokenLifetime,
+    codeLifetime,
+    latencyMs,
+    outlookConcurrency,
+  };
+}
+
 function acceptsHtml(req: FastifyRequest): boolean {
   return (req.headers.accept ?? '').toLowerCase().includes('text/html');
 }
@@ -116,14 +143,7 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
     options: opts,
     faults: new FaultRegistry(opts.seed),
     log: new RequestLog(),
-    settings: {
-      graphTokenLifetime: opts.graphTokenLifetime,
-      sharepointTokenLifetime: opts.sharepointTokenLifetime,
-      refreshTokenLifetime: opts.refreshTokenLifetime,
-      codeLifetime: opts.codeLifetime,
-      latencyMs: opts.latencyMs,
-      outlookConcurrency: opts.outlookConcurrency,
-    },
+    settings: settingsOf(opts),
     clientIds: new Set(opts.clientIds),
     siteHost: opts.sharepointHost.toLowerCase(),
     separateSiteOrigin: opts.sharepointHost.toLowerCase() !== opts.publicHost.toLowerCase(),
@@ -430,14 +450,7 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
     ctx.faults.clear();
     for (const f of opts.faults) ctx.faults.add(f);
     ctx.log.clear();
-    Object.assign(ctx.settings, {
-      graphTokenLifetime: opts.graphTokenLifetime,
-      sharepointTokenLifetime: opts.sharepointTokenLifetime,
-      refreshTokenLifetime: opts.refreshTokenLifetime,
-      codeLifetime: opts.codeLifetime,
-      latencyMs: opts.latencyMs,
-      outlookConcurrency: opts.outlookConcurrency,
-    });
+    Object.assign(ctx.settings, settingsOf(opts));
   };
 
   registerIdentity(app, ctx);

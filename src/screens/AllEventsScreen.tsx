@@ -23,6 +23,7 @@ import type { GraphEvent } from '../services/graphRecords';
 import { dayHeaderText, prepareSections, type DaySection } from './fullList/daySections';
 import { FullListLayout } from './fullList/FullListLayout';
 import { ListHeader } from './fullList/ListHeader';
+import { useMountedRef } from '../components/useMountedRef';
 
 const keyExtractor = rowKey;
 
@@ -34,16 +35,9 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
   const [refreshing, setRefreshing] = useState(false);
   // The calendar's picture does not spring: it stays at full size.
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   // A reload that answers late must not overwrite a newer one.
   const generation = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const getMonthlyEvents = useCallback(async () => {
     const mine = ++generation.current;
@@ -66,7 +60,7 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
         setLoading(false);
         return;
     }
-  }, []);
+  }, [mounted]);
 
   const checkTokenAndGetData = useCallback(
     () =>
@@ -79,7 +73,7 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
         },
         request: getMonthlyEvents,
       }),
-    [getMonthlyEvents],
+    [getMonthlyEvents, mounted],
   );
 
   const onRefresh = useCallback(() => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -32,6 +32,7 @@ import type { AppThunk } from '../state/store';
 import type { Contact } from '../state/types';
 import { EditorField, type EditorFieldProps } from './contacts/EditorField';
 import { POPUP_HIDE_MS } from './contacts/timings';
+import { useMountedRef } from '../components/useMountedRef';
 
 function text(value: string | null | undefined): string {
   return typeof value === 'string' ? value : '';
@@ -148,30 +149,26 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
   const [error, setError] = useState(false);
   const modalTwoButton = false;
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const saving = useRef(false);
   const popupShown = useRef(false);
   const inputs = useRef<(TextInput | null)[]>([]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setField = useCallback((key: FieldKey, value: string) => {
     setForm((current) => ({ ...current, [key]: value }));
   }, []);
 
-  const showPopup = useCallback((isError: boolean, title: string, message: string) => {
-    if (!mounted.current) return;
-    popupShown.current = true;
-    setError(isError);
-    setModalTitle(title);
-    setModalMessage(message);
-    setModalVisible(true);
-  }, []);
+  const showPopup = useCallback(
+    (isError: boolean, title: string, message: string) => {
+      if (!mounted.current) return;
+      popupShown.current = true;
+      setError(isError);
+      setModalTitle(title);
+      setModalMessage(message);
+      setModalVisible(true);
+    },
+    [mounted],
+  );
 
   const updateFav = useCallback(
     (answer: Contact) => {
@@ -229,7 +226,7 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
       eventBus.emit('contact_refresh');
       if (succeeded && mounted.current) navigation.goBack();
     }, POPUP_HIDE_MS);
-  }, [error, navigation]);
+  }, [error, navigation, mounted]);
 
   const accent = textColorChange ? colors.contacts : colors.app;
   const initials =

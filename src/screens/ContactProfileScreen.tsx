@@ -29,6 +29,7 @@ import {
 } from './contacts/contactText';
 import { buildPhoneContact, hasPhoneNumber } from './contacts/phoneContact';
 import { MODAL_FOLLOW_UP_MS, POPUP_HIDE_MS } from './contacts/timings';
+import { useMountedRef } from '../components/useMountedRef';
 
 /** The most favourites the dashboard's widget has room for. */
 export const FAVORITES_LIMIT = 6;
@@ -79,16 +80,14 @@ export function ContactProfileScreen({
   const [messageBody, setMessageBody] = useState('');
   const twoButton = false;
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const popupShown = useRef(false);
   const afterMenuHidden = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
     };
@@ -102,14 +101,17 @@ export function ContactProfileScreen({
     timers.current.add(timer);
   }, []);
 
-  const showPopup = useCallback((isError: boolean, title: string, body: string) => {
-    if (!mounted.current) return;
-    popupShown.current = true;
-    setError(isError);
-    setMessageTitle(title);
-    setMessageBody(body);
-    setModalVisible(true);
-  }, []);
+  const showPopup = useCallback(
+    (isError: boolean, title: string, body: string) => {
+      if (!mounted.current) return;
+      popupShown.current = true;
+      setError(isError);
+      setMessageTitle(title);
+      setMessageBody(body);
+      setModalVisible(true);
+    },
+    [mounted],
+  );
 
   const editModalVisible = useCallback(() => setEditModalOpen((open) => !open), []);
 
@@ -166,7 +168,7 @@ export function ContactProfileScreen({
       debugLog('the contacts permission could not be asked for', failure);
     }
     if (allowed && mounted.current) await addContact();
-  }, [addContact, t]);
+  }, [addContact, t, mounted]);
 
   const onMenuHidden = useCallback(() => {
     const next = afterMenuHidden.current;

@@ -36,6 +36,7 @@ import {
 } from './contacts/ContactRow';
 import { prepareSections, type ContactSection } from './contacts/prepareSections';
 import { sectionListLayout } from './contacts/sectionLayout';
+import { useMountedRef } from '../components/useMountedRef';
 
 const APP_MARK_INSET = { left: 20, bottom: 24 };
 
@@ -76,7 +77,7 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
   const [sections, setSections] = useState<ContactSection[]>([]);
   const [editModalOpen, setEditModalOpen] = useState(false);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Only the newest load may change the list: an older answer arriving late is stale.
   const loadGeneration = useRef(0);
   const afterMenuHidden = useRef<(() => void) | null>(null);
@@ -107,7 +108,7 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
         setSections(grouped);
       }
     }
-  }, []);
+  }, [mounted]);
 
   const checkTokenAndGetContacts = useCallback(
     () =>
@@ -121,11 +122,9 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
   const handleRefresh = checkTokenAndGetContacts;
 
   useEffect(() => {
-    mounted.current = true;
     const subscription = eventBus.addListener('contact_refresh', handleRefresh);
     checkTokenAndGetContacts();
     return () => {
-      mounted.current = false;
       subscription.remove();
     };
     // The handlers never change, so this runs once: subscribe when first shown, remove when closed.

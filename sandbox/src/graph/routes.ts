@@ -563,6 +563,18 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
     );
   }
 
+  /** A window bound of the calendar view, in ms; Graph names the parameter when it cannot read it. */
+  function instantParameter(name: string, text: string): number {
+    const instant = parseIsoInstant(text);
+    if (!instant)
+      throw new GraphError(
+        400,
+        'ErrorInvalidParameter',
+        `The value '${text}' of parameter '${name}' is invalid.`,
+      );
+    return instant.getTime();
+  }
+
   function calendarView(c: Call, contextUrl: string, selfUrl: string): FastifyReply {
     const { req, reply, query, user } = c;
     const startText = query.param('startDateTime');
@@ -574,22 +586,8 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
         'This request requires a time window specified by the query string parameters StartDateTime and EndDateTime.',
       );
     }
-    const start = parseIsoInstant(startText);
-    if (!start)
-      throw new GraphError(
-        400,
-        'ErrorInvalidParameter',
-        `The value '${startText}' of parameter 'StartDateTime' is invalid.`,
-      );
-    const end = parseIsoInstant(endText);
-    if (!end)
-      throw new GraphError(
-        400,
-        'ErrorInvalidParameter',
-        `The value '${endText}' of parameter 'EndDateTime' is invalid.`,
-      );
-    const from = start.getTime();
-    const to = end.getTime();
+    const from = instantParameter('StartDateTime', startText);
+    const to = instantParameter('EndDateTime', endText);
     // Everything that overlaps the window, also events that began before it.
     const inWindow = user.events
       .filter(

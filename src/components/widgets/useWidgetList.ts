@@ -4,6 +4,7 @@ import { runTokenGuarded } from '../../auth/tokenRules';
 import { eventBus } from '../../platform/eventBus';
 import { debugLog } from '../../services/debugLog';
 import type { PageLoad } from '../../services/graphPaging';
+import { useMountedRef } from '../useMountedRef';
 
 export interface WidgetListOptions {
   /** Named in the debug log when a load fails; without it failures are not logged. */
@@ -18,14 +19,7 @@ export interface WidgetListOptions {
 export function useWidgetList<T>({ logAs }: WidgetListOptions = {}) {
   const [items, setItems] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   /** One load: the list is replaced on success and kept on any failure. */
   const load = useCallback(
@@ -50,7 +44,7 @@ export function useWidgetList<T>({ logAs }: WidgetListOptions = {}) {
           return;
       }
     },
-    [logAs],
+    [logAs, mounted],
   );
 
   /** The token-guarded request sequence: the indicator shows while an expired token is renewed. */
@@ -62,7 +56,7 @@ export function useWidgetList<T>({ logAs }: WidgetListOptions = {}) {
         },
         request,
       }),
-    [],
+    [mounted],
   );
 
   return { items, loading, load, guarded };

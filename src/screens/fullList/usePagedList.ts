@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { runTokenGuarded } from '../../auth/tokenRules';
 import { debugLog } from '../../services/debugLog';
 import { loadPage } from '../../services/graphPaging';
+import { useMountedRef } from '../../components/useMountedRef';
 
 /** The service's page size: a shorter first page is the whole list. */
 export const PAGE_SIZE = 10;
@@ -38,24 +39,25 @@ export function usePagedList<T>({ logAs }: { logAs: string }) {
   const [state, setState] = useState<PagedListState<T>>(initialState);
   const latest = useRef<PagedListState<T>>(initialState);
   const generation = useRef(0);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const endTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    mounted.current = true;
     const timers = endTimers.current;
     return () => {
-      mounted.current = false;
       timers.forEach(clearTimeout);
       timers.clear();
     };
   }, []);
 
-  const update = useCallback((patch: Partial<PagedListState<T>>) => {
-    if (!mounted.current) return;
-    latest.current = { ...latest.current, ...patch };
-    setState(latest.current);
-  }, []);
+  const update = useCallback(
+    (patch: Partial<PagedListState<T>>) => {
+      if (!mounted.current) return;
+      latest.current = { ...latest.current, ...patch };
+      setState(latest.current);
+    },
+    [mounted],
+  );
 
   const loadFirstPage = useCallback(
     async (url: string) => {
@@ -78,7 +80,7 @@ export function usePagedList<T>({ logAs }: { logAs: string }) {
           return;
       }
     },
-    [logAs, update],
+    [logAs, update, mounted],
   );
 
   const loadNextPage = useCallback(async () => {
@@ -115,7 +117,7 @@ export function usePagedList<T>({ logAs }: { logAs: string }) {
         update({ loadingMore: false });
         return;
     }
-  }, [logAs, update]);
+  }, [logAs, update, mounted]);
 
   /**
    * The end-of-list rule: wait, then load the next page only when a full first page is held, no
