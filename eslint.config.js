@@ -42,9 +42,4 @@ module.exports = defineConfig([
     files: ['src/test/setupMocks.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  {
-    // Metro takes WOFF2 as an asset as well (metro.config.js); the web's faces are in that format.
-    files: ['src/components/theme/fontFaces.web.ts'],
-    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
-  },
 ]);

@@ -1,22 +1,29 @@
 // `npm run fonts`: builds the font files the app ships, from the installed font packages, offline.
-// The results are committed, so neither a build nor CI runs this.
+// The results are committed, so neither a build nor CI runs this. They live in public/fonts/, which
+// the web export copies as it is: public/index.html can then ask for them by name before the
+// JavaScript has loaded, instead of after it.
 //
 // - The glyph font: only the glyphs of the app's glyph table (src/components/theme/glyphs.ts),
 //   taken from the four icon fonts they were drawn from and gathered into one font under the
 //   table's own names. Each glyph is scaled to one em and moved so that its source font's line box
 //   sits where Ionicons' does, so every glyph keeps the place it had in its own font. Its glyph
 //   map records, per name, the code point and where the glyph came from.
-// - The web's Montserrat faces: WOFF2 holding Latin and Latin Extended-A (Turkish is in the
-//   latter). The phones keep the packages' full TrueType files.
+// - The web's Montserrat faces: WOFF2 subsets, Latin and Latin Extended-A (Turkish is in the
+//   latter), and their @font-face rules in public/index.html. The phones keep the packages' full
+//   TrueType files.
 import { Font, type TTF } from 'fonteditor-core';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
+import { fonts } from '../src/components/theme/fonts';
 import { glyphTable, type GlyphFont } from '../src/components/theme/glyphs';
 
 const repoRoot = path.resolve(__dirname, '..');
-const outDir = path.join(repoRoot, 'src/components/theme/fonts');
+const outDir = path.join(repoRoot, 'public/fonts');
+const glyphMapFile = path.join(repoRoot, 'src/components/theme/glyphFont.json');
+const indexHtml = path.join(repoRoot, 'public/index.html');
 
 const GLYPH_FAMILY = 'orvane-glyphs';
 /** The glyphs get code points of the Private Use Area, in table order. */
@@ -107,43 +114,75 @@ async function buildGlyphFont() {
   base.set(target);
   const ttf = base.write({ type: 'ttf', hinting: false }) as Buffer;
   writeFileSync(path.join(outDir, `${GLYPH_FAMILY}.ttf`), ttf);
-  writeFileSync(
-    path.join(outDir, 'glyphFont.json'),
-    `${JSON.stringify({ family: GLYPH_FAMILY, glyphs }, null, 2)}\n`,
-  );
+  writeFileSync(glyphMapFile, `${JSON.stringify({ family: GLYPH_FAMILY, glyphs }, null, 2)}\n`);
   return { glyphs: codes.size, bytes: ttf.length };
 }
 
-/** Basic Latin, Latin-1 and the punctuation, currency and symbols Latin text uses; Latin Extended-A. */
-const latinRanges: [number, number][] = [
-  [0x0020, 0x007e],
-  [0x00a0, 0x00ff],
-  [0x0100, 0x017f],
-  [0x0131, 0x0131],
-  [0x02c6, 0x02c6],
-  [0x02da, 0x02da],
-  [0x02dc, 0x02dc],
-  [0x2000, 0x206f],
-  [0x20ac, 0x20ac],
-  [0x2122, 0x2122],
-  [0x2212, 0x2212],
-];
+/**
+ * The web faces' subsets, as a web font service cuts them: Latin (Basic Latin, Latin-1 and the
+ * punctuation, currency and symbols Latin text uses) and Latin Extended-A, where Turkish has its
+ * ğ, ş, İ and ı. A browser fetches a subset only when the page draws one of its characters, so an
+ * English screen never asks for the second.
+ */
+const subsets: Record<string, [number, number][]> = {
+  latin: [
+    [0x0020, 0x007e],
+    [0x00a0, 0x00ff],
+    [0x02c6, 0x02c6],
+    [0x02da, 0x02da],
+    [0x02dc, 0x02dc],
+    [0x2000, 0x206f],
+    [0x20ac, 0x20ac],
+    [0x2122, 0x2122],
+    [0x2212, 0x2212],
+  ],
+  'latin-ext-a': [[0x0100, 0x017f]],
+};
+
+const textFaces = { [fonts.regular]: '400Regular', [fonts.bold]: '700Bold' };
+
+const hex = (code: number) => code.toString(16).toUpperCase().padStart(4, '0');
+
+function unicodeRange(ranges: [number, number][]): string {
+  return ranges
+    .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+    .join(', ');
+}
+
+/** Marks the generated block of public/index.html. */
+const FACES_START = '<style id="text-faces">';
+const FACES_END = '</style>';
 
 async function buildWebFaces() {
-  const text = latinRanges
-    .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i))
-    .map((code) => String.fromCodePoint(code))
-    .join('');
-  const faces = { 'Montserrat-Regular': '400Regular', 'Montserrat-Bold': '700Bold' };
   const sizes: Record<string, number> = {};
-  for (const [family, weight] of Object.entries(faces)) {
-    const file = require.resolve(
-      `@expo-google-fonts/montserrat/${weight}/Montserrat_${weight}.ttf`,
+  const rules: string[] = [];
+  for (const [family, weight] of Object.entries(textFaces)) {
+    const source = readFileSync(
+      require.resolve(`@expo-google-fonts/montserrat/${weight}/Montserrat_${weight}.ttf`),
     );
-    const woff2 = await subsetFont(readFileSync(file), text, { targetFormat: 'woff2' });
-    writeFileSync(path.join(outDir, `${family}.latin.woff2`), woff2);
-    sizes[family] = woff2.length;
+    for (const [subset, ranges] of Object.entries(subsets)) {
+      const text = ranges
+        .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i))
+        .map((code) => String.fromCodePoint(code))
+        .join('');
+      // Browsers outside Windows ignore hinting, and Windows draws these sizes well without it.
+      const woff2 = await subsetFont(source, text, { targetFormat: 'woff2', noHinting: true });
+      const file = `${family}.${subset}.woff2`;
+      writeFileSync(path.join(outDir, file), woff2);
+      sizes[file] = woff2.length;
+      rules.push(
+        `      @font-face { font-family: "${family}"; src: url("/fonts/${file}") format("woff2"); ` +
+          `font-display: block; unicode-range: ${unicodeRange(ranges)}; }`,
+      );
+    }
   }
+  const html = readFileSync(indexHtml, 'utf8');
+  const from = html.indexOf(FACES_START);
+  const to = html.indexOf(FACES_END, from);
+  if (from < 0 || to < 0) throw new Error(`public/index.html has no ${FACES_START} block`);
+  const written = `${html.slice(0, from + FACES_START.length)}\n${rules.join('\n')}\n${html.slice(to)}`;
+  const options = await prettier.resolveConfig(indexHtml);
+  writeFileSync(indexHtml, await prettier.format(written, { ...options, filepath: indexHtml }));
   return sizes;
 }
 
@@ -153,7 +192,7 @@ async function main() {
   process.stdout.write(
     `${GLYPH_FAMILY}.ttf: ${glyphFont.glyphs} glyphs, ${glyphFont.bytes} bytes\n` +
       Object.entries(faces)
-        .map(([family, bytes]) => `${family}.latin.woff2: ${bytes} bytes\n`)
+        .map(([file, bytes]) => `${file}: ${bytes} bytes\n`)
         .join(''),
   );
 }

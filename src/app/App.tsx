@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { GlyphSet } from '../components/Glyph';
-import { fontFaces } from '../components/theme/fontFaces';
+import { useTextFaces } from '../components/theme/fontFaces';
 import { makePersistedStore } from '../state/persistence';
 import { AppRoot } from './AppRoot';
 import { checkForAppUpdate } from './updates';
@@ -15,10 +15,9 @@ const { store, persistor } = makePersistedStore();
 export default function App() {
   // The sign-in screen needs the two faces and its arrow glyph; the glyph font is small enough to
   // hold every glyph of the app.
-  const [fontsLoaded, fontError] = useFonts({
-    ...fontFaces,
-    ...GlyphSet.font,
-  });
+  const textFacesReady = useTextFaces();
+  const [glyphsLoaded, glyphError] = useFonts(GlyphSet.font);
+  const fontsReady = textFacesReady && (glyphsLoaded || glyphError !== null);
 
   useEffect(() => {
     void checkForAppUpdate();
@@ -28,7 +27,7 @@ export default function App() {
     <SafeAreaProvider>
       <Provider store={store}>
         <PersistGate persistor={persistor} loading={null}>
-          {fontsLoaded || fontError ? <AppRoot /> : null}
+          {fontsReady ? <AppRoot /> : null}
         </PersistGate>
       </Provider>
     </SafeAreaProvider>

@@ -2,7 +2,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import glyphFont from './theme/fonts/glyphFont.json';
+import { glyphFontSource } from './theme/fontFaces';
+import glyphFont from './theme/glyphFont.json';
 import type { GlyphName } from './theme/glyphs';
 
 const glyphMap = Object.fromEntries(
@@ -13,11 +14,7 @@ const glyphMap = Object.fromEntries(
  * The app's one icon font: the glyphs of the glyph table and nothing else, under the table's names
  * (built by `npm run fonts`). The same font serves the web and the phones.
  */
-export const GlyphSet = createIconSet(
-  glyphMap,
-  glyphFont.family,
-  require('./theme/fonts/orvane-glyphs.ttf'),
-);
+export const GlyphSet = createIconSet(glyphMap, glyphFont.family, glyphFontSource);
 
 export interface GlyphProps {
   name: GlyphName;

@@ -6,7 +6,7 @@ import { Font } from 'fonteditor-core';
 import fs from 'fs';
 import path from 'path';
 
-import glyphFont from './fonts/glyphFont.json';
+import glyphFont from './glyphFont.json';
 import { glyphTable } from './glyphs';
 
 const glyphMaps: Record<string, Record<string, string | number>> = {
@@ -43,9 +43,8 @@ describe('glyph table', () => {
 });
 
 describe('the glyph font', () => {
-  const font = Font.create(fs.readFileSync(path.join(__dirname, 'fonts', 'orvane-glyphs.ttf')), {
-    type: 'ttf',
-  }).get();
+  const fontFile = path.join(__dirname, '..', '..', '..', 'public', 'fonts', 'orvane-glyphs.ttf');
+  const font = Font.create(fs.readFileSync(fontFile), { type: 'ttf' }).get();
   const drawn = new Map(
     font.glyf.flatMap((glyph) =>
       (glyph.unicode ?? []).map((code) => [code, glyph.contours?.length ?? 0] as const),

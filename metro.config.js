@@ -1,7 +1,0 @@
-// Expo's defaults, plus WOFF2 as an asset: the web build ships its text faces in that format.
-const { getDefaultConfig } = require('expo/metro-config');
-
-const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('woff2');
-
-module.exports = config;
