@@ -71,8 +71,18 @@ export function sequentialRoundTrips(
   return Math.max(0, ...spans.map((span, i) => (endingAt(span.entry) ? depth[i] : 0)));
 }
 
+/** In the page, once filled: from the last widget answer's end (Resource Timing) to the rows drawn. */
+function answerToRows(paths: string[]): number {
+  const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+    (entry) => paths.includes(new URL(entry.name).pathname),
+  );
+  const filledAt = (window as unknown as { __filledAt: number }).__filledAt;
+  return filledAt - Math.max(...answers.map((entry) => entry.responseEnd));
+}
+
 interface Reading {
   filledMs: number;
+  answerToRowsMs: number;
   roundTrips: number;
   requests: string[];
 }
@@ -104,6 +114,7 @@ function measureReloads(bench: Bench): Promise<Reading[]> {
         const log = await app.sandbox.log(mark);
         all.push({
           filledMs,
+          answerToRowsMs: await app.page.evaluate(pageScript(answerToRows, widgetPaths)),
           roundTrips: sequentialRoundTrips(log, (entry) => widgetPaths.includes(entry.path)),
           requests: log.map(
             (entry) =>
@@ -132,6 +143,17 @@ export default [
       const samples = await measureReloads(bench);
       const values = samples.map((s) => Math.round(s.filledMs));
       return { value: bench.median(values), samples: values, details: samples[0].requests };
+    },
+  },
+  {
+    name: 'reload-answer-to-rows',
+    title: 'Reload → widgets: last answer to rows drawn',
+    unit: 'ms',
+    floor: false,
+    async measure({ bench }: { bench: Bench }) {
+      const samples = await measureReloads(bench);
+      const values = samples.map((s) => Math.round(s.answerToRowsMs));
+      return { value: bench.median(values), samples: values };
     },
   },
   {
