@@ -17,8 +17,6 @@ const esModules = [
   'redux-persist',
   'immer',
   'reselect',
-  'i18n-js',
-  'make-plural',
   'react-native-.*',
 ].join('|');
 

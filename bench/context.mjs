@@ -4,6 +4,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { chromiumArgs, loopbackOnlyArgs } from '../scripts/chromium.mjs';
 import { repoRoot } from '../scripts/lib.mjs';
+import { serveCompressed } from './compressedServer.mjs';
 
 /** A phone-sized window, as in the end-to-end suite. */
 export const phoneViewport = { width: 390, height: 844 };
@@ -17,6 +18,7 @@ export function median(values) {
 export function createBenchContext({ runs, chromiumPath }) {
   let browserPromise = null;
   const servers = new Map();
+  const hosts = new Map();
 
   const bench = {
     repoRoot,
@@ -57,6 +59,12 @@ export function createBenchContext({ runs, chromiumPath }) {
       return servers.get(target.dir);
     },
 
+    /** `target.dir` from a plain web host that sends it gzipped, as production would (reused). */
+    async host(target) {
+      if (!hosts.has(target.dir)) hosts.set(target.dir, serveCompressed(target.dir));
+      return hosts.get(target.dir);
+    },
+
     /**
      * Calls `once` `warmup` times unrecorded (the server's first reads of each file), then `runs`
      * times, and returns the recorded numbers.
@@ -71,6 +79,7 @@ export function createBenchContext({ runs, chromiumPath }) {
     async close() {
       if (browserPromise) await (await browserPromise).close();
       for (const server of servers.values()) await (await server).close();
+      for (const host of hosts.values()) await (await host).close();
     },
   };
   return bench;

@@ -64,17 +64,34 @@ function normalise(result) {
 
 function formatValue(value, unit) {
   if (value === null || value === undefined) return '—';
-  const digits = unit === 'ms' || Math.abs(value) >= 100 ? 0 : 1;
+  const digits = unit === 'ms' || unit === 'count' || Math.abs(value) >= 100 ? 0 : 1;
   return value.toFixed(digits);
 }
 
+/**
+ * A measure's budget against its result: `{ ratio }` bounds Orvane / floor, `{ max }` bounds
+ * Orvane's own value (in the measure's unit). Null when the measure has none.
+ */
+function judgeBudget(budget, { orvane, ratio }, unit) {
+  if (!budget) return null;
+  if (budget.ratio !== undefined) {
+    return { limit: `≤ ${budget.ratio}× floor`, met: ratio !== null && ratio <= budget.ratio };
+  }
+  return {
+    limit: `≤ ${budget.max}${unit === 'count' ? '' : ` ${unit}`}`,
+    met: orvane.value <= budget.max,
+  };
+}
+
 function printTable(rows, runs) {
-  const header = ['measure', 'Orvane', 'floor', 'ratio'];
+  const header = ['measure', 'Orvane', 'floor', 'ratio', 'budget', ''];
   const body = rows.map((r) => [
     `${r.title} (${r.unit})`,
     formatValue(r.orvane?.value, r.unit),
     formatValue(r.floor?.value, r.unit),
     r.ratio === null ? '—' : `${r.ratio.toFixed(2)}×`,
+    r.budget?.limit ?? '—',
+    r.budget ? (r.budget.met ? 'met' : 'MISSED') : '',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
   const line = (cells) =>
@@ -82,6 +99,13 @@ function printTable(rows, runs) {
   process.stdout.write(
     `\n\x1b[1mOrvane vs the framework floor\x1b[0m (native-stack + drawer, no app code; timings: median of ${runs} fresh loads)\n\n` +
       `${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('   ')}\n${body.map(line).join('\n')}\n`,
+  );
+  const missed = rows.filter((r) => r.budget && !r.budget.met);
+  const judged = rows.filter((r) => r.budget).length;
+  process.stdout.write(
+    missed.length === 0
+      ? `\nEvery budget met (${judged}).\n`
+      : `\n\x1b[31m${missed.length} of ${judged} budgets missed:\x1b[0m ${missed.map((r) => r.name).join(', ')}\n`,
   );
 }
 
@@ -116,6 +140,7 @@ async function main() {
           ? null
           : normalise(await measure.measure({ target: targets.floor, bench }));
       const ratio = floor && floor.value ? orvane.value / floor.value : null;
+      const budget = judgeBudget(measure.budget, { orvane, ratio }, measure.unit);
       process.stdout.write(
         `  Orvane ${formatValue(orvane.value, measure.unit)} ${measure.unit}` +
           (floor ? `, floor ${formatValue(floor.value, measure.unit)} ${measure.unit}` : '') +
@@ -128,6 +153,7 @@ async function main() {
         orvane,
         floor,
         ratio,
+        budget,
       });
     }
     chromiumVersion = (await bench.browser()).version();

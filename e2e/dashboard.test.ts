@@ -3,13 +3,12 @@
 // reload when the app comes back from the background; and the service failing under each widget.
 import assert from 'node:assert/strict';
 
-import FontAwesome from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
 import type { Locator, Page } from 'playwright-core';
 
 import type { LogEntry } from '../sandbox/src/requestLog';
 import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
 import { extensionOfName, matchIconsWithFileExtensions } from '../src/components/rows/fileIcons';
-import { glyphTable } from '../src/components/theme/glyphs';
+import glyphFont from '../src/components/theme/glyphFont.json';
 import {
   appKeys,
   closeSideMenu,
@@ -222,12 +221,11 @@ journey('all four widgets show what the service holds for today', async (app) =>
   const icons = await files
     .getByTestId('file-icon')
     .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
-  const glyphMap = FontAwesome as Record<string, number>;
   assert.deepEqual(
     icons,
     names.map((name) => {
-      const glyph = glyphTable[matchIconsWithFileExtensions(extensionOfName(name)).glyph].glyph;
-      return String.fromCodePoint(glyphMap[glyph]);
+      const glyph = matchIconsWithFileExtensions(extensionOfName(name)).glyph;
+      return String.fromCodePoint(glyphFont.glyphs[glyph].code);
     }),
   );
 

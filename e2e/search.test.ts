@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import glyphFont from '../src/components/theme/glyphFont.json';
 import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
 import type { LogEntry } from '../sandbox/src/requestLog';
 import {
@@ -136,8 +137,11 @@ async function iconOf(row: Locator): Promise<{ colour: string; codePoint: number
   };
 }
 
-// FontAwesome's code points of the glyphs a hit can show.
-const glyphs = { 'file-pdf-o': 61889, 'file-o': 61462 };
+// The glyph font's code points of the glyphs a hit can show.
+const glyphs = {
+  'file-pdf-o': glyphFont.glyphs['file-pdf-o'].code,
+  'file-o': glyphFont.glyphs['file-o'].code,
+};
 
 journey(
   'typing: two characters send nothing; a third and the pause send one search from row 0; a fourth within the pause sends only the four',

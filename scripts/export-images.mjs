@@ -1,7 +1,10 @@
 // Renders every src/images/<name>.svg to src/images/<name>.png at the SVG's own width and height,
-// through headless Chromium, keeping transparency where the drawing leaves the canvas empty.
+// through headless Chromium, keeping transparency where the drawing leaves the canvas empty. The
+// large pictures of the first screen are written as lossy WebP instead (<name>.webp), which every
+// platform the app runs on draws.
 // Usage: node scripts/export-images.mjs [name ...]   (all pictures when no name is given)
-import { readdirSync, readFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -25,6 +28,27 @@ function sizeOf(svg, file) {
   return { width, height };
 }
 
+/** Pictures written as WebP, with their encoder quality. */
+const webpQuality = { login_01: 0.7 };
+
+/** Encodes a PNG as WebP with the page's canvas encoder. */
+async function toWebp(page, png, quality) {
+  const dataUrl = await page.evaluate(
+    async ({ base64, quality }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { base64: png.toString('base64'), quality },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
 const wanted = process.argv.slice(2);
 const sources = readdirSync(imagesDir)
   .filter((file) => file.endsWith('.svg'))
@@ -40,8 +64,11 @@ try {
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
     );
-    const target = path.join(imagesDir, file.replace(/\.svg$/, '.png'));
-    await page.locator('svg').first().screenshot({ path: target, omitBackground: true });
+    const name = path.basename(file, '.svg');
+    const png = await page.locator('svg').first().screenshot({ omitBackground: true });
+    const quality = webpQuality[name];
+    const target = path.join(imagesDir, `${name}.${quality ? 'webp' : 'png'}`);
+    writeFileSync(target, quality ? await toWebp(page, png, quality) : png);
     console.log(`${path.basename(target)} ${width}x${height}`);
   }
 } finally {

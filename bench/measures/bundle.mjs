@@ -44,6 +44,7 @@ export default [
     title: 'JS gzip, loaded at start',
     unit: 'KB',
     floor: true,
+    budget: { ratio: 1.4 },
     measure({ target }) {
       const start = new Set(startScripts(target));
       const files = bundles(target).filter((f) => start.has(f.name));

@@ -132,15 +132,18 @@ interface MeasureOptions {
   unit: string;
   pick: (reading: Reading) => number;
   digits: number;
+  /** No worse than the figure recorded before the start-up work (the higher of two records). */
+  budget: { max: number };
   details?: (all: Reading[], bench: Bench) => Record<string, number>;
 }
 
-function contactsMeasure({ name, title, unit, pick, digits, details }: MeasureOptions) {
+function contactsMeasure({ name, title, unit, pick, digits, budget, details }: MeasureOptions) {
   return {
     name,
     title,
     unit,
     floor: false,
+    budget,
     async measure({ bench }: { bench: Bench }) {
       const all = await readings(bench);
       const samples = all.map((reading) => Number(pick(reading).toFixed(digits)));
@@ -160,6 +163,7 @@ export default [
     unit: 'ms',
     pick: (r) => r.answerToRowsMs,
     digits: 0,
+    budget: { max: 62 },
     details: (all, bench) => ({
       lastResponseToRowsMs: Math.round(bench.median(all.map((r) => r.lastResponseToRowsMs))),
     }),
@@ -170,6 +174,7 @@ export default [
     unit: 'ms',
     pick: (r) => r.groupingMs,
     digits: 1,
+    budget: { max: 18 },
   }),
   contactsMeasure({
     name: 'contacts-10k-heap',
@@ -177,5 +182,6 @@ export default [
     unit: 'MB',
     pick: (r) => r.heapGrowthMB,
     digits: 1,
+    budget: { max: 12.4 },
   }),
 ];

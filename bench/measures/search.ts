@@ -88,6 +88,8 @@ export default {
   title: 'Search: last keystroke to hits drawn',
   unit: 'ms',
   floor: false,
+  // No worse than the figure recorded before the start-up work (the higher of two records).
+  budget: { max: 548 },
   async measure({
     bench,
   }: {

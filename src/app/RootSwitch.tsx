@@ -5,18 +5,38 @@ import { SignInScreen } from '../auth/SignInScreen';
 import type { RootSwitchParamList, SignInStackParamList } from './navigationTypes';
 
 // The signed-in branch is loaded on demand, so a start on the sign-in screen loads only what that
-// screen needs; a silent sign-in fetches it while the refresh exchange runs.
-const loadHomeDrawer = () => import('./HomeDrawer');
+// screen needs; a sign-in fetches it while its exchange runs.
+type HomeDrawerModule = typeof import('./HomeDrawer');
+let loadedHomeDrawer: HomeDrawerModule | null = null;
+let homeDrawerLoad: Promise<HomeDrawerModule> | null = null;
+
+function loadHomeDrawer(): Promise<HomeDrawerModule> {
+  homeDrawerLoad ??= import('./HomeDrawer').then(
+    (module) => (loadedHomeDrawer = module),
+    (failure: unknown) => {
+      // A later switch tries again.
+      homeDrawerLoad = null;
+      throw failure;
+    },
+  );
+  return homeDrawerLoad;
+}
+
 const LazyHomeDrawer = React.lazy(() =>
   loadHomeDrawer().then((module) => ({ default: module.HomeDrawer })),
 );
 
-/** Starts fetching the signed-in branch ahead of the switch. */
-export function preloadSignedInBranch(): void {
-  void loadHomeDrawer();
+/**
+ * Starts fetching the signed-in branch ahead of the switch; resolves once it is loaded. A switch
+ * after that draws the branch at once: behind Suspense, React holds back a revealed boundary for
+ * up to 300 ms.
+ */
+export function preloadSignedInBranch(): Promise<unknown> {
+  return loadHomeDrawer().catch(() => undefined);
 }
 
 function HomeBranch() {
+  if (loadedHomeDrawer) return <loadedHomeDrawer.HomeDrawer />;
   return (
     <Suspense fallback={null}>
       <LazyHomeDrawer />

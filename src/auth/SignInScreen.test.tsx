@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { switchTo } from '../app/rootNavigation';
+import { preloadSignedInBranch } from '../app/RootSwitch';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { applyLanguage } from '../localisation';
 import en from '../localisation/en';
@@ -28,6 +29,7 @@ jest.mock('../components/PrimaryButton', () => {
 const authorize = oauthClient.authorize as jest.Mock;
 const refresh = oauthClient.refresh as jest.Mock;
 const switchToMock = switchTo as jest.Mock;
+const preloadMock = preloadSignedInBranch as jest.Mock;
 const buttonDraws = PrimaryButton as unknown as jest.Mock;
 
 const ID_36 = '4f1c2a8e-7b3d-4e5f-9a10-2b6c8d0e1f23';
@@ -57,6 +59,7 @@ beforeEach(() => {
   authorize.mockReset();
   refresh.mockReset();
   switchToMock.mockReset();
+  preloadMock.mockReset();
   buttonDraws.mockClear();
   new AuthConfig().setAppId('');
 });
@@ -170,6 +173,31 @@ describe('silent sign-in', () => {
     });
     expect(refresh.mock.calls[1][1]).toEqual({ refreshToken: 'renewed-refresh' });
     expect(authorize).not.toHaveBeenCalled();
+  });
+
+  it('fetches the signed-in branch while the renewal runs, and moves on once both are in', async () => {
+    await storeToken(fakeTokenRecord());
+    await keyValueStorage.setItem(StorageKeys.appId, ID_36);
+    const renewed = fakeTokenRecord({ accessToken: 'renewed' });
+    let branchLoaded: (module: unknown) => void = () => {};
+    preloadMock.mockReturnValue(new Promise((resolve) => (branchLoaded = resolve)));
+    let finishRefresh: (record: unknown) => void = () => {};
+    refresh
+      .mockReturnValueOnce(new Promise((resolve) => (finishRefresh = resolve)))
+      .mockResolvedValueOnce(fakeSharepointToken());
+    renderScreen();
+
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    expect(preloadMock).toHaveBeenCalledTimes(1);
+    finishRefresh(renewed);
+    await waitFor(async () => expect(await readToken()).toEqual(renewed));
+    expect(switchToMock).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    branchLoaded({});
+    // The widgets' loads and the SharePoint exchange start together, at the switch.
+    await waitFor(() => expect(switchToMock).toHaveBeenCalledWith('HomeScreen'));
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(2));
   });
 
   it('with only the ID stored fills the field, runs no exchange and enables NEXT', async () => {

@@ -78,7 +78,7 @@ export function SignInScreen() {
     async (storedToken: string, storedAppId: string) => {
       setCheckingUser(false);
       setExchangeRunning(true);
-      preloadSignedInBranch();
+      const signedInBranch = preloadSignedInBranch();
       authConfig.setAppId(storedAppId);
       let result: TokenRecord;
       try {
@@ -100,8 +100,12 @@ export function SignInScreen() {
         debugLog('storing the renewed token failed', failure);
         return;
       }
+      // Fetched alongside the exchange, so the dashboard draws (and its widgets ask) the moment the
+      // switch happens.
+      await signedInBranch;
       switchTo('HomeScreen');
-      // The restored state holds the site; its SharePoint token is renewed at every silent sign-in.
+      // The restored state holds the site; its SharePoint token is renewed at every silent sign-in,
+      // alongside the widgets' first loads, which need only the Graph token.
       dispatch(getSharepointToken()).catch((failure: unknown) =>
         debugLog('SharePoint token renewal failed', failure),
       );
@@ -138,7 +142,7 @@ export function SignInScreen() {
 
   const startLogin = useCallback(async () => {
     setExchangeRunning(true);
-    preloadSignedInBranch();
+    const signedInBranch = preloadSignedInBranch();
     try {
       // Called straight from the press: a browser opens the sign-in window only within a user gesture.
       const result = await oauthClient.authorize(authConfig.getConfigObject());
@@ -151,6 +155,7 @@ export function SignInScreen() {
       debugLog('sign-in failed', failure);
       return;
     }
+    await signedInBranch;
     setExchangeRunning(false);
     switchTo('HomeScreen');
   }, [authConfig]);

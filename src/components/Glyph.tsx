@@ -1,11 +1,20 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { glyphTable, type GlyphName } from './theme/glyphs';
+import { glyphFontSource } from './theme/fontFaces';
+import glyphFont from './theme/glyphFont.json';
+import type { GlyphName } from './theme/glyphs';
+
+const glyphMap = Object.fromEntries(
+  Object.entries(glyphFont.glyphs).map(([name, { code }]) => [name, code]),
+) as Record<GlyphName, number>;
+
+/**
+ * The app's one icon font: the glyphs of the glyph table and nothing else, under the table's names
+ * (built by `npm run fonts`). The same font serves the web and the phones.
+ */
+export const GlyphSet = createIconSet(glyphMap, glyphFont.family, glyphFontSource);
 
 export interface GlyphProps {
   name: GlyphName;
@@ -17,41 +26,16 @@ export interface GlyphProps {
 
 /** Draws one glyph of the app's table in its icon font. Decorative: hidden from screen readers. */
 export function Glyph({ name, size = 24, color, style, testID }: GlyphProps) {
-  const entry = glyphTable[name];
-  const common = {
-    size,
-    color,
-    style,
-    testID,
-    accessible: false,
-    importantForAccessibility: 'no' as const,
-    'aria-hidden': true,
-  };
-  switch (entry.font) {
-    case 'Ionicons':
-      return (
-        <Ionicons name={entry.glyph as React.ComponentProps<typeof Ionicons>['name']} {...common} />
-      );
-    case 'FontAwesome':
-      return (
-        <FontAwesome
-          name={entry.glyph as React.ComponentProps<typeof FontAwesome>['name']}
-          {...common}
-        />
-      );
-    case 'MaterialCommunityIcons':
-      return (
-        <MaterialCommunityIcons
-          name={entry.glyph as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
-          {...common}
-        />
-      );
-    case 'MaterialIcons':
-      return (
-        <MaterialIcons
-          name={entry.glyph as React.ComponentProps<typeof MaterialIcons>['name']}
-          {...common}
-        />
-      );
-  }
+  return (
+    <GlyphSet
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      accessible={false}
+      importantForAccessibility="no"
+      aria-hidden
+    />
+  );
 }

@@ -1,7 +1,9 @@
-/** The app's pictures; their SVG sources stand beside the exported PNGs. */
+import { signInPicture } from './signInPicture';
+
+/** The app's pictures; their SVG sources stand beside the exported PNGs (and WebP). */
 export const images = {
   ApplicationLogo: require('./ApplicationLogo.png'),
-  login_01: require('./login_01.png'),
+  login_01: signInPicture,
   login_02: require('./login_02.png'),
   MyEmail: require('./MyEmail.png'),
   MyCalendar: require('./MyCalendar.png'),

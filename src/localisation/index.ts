@@ -2,9 +2,8 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/tr';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import utc from 'dayjs/plugin/utc';
-import { I18n } from 'i18n-js';
 
-import en, { type TranslationKey } from './en';
+import en, { type TranslationKey, type Translations } from './en';
 import tr from './tr';
 
 dayjs.extend(localizedFormat);
@@ -15,10 +14,12 @@ export type { TranslationKey, Translations } from './en';
 export const supportedLanguages = ['en', 'tr'] as const;
 export type SupportedLanguage = (typeof supportedLanguages)[number];
 
-const i18n = new I18n({ en, tr });
-i18n.defaultLocale = 'en';
-i18n.enableFallback = true;
-i18n.locale = 'en';
+const tables: Record<SupportedLanguage, Translations> = { en, tr };
+
+/** The code last applied, as given: a phone in German keeps "de" here while the texts are English. */
+let current = 'en';
+/** The table of `current`, or English when it has none. */
+let table: Partial<Translations> = en;
 
 /** Date formatting follows the texts: Turkish for "tr", English for every other code. */
 export function dateLocaleFor(code: string): SupportedLanguage {
@@ -30,17 +31,20 @@ export function dateLocaleFor(code: string): SupportedLanguage {
  * (a phone in German, say) shows English texts and English dates.
  */
 export function applyLanguage(code: string): void {
-  i18n.locale = code || 'en';
+  current = code || 'en';
+  table = Object.prototype.hasOwnProperty.call(tables, current)
+    ? tables[current as SupportedLanguage]
+    : en;
   dayjs.locale(dateLocaleFor(code));
 }
 
 export function currentLanguage(): string {
-  return i18n.locale;
+  return current;
 }
 
 /** Looks a text up in the current language, falling back to English. */
 export function t(key: TranslationKey): string {
-  return i18n.t(key, { defaultValue: en[key] });
+  return table[key] ?? en[key];
 }
 
 /** Upper case without regard to the language: a dotted small i becomes a plain capital I. */

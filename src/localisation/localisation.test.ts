@@ -14,6 +14,7 @@ describe('string tables', () => {
     ['tr', 'privacyPolicyTOS', 'Privacy Policy - Terms of Service'],
     ['de', 'next', 'NEXT'],
     ['', 'next', 'NEXT'],
+    ['constructor', 'next', 'NEXT'],
   ] as const)('in %p, %s reads %p', (code, key, text) => {
     applyLanguage(code);
     expect(t(key)).toBe(text);

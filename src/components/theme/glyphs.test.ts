@@ -2,9 +2,11 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Font } from 'fonteditor-core';
 import fs from 'fs';
 import path from 'path';
 
+import glyphFont from './glyphFont.json';
 import { glyphTable } from './glyphs';
 
 const glyphMaps: Record<string, Record<string, string | number>> = {
@@ -37,5 +39,33 @@ describe('glyph table', () => {
     }
     const missing = [...used].filter((name) => !(name in glyphTable));
     expect(missing).toEqual([]);
+  });
+});
+
+describe('the glyph font', () => {
+  const fontFile = path.join(__dirname, '..', '..', '..', 'public', 'fonts', 'orvane-glyphs.ttf');
+  const font = Font.create(fs.readFileSync(fontFile), { type: 'ttf' }).get();
+  const drawn = new Map(
+    font.glyf.flatMap((glyph) =>
+      (glyph.unicode ?? []).map((code) => [code, glyph.contours?.length ?? 0] as const),
+    ),
+  );
+
+  it('was built from the table as it stands (npm run fonts rebuilds it)', () => {
+    const built = Object.fromEntries(
+      Object.entries(glyphFont.glyphs).map(([name, { font: from, glyph }]) => [
+        name,
+        { font: from, glyph },
+      ]),
+    );
+    expect(built).toEqual(glyphTable);
+  });
+
+  it.each(Object.entries(glyphFont.glyphs))('draws %s at its code point', (_name, { code }) => {
+    expect(drawn.get(code)).toBeGreaterThan(0);
+  });
+
+  it('names its family as the app loads it', () => {
+    expect(font.name.fontFamily).toBe(glyphFont.family);
   });
 });

@@ -1,10 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act } from '@testing-library/react-native';
 
 import type { HomeStackParamList, HomeStackScreenProps } from '../../app/navigationTypes';
+import { GlyphSet } from '../../components/Glyph';
 
 /**
  * Props for rendering one stack screen on its own: the route with its inputs, and a navigation
@@ -28,13 +25,11 @@ export function screenProps<R extends keyof HomeStackParamList>(
 }
 
 /**
- * Loads the icon fonts up front. A glyph drawn before its font is loaded loads it and draws itself
+ * Loads the glyph font up front. A glyph drawn before its font is loaded loads it and draws itself
  * again when the load ends, after the test's act() has closed.
  */
 export async function loadGlyphFonts(): Promise<void> {
-  await Promise.all(
-    [Ionicons, FontAwesome, MaterialCommunityIcons, MaterialIcons].map((set) => set.loadFont()),
-  );
+  await GlyphSet.loadFont();
 }
 
 /**

@@ -1,0 +1,17 @@
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { useFonts } from 'expo-font';
+
+import { fonts } from './fonts';
+
+/** The glyph font (`npm run fonts`), bundled with the app. */
+export const glyphFontSource = require('../../../public/fonts/orvane-glyphs.ttf');
+
+/** True once the two text faces are loaded (or failed to): the phones load them whole. */
+export function useTextFaces(): boolean {
+  const [loaded, error] = useFonts({
+    [fonts.regular]: Montserrat_400Regular,
+    [fonts.bold]: Montserrat_700Bold,
+  });
+  return loaded || error !== null;
+}
