@@ -29,9 +29,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('expo-contacts', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  addContactAsync: jest.fn(async () => 'new-contact-id'),
-  Fields: {},
-  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  Contact: { create: jest.fn(async () => ({ id: 'new-contact-id' })) },
 }));
 
 jest.mock('expo-speech-recognition', () => ({
