@@ -68,8 +68,8 @@ export function releaseSettingProblems(settings: {
   return problems;
 }
 
-// EAS names the profile of the build it runs (eas.json); local tools run without one.
-if (process.env.EAS_BUILD_PROFILE === 'production') {
+// Each build profile of eas.json names itself here; the web build and local tools run without one.
+if (process.env.ORVANE_BUILD_PROFILE === 'production') {
   const problems = releaseSettingProblems({ identityRoot, graphRoot, updatesUrl });
   if (problems.length > 0) {
     throw new Error(`Production build refused:\n- ${problems.join('\n- ')}`);

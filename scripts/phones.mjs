@@ -216,7 +216,7 @@ export async function checkPhoneConfig() {
       cpSync(path.join(repoRoot, input), path.join(dir, input), { recursive: true });
     }
     symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-    const env = { CI: '1', ORVANE_UPDATES_URL: expected.updatesUrl, EAS_BUILD_PROFILE: '' };
+    const env = { CI: '1', ORVANE_UPDATES_URL: expected.updatesUrl, ORVANE_BUILD_PROFILE: '' };
     await runOrThrow(bin('expo'), ['prebuild', '--no-install', '--platform', 'all'], {
       cwd: dir,
       env,
