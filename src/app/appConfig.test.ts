@@ -42,7 +42,8 @@ describe('app config', () => {
     Object.assign(process.env, env);
     let config: ExpoConfig | undefined;
     jest.isolateModules(() => {
-      const makeConfig = require('../../app.config').default;
+      const makeConfig =
+        jest.requireActual<typeof import('../../app.config')>('../../app.config').default;
       config = makeConfig({
         config: {},
         projectRoot: '',
