@@ -38,7 +38,7 @@ function filesUnder(dir) {
 
 /**
  * Exports one phone's bundle and assets; throws unless the bundle is Hermes bytecode. Resolves with
- * the bundle's size and the size of the whole export, in bytes.
+ * the bundle's size, the size of the whole export and the bytes of its assets by kind (ttf, png).
  */
 export async function exportPhone(platform) {
   const dir = phoneExportDir(platform);
@@ -55,7 +55,13 @@ export async function exportPhone(platform) {
     throw new Error(`${platform}: ${bundle} is not Hermes bytecode`);
   }
   const totalBytes = filesUnder(dir).reduce((sum, file) => sum + statSync(file).size, 0);
-  return { platform, bundleBytes: statSync(bundleFile).size, totalBytes };
+  // The export names its assets by hash; its metadata keeps their kinds.
+  const metadata = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8'));
+  const assets = {};
+  for (const asset of metadata.fileMetadata[platform].assets) {
+    assets[asset.ext] = (assets[asset.ext] ?? 0) + statSync(path.join(dir, asset.path)).size;
+  }
+  return { platform, bundleBytes: statSync(bundleFile).size, totalBytes, assets };
 }
 
 const androidPermission = (name) => `android.permission.${name}`;
