@@ -19,7 +19,7 @@ jest.mock('../platform/persistStorage', () => ({
 
 let finishFonts: () => void = () => {};
 jest.mock('expo-font', () => {
-  const { useState } = require('react');
+  const { useState } = jest.requireActual<typeof React>('react');
   return {
     ...jest.requireActual('expo-font'),
     useFonts: () => {
@@ -36,7 +36,7 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 jest.mock('./AppRoot', () => {
-  const { Text } = require('react-native');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { AppRoot: () => <Text>first screen</Text> };
 });
 
@@ -49,8 +49,8 @@ const hide = SplashScreen.hide as jest.Mock;
 async function renderApp(): Promise<typeof Rntl> {
   let rntl!: typeof Rntl;
   jest.isolateModules(() => {
-    rntl = require('@testing-library/react-native/pure');
-    const App = require('./App').default;
+    rntl = jest.requireActual<typeof Rntl>('@testing-library/react-native/pure');
+    const App = jest.requireActual<typeof import('./App')>('./App').default;
     rntl.render(<App />);
   });
   await rntl.act(async () => {});
@@ -60,7 +60,7 @@ async function renderApp(): Promise<typeof Rntl> {
 beforeEach(() => hide.mockClear());
 
 it('keeps the splash from hiding by itself from the start', () => {
-  jest.isolateModules(() => require('./App'));
+  jest.isolateModules(() => jest.requireActual('./App'));
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
 });
 
