@@ -2,6 +2,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const typedHooksOnly = {
+  name: 'react-redux',
+  importNames: ['useSelector', 'useDispatch'],
+  message: 'Use the typed useAppSelector / useAppDispatch from src/state/hooks.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,16 +27,30 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [typedHooksOnly],
+        },
+      ],
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // What ships imports packages only through their entry points: a package's build folder is no
+    // promise of its and moves between releases.
+    files: ['src/**', 'index.ts', 'app.config.ts'],
+    ignores: ['src/state/hooks.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [typedHooksOnly],
+          patterns: [
             {
-              name: 'react-redux',
-              importNames: ['useSelector', 'useDispatch'],
-              message: 'Use the typed useAppSelector / useAppDispatch from src/state/hooks.',
+              regex: '^(@[^/]+/)?[^./@][^/]*/(build|lib|dist)/',
+              message: 'Import a package through its entry points, not its build folders.',
             },
           ],
         },
       ],
-      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {

@@ -20,12 +20,20 @@ const esModules = [
   'react-native-.*',
 ].join('|');
 
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Every test runs once as on iOS and once as on Android: each preset resolves the platform's own
+ * files (`.ios.ts`, `.android.ts`, `.native.ts`) and inlines `Platform.OS`, as the phone bundles do.
+ * `--selectProjects ios` runs one of them.
+ */
+const platformProject = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   transformIgnorePatterns: [`node_modules/(?!((jest-)?(${esModules}))(/|$))`],
   testEnvironment: '<rootDir>/src/test/timezoneEnvironment.js',
   setupFiles: ['<rootDir>/src/test/setupMocks.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/', '/bench/'],
-};
+});
+
+module.exports = { projects: [platformProject('ios'), platformProject('android')] };

@@ -142,19 +142,26 @@ function metroCacheDir(settings, cwd) {
 }
 
 /**
- * Exports the web app into `outputDir`. `settings` are the build settings (ORVANE_IDENTITY_ROOT,
- * ORVANE_GRAPH_ROOT, …) on top of those in the environment; the export reads them through
- * app.config.ts. `cwd` is the project to export.
+ * Exports the app for `platform` (web, android or ios) into `outputDir`. `settings` are the build
+ * settings (ORVANE_IDENTITY_ROOT, ORVANE_GRAPH_ROOT, …) on top of those in the environment; the
+ * export reads them through app.config.ts. `cwd` is the project to export. Each platform keeps a
+ * Metro cache of its own, so that exports for several platforms can run at once.
  */
-export async function exportWeb(outputDir, settings = {}, { cwd = repoRoot } = {}) {
+export async function exportApp(platform, outputDir, settings = {}, { cwd = repoRoot } = {}) {
   const fromEnv = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => /^ORVANE_(?!E2E_|WEB_DIR$)/.test(name)),
   );
   const all = { ...fromEnv, ...settings };
-  await runOrThrow(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
+  const cacheKey = platform === 'web' ? all : { ...all, platform };
+  await runOrThrow(bin('expo'), ['export', '--platform', platform, '--output-dir', outputDir], {
     cwd,
-    env: { CI: '1', ...settings, TMPDIR: metroCacheDir(all, cwd) },
+    env: { CI: '1', ...settings, TMPDIR: metroCacheDir(cacheKey, cwd) },
   });
+}
+
+/** Exports the web app into `outputDir` (see exportApp). */
+export function exportWeb(outputDir, settings = {}, options = {}) {
+  return exportApp('web', outputDir, settings, options);
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   run,
   runE2E,
 } from './lib.mjs';
+import { runPhoneChecks } from './phones.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
@@ -43,6 +44,11 @@ const stages = [
     // On a cold cache (a clean clone) React Native's lazily required modules are transformed inside
     // the first test that touches them, which can outlast Jest's 5 s default on a busy machine.
     run: () => run(bin('jest'), ['--ci', '--testTimeout=30000']),
+  },
+  {
+    name: 'phones',
+    what: 'Android and iOS bundles (Hermes) and the prebuilt projects’ config, at once',
+    run: runPhoneChecks,
   },
   {
     name: 'sandbox',

@@ -82,6 +82,7 @@ export function defaultRedirectUris(publicHost: string, port: number): string[] 
     'http://localhost:8081',
     'http://127.0.0.1:8081',
     'orvane://auth',
+    'msauth.app.orvane://auth',
     'urn:ietf:wg:oauth:2.0:oob',
   ].filter((u, i, all) => all.indexOf(u) === i);
 }

@@ -217,6 +217,22 @@ describe('authorize', () => {
     });
     assert.equal(redeemed.status, 200);
   });
+
+  it("takes the iOS build's msauth redirect by default, and redeems its code", async () => {
+    const ios = await authorize({
+      baseUrl: sb.baseUrl,
+      redirectUri: 'msauth.app.orvane://auth',
+      state: 'ios',
+    });
+    assert.equal(ios.state, 'ios');
+    const redeemed = await redeemCode(sb.baseUrl, {
+      clientId: sb.clientId,
+      code: ios.code!,
+      redirectUri: 'msauth.app.orvane://auth',
+      verifier: ios.pkce.verifier,
+    });
+    assert.equal(redeemed.status, 200);
+  });
 });
 
 describe('token endpoint', () => {

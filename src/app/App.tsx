@@ -1,16 +1,28 @@
 import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { GlyphSet } from '../components/Glyph';
+import { KeyboardRoot } from '../components/KeyboardAware';
 import { useTextFaces } from '../components/theme/fontFaces';
 import { makePersistedStore } from '../state/persistence';
 import { AppRoot } from './AppRoot';
-import { checkForAppUpdate } from './updates';
 
 const { store, persistor } = makePersistedStore();
+
+// The splash stays until the faces are loaded and the stored state is back: nothing blank between
+// it and the first screen. Release builds look for a signed update at launch by themselves
+// (app.config.ts); one found is applied at the next start, never under the person using the app.
+void SplashScreen.preventAutoHideAsync();
+
+/** Drawn with the first screen, once fonts and state are ready. */
+function HideSplash() {
+  useEffect(() => SplashScreen.hide(), []);
+  return null;
+}
 
 export default function App() {
   // The sign-in screen needs the two faces and its arrow glyph; the glyph font is small enough to
@@ -19,15 +31,16 @@ export default function App() {
   const [glyphsLoaded, glyphError] = useFonts(GlyphSet.font);
   const fontsReady = textFacesReady && (glyphsLoaded || glyphError !== null);
 
-  useEffect(() => {
-    void checkForAppUpdate();
-  }, []);
-
   return (
     <SafeAreaProvider>
       <Provider store={store}>
         <PersistGate persistor={persistor} loading={null}>
-          {fontsReady ? <AppRoot /> : null}
+          {fontsReady ? (
+            <KeyboardRoot>
+              <AppRoot />
+              <HideSplash />
+            </KeyboardRoot>
+          ) : null}
         </PersistGate>
       </Provider>
     </SafeAreaProvider>

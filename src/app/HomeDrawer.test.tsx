@@ -11,6 +11,7 @@ import { applyLanguage } from '../localisation';
 import en from '../localisation/en';
 import { makeStore } from '../state/store';
 import { fakeUser, fakeUserInfoState } from '../test/fakes';
+import { getSwitch, querySwitch } from '../test/switches';
 import { HomeDrawer } from './HomeDrawer';
 import type { RootSwitchParamList } from './navigationTypes';
 
@@ -53,12 +54,12 @@ it('opens the menu from the top bar, and a switch leaves it open', async () => {
   const { ref, store } = await renderSignedIn();
   expect(drawerIsOpen(ref)).toBe(false);
   // Off screen while closed, and hidden from assistive technology too.
-  expect(screen.queryByRole('switch', { name: en.myFiles })).toBeNull();
+  expect(querySwitch(en.myFiles)).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: en.menu }));
   expect(drawerIsOpen(ref)).toBe(true);
 
-  fireEvent(screen.getByRole('switch', { name: en.myFiles }), 'valueChange', true);
+  fireEvent(getSwitch(en.myFiles), 'valueChange', true);
   expect(store.getState().dashboardInfo.map((entry) => entry.name)).toEqual(['my_files']);
   expect(drawerIsOpen(ref)).toBe(true);
 });

@@ -6,14 +6,20 @@ export interface BuildSettings {
   identityRoot: string;
   /** Root of Microsoft Graph, without the version segment (e.g. https://graph.microsoft.com). */
   graphRoot: string;
-  /** The custom-scheme redirect URI registered for the phones. */
+  /** The custom-scheme redirect URI of the Android build. */
   redirectUriCustom: string;
+  /**
+   * The iOS build's redirect, `msauth.<bundle id>://auth`: the system's authentication session
+   * hands the answer back only on a scheme the app registers, which "urn:ietf:wg:oauth:2.0:oob" is not.
+   */
+  redirectUriIos: string;
 }
 
 const defaults: BuildSettings = {
   identityRoot: 'http://localhost:8787',
   graphRoot: 'http://localhost:8787',
   redirectUriCustom: 'orvane://auth',
+  redirectUriIos: 'msauth.app.orvane://auth',
 };
 
 function trimSlash(value: string): string {
@@ -37,6 +43,7 @@ function readSettings(): BuildSettings {
     graphRoot: resolveRoot(settings.graphRoot),
     // In a browser the identity platform returns to the page that started the sign-in.
     redirectUriCustom: pageOrigin ?? settings.redirectUriCustom,
+    redirectUriIos: settings.redirectUriIos,
   };
 }
 

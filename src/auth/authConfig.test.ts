@@ -28,7 +28,7 @@ describe('AuthConfig', () => {
   });
 
   it.each([
-    ['ios', 'urn:ietf:wg:oauth:2.0:oob'],
+    ['ios', 'msauth.app.orvane://auth'],
     ['android', AuthConstants.redirectUrlCustom],
     ['web', AuthConstants.redirectUrlCustom],
   ])('redirects to the right URI on %s', (os, uri) => {

@@ -5,7 +5,7 @@ import type { OAuthConfig } from '../platform/oauthClient.types';
 import { AuthConstants } from './authConstants';
 
 export function redirectUrlFor(os: string): string {
-  return os === 'ios' ? AuthConstants.redirectUrlAzureStatic : AuthConstants.redirectUrlCustom;
+  return os === 'ios' ? AuthConstants.redirectUrlIos : AuthConstants.redirectUrlCustom;
 }
 
 function buildAuthConfig(): OAuthConfig {

@@ -5,7 +5,7 @@ export const AuthConstants = {
   authorizationEndpoint: `${buildSettings.identityRoot}/common/oauth2/v2.0/authorize`,
   tokenEndpoint: `${buildSettings.identityRoot}/common/oauth2/v2.0/token`,
   redirectUrlCustom: buildSettings.redirectUriCustom,
-  redirectUrlAzureStatic: 'urn:ietf:wg:oauth:2.0:oob',
+  redirectUrlIos: buildSettings.redirectUriIos,
   // offline_access makes the answer carry a refresh token; the order is the one registered.
   scopes: [
     'openid',

@@ -9,6 +9,7 @@ import { userInfoChanged } from '../state/actions/plainActions';
 import type { DashboardEntry, UserInfoState } from '../state/types';
 import { fakeUser, fakeUserInfoState } from '../test/fakes';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { getSwitch, isSwitchOn } from '../test/switches';
 import { SideMenu } from './SideMenu';
 
 const titles = [en.myEmails, en.myCalendar, en.myFiles, en.myContacts];
@@ -21,12 +22,8 @@ function renderMenu(userInfo: Partial<UserInfoState> = {}, dashboardInfo: Dashbo
   return { navigation, ...result };
 }
 
-function switchOf(title: string) {
-  return screen.getByRole('switch', { name: title });
-}
-
 function toggle(title: string, on: boolean) {
-  fireEvent(switchOf(title), 'valueChange', on);
+  fireEvent(getSwitch(title), 'valueChange', on);
 }
 
 beforeEach(() => applyLanguage('en'));
@@ -34,7 +31,7 @@ beforeEach(() => applyLanguage('en'));
 describe('widget switches', () => {
   it('puts widgets on the dashboard in the order they are switched on, as whole entries', () => {
     const { store } = renderMenu({ userInfo: fakeUser() });
-    titles.forEach((title) => expect(switchOf(title)).not.toBeChecked());
+    titles.forEach((title) => expect(isSwitchOn(getSwitch(title))).toBe(false));
 
     toggle(en.myCalendar, true);
     toggle(en.myEmails, true);
@@ -55,9 +52,9 @@ describe('widget switches', () => {
         addAvailable: true,
       },
     ]);
-    expect(switchOf(en.myCalendar)).toBeChecked();
-    expect(switchOf(en.myEmails)).toBeChecked();
-    expect(switchOf(en.myFiles)).not.toBeChecked();
+    expect(isSwitchOn(getSwitch(en.myCalendar))).toBe(true);
+    expect(isSwitchOn(getSwitch(en.myEmails))).toBe(true);
+    expect(isSwitchOn(getSwitch(en.myFiles))).toBe(false);
   });
 
   it('takes a widget off and leaves the others in their order', () => {
@@ -69,7 +66,7 @@ describe('widget switches', () => {
     toggle(en.myEmails, false);
 
     expect(store.getState().dashboardInfo.map((entry) => entry.id)).toEqual([3, 4]);
-    expect(switchOf(en.myEmails)).not.toBeChecked();
+    expect(isSwitchOn(getSwitch(en.myEmails))).toBe(false);
   });
 
   it('follows the dashboard when a widget closes itself', () => {
@@ -78,7 +75,7 @@ describe('widget switches', () => {
     act(() => {
       store.dispatch(removeDashboardItem(3));
     });
-    expect(switchOf(en.myFiles)).not.toBeChecked();
+    expect(isSwitchOn(getSwitch(en.myFiles))).toBe(false);
   });
 
   it('opens the row’s full list through the drawer’s one route', () => {
@@ -100,9 +97,9 @@ describe('language', () => {
 
     [tr.myEmails, tr.myCalendar, tr.myFiles, 'Rehberim'].forEach((title) => {
       expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
-      expect(switchOf(title)).toBeOnTheScreen();
+      expect(getSwitch(title)).toBeOnTheScreen();
     });
-    expect(switchOf('Rehberim')).toBeChecked();
+    expect(isSwitchOn(getSwitch('Rehberim'))).toBe(true);
     expect(screen.queryByText(en.myEmails)).toBeNull();
     expect(screen.getByText(tr.privacyPolicyTOS)).toBeOnTheScreen();
     expect(store.getState().dashboardInfo[0].title).toBe(en.myContacts);

@@ -12,14 +12,12 @@
  * Error answers become a TokenExchangeError whose message names the `error` and its AADSTS codes,
  * never a token: what the service echoes is kept out of messages and logs.
  */
-// The package root also pulls in its redirect-URI helpers and expo-linking, which the start bundle
-// does not need (about 13 KB).
-import { AuthRequest } from 'expo-auth-session/build/AuthRequest';
 import {
+  AuthRequest,
   CodeChallengeMethod,
   ResponseType,
   type AuthRequestPromptOptions,
-} from 'expo-auth-session/build/AuthRequest.types';
+} from 'expo-auth-session';
 import * as Crypto from 'expo-crypto';
 
 import { bytesToBase64 } from '../services/base64';

@@ -1,16 +1,8 @@
-import * as Contacts from 'expo-contacts/legacy';
+import * as Contacts from 'expo-contacts';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { phoneContacts } from './phoneContacts.native';
 import type { PhoneContact } from './phoneContacts.types';
-
-jest.mock('expo-contacts/legacy', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  addContactAsync: jest.fn(async () => 'phone-id'),
-  ContactTypes: { Person: 'person' },
-  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
-}));
 
 const getPermissions = Contacts.getPermissionsAsync as jest.Mock;
 const requestPermissions = Contacts.requestPermissionsAsync as jest.Mock;
@@ -20,15 +12,24 @@ const rationale = { title: 'T', message: 'M', buttonPositive: 'OK' };
 describe('checkPermission on Android', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
+  const { READ_CONTACTS, WRITE_CONTACTS } = PermissionsAndroid.PERMISSIONS;
+  const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
+
+  // The address book's add checks both: one missing is a refusal.
   it.each([
-    [PermissionsAndroid.RESULTS.GRANTED, true],
-    [PermissionsAndroid.RESULTS.DENIED, false],
-    [PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, false],
-  ])('asks to write contacts with the rationale; %s → %s', async (answer, allowed) => {
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
-    await expect(phoneContacts.checkPermission(rationale)).resolves.toBe(allowed);
-    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.WRITE_CONTACTS, rationale);
-  });
+    [[GRANTED, GRANTED], true, [READ_CONTACTS, WRITE_CONTACTS]],
+    [[GRANTED, DENIED], false, [READ_CONTACTS, WRITE_CONTACTS]],
+    [[DENIED], false, [READ_CONTACTS]],
+    [[NEVER_ASK_AGAIN], false, [READ_CONTACTS]],
+  ])(
+    'asks to read, then write, contacts with the rationale; %j → %s',
+    async (answers, allowed, asked) => {
+      const request = jest.spyOn(PermissionsAndroid, 'request');
+      answers.forEach((answer) => request.mockResolvedValueOnce(answer));
+      await expect(phoneContacts.checkPermission(rationale)).resolves.toBe(allowed);
+      expect(request.mock.calls).toEqual(asked.map((permission) => [permission, rationale]));
+    },
+  );
 });
 
 describe('checkPermission on iOS', () => {
@@ -62,13 +63,11 @@ describe('addContact', () => {
       ],
     };
     await phoneContacts.addContact(contact);
-    expect(Contacts.addContactAsync).toHaveBeenCalledWith({
-      contactType: 'person',
-      name: 'Elif Şahin',
-      firstName: 'Elif Şahin',
+    expect(Contacts.Contact.create).toHaveBeenCalledWith({
+      givenName: 'Elif Şahin',
       jobTitle: 'Ajans Ortağı',
-      emails: [{ email: 'elif.sahin@example.com.tr', label: 'work' }],
-      phoneNumbers: [
+      emails: [{ address: 'elif.sahin@example.com.tr', label: 'work' }],
+      phones: [
         { label: 'Mobile', number: '+90 544 555 0116' },
         { label: 'Work', number: '' },
       ],

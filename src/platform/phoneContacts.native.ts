@@ -1,19 +1,27 @@
-import * as Contacts from 'expo-contacts/legacy';
+import * as Contacts from 'expo-contacts';
+import { PermissionStatus } from 'expo';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PermissionRationale, PhoneContact, PhoneContacts } from './phoneContacts.types';
 
+/**
+ * The address book's add reads as well as writes, and checks both permissions. Both belong to the
+ * one contacts group, so the person sees a single question; each request carries the rationale.
+ */
 async function checkAndroidPermission(rationale: PermissionRationale): Promise<boolean> {
-  const answer = await PermissionsAndroid.request(
+  for (const permission of [
+    PermissionsAndroid.PERMISSIONS.READ_CONTACTS,
     PermissionsAndroid.PERMISSIONS.WRITE_CONTACTS,
-    rationale,
-  );
-  return answer === PermissionsAndroid.RESULTS.GRANTED;
+  ]) {
+    const answer = await PermissionsAndroid.request(permission, rationale);
+    if (answer !== PermissionsAndroid.RESULTS.GRANTED) return false;
+  }
+  return true;
 }
 
 async function checkIosPermission(): Promise<boolean> {
   const { status } = await Contacts.getPermissionsAsync();
-  if (status === Contacts.PermissionStatus.UNDETERMINED) {
+  if (status === PermissionStatus.UNDETERMINED) {
     // The system sheet is on screen now; the user taps the copy action again once it is answered.
     await Contacts.requestPermissionsAsync();
     return false;
@@ -21,15 +29,13 @@ async function checkIosPermission(): Promise<boolean> {
   return true;
 }
 
-function toAddressBookContact(contact: PhoneContact): Contacts.Contact {
+function toAddressBookContact(contact: PhoneContact): Contacts.CreateContactRecord {
   return {
-    contactType: Contacts.ContactTypes.Person,
-    name: contact.givenName,
-    firstName: contact.givenName,
+    givenName: contact.givenName,
     jobTitle: contact.jobTitle,
     // An empty address is no address; both numbers stay, the pair is what the copy promises.
-    emails: contact.emails.filter(Boolean).map((email) => ({ email, label: 'work' })),
-    phoneNumbers: contact.phoneNumbers.map(({ label, number }) => ({ label, number })),
+    emails: contact.emails.filter(Boolean).map((address) => ({ address, label: 'work' })),
+    phones: contact.phoneNumbers.map(({ label, number }) => ({ label, number })),
   };
 }
 
@@ -38,6 +44,6 @@ export const phoneContacts: PhoneContacts = {
     return Platform.OS === 'android' ? checkAndroidPermission(rationale) : checkIosPermission();
   },
   async addContact(contact) {
-    await Contacts.addContactAsync(toAddressBookContact(contact));
+    await Contacts.Contact.create(toAddressBookContact(contact));
   },
 };

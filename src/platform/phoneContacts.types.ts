@@ -17,7 +17,7 @@ export interface PhoneContact {
   phoneNumbers: [PhoneNumberEntry, PhoneNumberEntry];
 }
 
-/** The explanation Android shows when it explains why the app asks to write contacts. */
+/** The explanation Android shows when it explains why the app asks for the contacts permissions. */
 export interface PermissionRationale {
   title: string;
   message: string;

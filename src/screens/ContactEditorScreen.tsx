@@ -1,17 +1,10 @@
 import React, { useCallback, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../app/navigationTypes';
 import { runTokenGuarded } from '../auth/tokenRules';
+import { KeyboardAwareScroll } from '../components/KeyboardAware';
 import { PageHeader } from '../components/PageHeader';
 import { PopupDialog } from '../components/PopupDialog';
 import { colors } from '../components/theme/colors';
@@ -241,12 +234,11 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
         doneFunc={checkTokenAndSaveContact}
         navigation={navigation}
       />
-      <KeyboardAvoidingView
-        style={styles.body}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <View style={styles.body}>
         <View style={[styles.card, { marginBottom: 12 + insets.bottom }]}>
-          <ScrollView
+          {/* The lower fields would sit under the keyboard: the one being typed in is scrolled
+              above it. */}
+          <KeyboardAwareScroll
             contentContainerStyle={styles.column}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
@@ -274,9 +266,9 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
                 />
               );
             })}
-          </ScrollView>
+          </KeyboardAwareScroll>
         </View>
-      </KeyboardAvoidingView>
+      </View>
       <PopupDialog
         isVisible={modalVisible}
         positive={!error}

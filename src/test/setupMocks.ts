@@ -1,6 +1,9 @@
 /* Jest set-up: in-memory stand-ins for the native modules the app touches. */
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock(
@@ -29,9 +32,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('expo-contacts', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  addContactAsync: jest.fn(async () => 'new-contact-id'),
-  Fields: {},
-  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  Contact: { create: jest.fn(async () => ({ id: 'new-contact-id' })) },
 }));
 
 jest.mock('expo-speech-recognition', () => ({

@@ -1,0 +1,83 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { placeholderUpdatesUrl, releaseSettingProblems } from '../../app.config';
+
+const microsoft = {
+  identityRoot: 'https://login.microsoftonline.com',
+  graphRoot: 'https://graph.microsoft.com',
+  updatesUrl: 'https://updates.orvane.example/api/manifest',
+};
+
+describe('release settings of a production build', () => {
+  it('takes https roots out in the world and a real update URL', () => {
+    expect(releaseSettingProblems(microsoft)).toEqual([]);
+  });
+
+  it.each([
+    ['identityRoot', 'http://localhost:8787', 'ORVANE_IDENTITY_ROOT'],
+    ['identityRoot', 'https://127.0.0.1:8787', 'ORVANE_IDENTITY_ROOT'],
+    ['identityRoot', 'https://[::1]:8787', 'ORVANE_IDENTITY_ROOT'],
+    ['identityRoot', 'origin', 'ORVANE_IDENTITY_ROOT'],
+    ['graphRoot', 'http://graph.microsoft.com', 'ORVANE_GRAPH_ROOT'],
+    ['graphRoot', 'https://sandbox.localhost', 'ORVANE_GRAPH_ROOT'],
+    ['updatesUrl', placeholderUpdatesUrl, 'ORVANE_UPDATES_URL is the placeholder'],
+    ['updatesUrl', 'http://updates.orvane.example/api/manifest', 'ORVANE_UPDATES_URL'],
+  ])('refuses %s = %s, naming %s', (setting, value, named) => {
+    const problems = releaseSettingProblems({ ...microsoft, [setting]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(named);
+  });
+});
+
+describe('app config', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  function loadConfig(env: Record<string, string>): ExpoConfig {
+    for (const name of Object.keys(process.env)) {
+      if (name.startsWith('ORVANE_')) delete process.env[name];
+    }
+    Object.assign(process.env, env);
+    let config: ExpoConfig | undefined;
+    jest.isolateModules(() => {
+      const makeConfig =
+        jest.requireActual<typeof import('../../app.config')>('../../app.config').default;
+      config = makeConfig({
+        config: {},
+        projectRoot: '',
+        staticConfigPath: null,
+        packageJsonPath: null,
+      });
+    });
+    return config!;
+  }
+
+  it('fails a production build at config time, naming every setting at fault', () => {
+    expect(() => loadConfig({ ORVANE_BUILD_PROFILE: 'production' })).toThrow(
+      /ORVANE_IDENTITY_ROOT[\s\S]*ORVANE_GRAPH_ROOT[\s\S]*ORVANE_UPDATES_URL/,
+    );
+  });
+
+  it('builds a production build with release settings, and holds no other profile to them', () => {
+    const release = loadConfig({
+      ORVANE_BUILD_PROFILE: 'production',
+      ORVANE_IDENTITY_ROOT: microsoft.identityRoot,
+      ORVANE_GRAPH_ROOT: microsoft.graphRoot,
+      ORVANE_UPDATES_URL: microsoft.updatesUrl,
+    });
+    expect(release.extra?.identityRoot).toBe(microsoft.identityRoot);
+    expect(release.updates?.url).toBe(microsoft.updatesUrl);
+    expect(loadConfig({ ORVANE_BUILD_PROFILE: 'preview' }).extra?.identityRoot).toBe(
+      'http://localhost:8787',
+    );
+  });
+
+  it('registers the iOS scheme of the redirect the iOS build signs in with', () => {
+    const config = loadConfig({});
+    expect(config.extra?.redirectUriIos).toBe(`msauth.${config.ios?.bundleIdentifier}://auth`);
+    expect(config.ios?.scheme).toBe(`msauth.${config.ios?.bundleIdentifier}`);
+    expect(config.scheme).toBe('orvane');
+  });
+});
