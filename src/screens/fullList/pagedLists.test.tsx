@@ -166,7 +166,7 @@ describe.each(cases)('$name', ({ renderScreen, firstPageUrl, record, refreshLabe
   });
 
   it.each([
-    ['an error body', () => jsonReply(graphError, 401)],
+    ['an error body', () => jsonReply(graphError, 500)],
     ['a body without value', () => jsonReply({ '@odata.context': 'x' })],
     ['a 500 that is not JSON', () => textReply('oops', 500)],
     [
