@@ -301,7 +301,8 @@ journey("a failing service ends each widget's indicator and keeps its rows", asy
   for (const w of dataWidgets) await expectWidgetLoaded(app, w);
 
   const faults: [string, Omit<FaultInput, 'route'>][] = [
-    ['an error body with 401', { kind: 'status', status: 401 }],
+    // A 401 renews the token and is sent once more: the second 401 is the answer.
+    ['an error body with 401', { kind: 'status', status: 401, times: 2 }],
     ['a 500', { kind: 'status', status: 500 }],
     ['an answer that is not JSON', { kind: 'notJson', status: 502 }],
     // Chromium sends a GET again on another kept-alive connection when one closes without an answer,
