@@ -79,7 +79,7 @@ function authorizationOf(record: Pick<TokenRecord, 'tokenType' | 'accessToken'>)
 /** Per service origin: the instant before which nothing may be sent there. */
 const quietUntil = new Map<string, number>();
 
-/** Forgets every Retry-After window (a new session, or a test). */
+/** Forgets every Retry-After window: each test starts with services that ask for no wait. */
 export function clearThrottleWindows(): void {
   quietUntil.clear();
 }
