@@ -2,10 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 
 import { applyLanguage } from '../localisation';
+import { eventBus } from '../platform/eventBus';
 import { firstLocaleLanguageCode } from '../platform/locales';
-import { changeLanguage } from '../state/actions';
+import { changeLanguage, logout } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { rootNavigationRef } from './rootNavigation';
+import { rootNavigationRef, switchTo } from './rootNavigation';
 import { RootSwitch } from './RootSwitch';
 
 /**
@@ -26,6 +27,16 @@ export function AppRoot() {
     // Only when first shown: later changes come through changeLanguage itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A session refused for good ends as a logout does (the stored token is already gone): the
+  // layout, the favourites, the language and the application ID stay, the user's data goes.
+  useEffect(() => {
+    const subscription = eventBus.addListener('session_ended', () => {
+      dispatch(logout());
+      switchTo('TokenScreen');
+    });
+    return () => subscription.remove();
+  }, [dispatch]);
 
   return (
     <NavigationContainer ref={rootNavigationRef} documentTitle={{ formatter: () => 'Orvane' }}>

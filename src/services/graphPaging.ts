@@ -15,7 +15,7 @@ export interface GraphCollection<T> {
 export type PageLoad<T> =
   | { kind: 'notSent' }
   | { kind: 'ok'; items: T[]; nextLink: string | null }
-  | { kind: 'errorBody'; body: unknown }
+  | { kind: 'errorBody'; body: unknown; status: number }
   | { kind: 'failed'; error: RequestError | Error };
 
 function nextLinkOf(body: GraphCollection<unknown>): string | null {
@@ -35,7 +35,7 @@ export async function loadPage<T>(url: string): Promise<PageLoad<T>> {
     case 'failed':
       return { kind: 'failed', error: load.error };
     case 'errorBody':
-      return { kind: 'errorBody', body: load.body };
+      return { kind: 'errorBody', body: load.body, status: load.status };
     case 'ok':
       if (!Array.isArray(load.body?.value)) {
         return { kind: 'failed', error: new Error('the answer holds no value array') };

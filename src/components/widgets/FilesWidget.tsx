@@ -3,8 +3,7 @@ import React, { useCallback } from 'react';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { GraphEndpoints } from '../../services/graphEndpoints';
-import { loadPage } from '../../services/graphPaging';
-import type { GraphDriveItem } from '../../services/graphRecords';
+import { loadRecentFiles, type RecentFile } from '../../services/recentFiles';
 import { FileRow } from '../rows/FileRow';
 import { recentFileRowProps, rowKey } from '../rows/rowProps';
 import { colors } from '../theme/colors';
@@ -12,8 +11,15 @@ import type { WidgetProps } from './types';
 import { useRefreshEvent, useWidgetList } from './useWidgetList';
 import { WidgetFrame } from './WidgetFrame';
 
-function fetchRecentThree() {
-  return loadPage<GraphDriveItem>(GraphEndpoints.files.myRecentFiles);
+const WIDGET_FILES = 3;
+
+async function fetchRecentThree() {
+  const load = await loadRecentFiles({
+    url: GraphEndpoints.files.usedInsights,
+    fallback: GraphEndpoints.files.myRecentFiles,
+    wanted: WIDGET_FILES,
+  });
+  return load.kind === 'ok' ? { ...load, items: load.items.slice(0, WIDGET_FILES) } : load;
 }
 
 /** The three most recently used files, leading to all recent files. */
@@ -24,7 +30,7 @@ export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
     loading,
     load,
     guarded,
-  } = useWidgetList<GraphDriveItem>({
+  } = useWidgetList<RecentFile>({
     logAs: 'files widget',
   });
 

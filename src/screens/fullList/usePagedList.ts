@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { runTokenGuarded } from '../../auth/tokenRules';
 import { debugLog } from '../../services/debugLog';
-import { loadPage } from '../../services/graphPaging';
+import { loadPage, type PageLoad } from '../../services/graphPaging';
 import { useMountedRef } from '../../components/useMountedRef';
 
 /** The service's page size: a shorter first page is the whole list. */
@@ -35,7 +35,16 @@ const initialState: PagedListState<never> = {
  * list the first page replaces, so its reply is dropped instead of being appended to the new list
  * (which would leave a gap and a stale next link); so is an older first page that answers late.
  */
-export function usePagedList<T>({ logAs }: { logAs: string }) {
+export interface PagedListOptions<T> {
+  logAs: string;
+  /**
+   * Reads one page from a URL (the first page's, or a kept next link), given the records already
+   * held; by default one Graph page as it comes.
+   */
+  fetchPage?: (url: string, held: readonly T[]) => Promise<PageLoad<T>>;
+}
+
+export function usePagedList<T>({ logAs, fetchPage = loadPage }: PagedListOptions<T>) {
   const [state, setState] = useState<PagedListState<T>>(initialState);
   const latest = useRef<PagedListState<T>>(initialState);
   const generation = useRef(0);
@@ -63,7 +72,7 @@ export function usePagedList<T>({ logAs }: { logAs: string }) {
     async (url: string) => {
       const mine = ++generation.current;
       update({ loading: true });
-      const result = await loadPage<T>(url);
+      const result = await fetchPage(url, []);
       if (!mounted.current || mine !== generation.current) return;
       switch (result.kind) {
         case 'notSent':
@@ -80,7 +89,7 @@ export function usePagedList<T>({ logAs }: { logAs: string }) {
           return;
       }
     },
-    [logAs, update, mounted],
+    [fetchPage, logAs, update, mounted],
   );
 
   const loadNextPage = useCallback(async () => {
@@ -91,7 +100,7 @@ export function usePagedList<T>({ logAs }: { logAs: string }) {
       return;
     }
     const mine = generation.current;
-    const result = await loadPage<T>(link);
+    const result = await fetchPage(link, latest.current.items);
     if (!mounted.current) return;
     if (mine !== generation.current) {
       update({ loadingMore: false });
@@ -117,7 +126,7 @@ export function usePagedList<T>({ logAs }: { logAs: string }) {
         update({ loadingMore: false });
         return;
     }
-  }, [logAs, update, mounted]);
+  }, [fetchPage, logAs, update, mounted]);
 
   /**
    * The end-of-list rule: wait, then load the next page only when a full first page is held, no
