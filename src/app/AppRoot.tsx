@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { applyLanguage } from '../localisation';
 import { firstLocaleLanguageCode } from '../platform/locales';
 import { changeLanguage } from '../state/actions';
@@ -29,7 +30,9 @@ export function AppRoot() {
 
   return (
     <NavigationContainer ref={rootNavigationRef} documentTitle={{ formatter: () => 'Orvane' }}>
-      <RootSwitch />
+      <ErrorBoundary name="app">
+        <RootSwitch />
+      </ErrorBoundary>
     </NavigationContainer>
   );
 }

@@ -38,9 +38,12 @@ export function currentLanguage(): string {
   return i18n.locale;
 }
 
-/** Looks a text up in the current language, falling back to English. */
-export function t(key: TranslationKey): string {
-  return i18n.t(key, { defaultValue: en[key] });
+/** Values for the `%{name}` places of a text. */
+export type TextValues = Record<string, string>;
+
+/** Looks a text up in the current language, falling back to English, and fills in its values. */
+export function t(key: TranslationKey, values?: TextValues): string {
+  return i18n.t(key, { defaultValue: en[key], ...values });
 }
 
 /** Upper case without regard to the language: a dotted small i becomes a plain capital I. */

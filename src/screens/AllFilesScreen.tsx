@@ -8,14 +8,14 @@ import { colors } from '../components/theme/colors';
 import { images } from '../images';
 import { useTranslation } from '../localisation/useTranslation';
 import { GraphEndpoints } from '../services/graphEndpoints';
-import type { GraphDriveItem } from '../services/graphRecords';
+import { readDriveItem, type GraphDriveItem } from '../services/graphRecords';
 import { PagedFullList } from './fullList/PagedFullList';
 import { usePagedList } from './fullList/usePagedList';
 
 /** The recently used files, ten at a time. */
 export function AllFilesScreen({ navigation }: HomeStackScreenProps<'my_files'>) {
   const t = useTranslation();
-  const list = usePagedList<GraphDriveItem>({ logAs: 'recent files' });
+  const list = usePagedList<GraphDriveItem>({ logAs: 'recent files', read: readDriveItem });
   const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;
   const fileData = list.items;
   // The files screen's picture does not spring: it stays at full size.
@@ -60,6 +60,7 @@ export function AllFilesScreen({ navigation }: HomeStackScreenProps<'my_files'>)
       items={fileData}
       loading={list.loading}
       refreshing={list.refreshing}
+      failure={list.failure}
       renderItem={renderItem}
       onRefresh={onRefresh}
       onEndReached={onEndReached}

@@ -8,7 +8,7 @@ import { colors } from '../components/theme/colors';
 import { images } from '../images';
 import { useTranslation } from '../localisation/useTranslation';
 import { GraphEndpoints } from '../services/graphEndpoints';
-import type { GraphMessage } from '../services/graphRecords';
+import { readMessage, type GraphMessage } from '../services/graphRecords';
 import { PagedFullList } from './fullList/PagedFullList';
 import { usePagedList } from './fullList/usePagedList';
 
@@ -18,7 +18,7 @@ export const inboxFirstPageUrl = `${GraphEndpoints.mail.getInbox}?top=10&orderby
 /** The whole inbox, ten messages at a time. */
 export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>) {
   const t = useTranslation();
-  const list = usePagedList<GraphMessage>({ logAs: 'inbox' });
+  const list = usePagedList<GraphMessage>({ logAs: 'inbox', read: readMessage });
   const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;
   const emailData = list.items;
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
@@ -70,6 +70,7 @@ export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>)
       items={emailData}
       loading={list.loading}
       refreshing={list.refreshing}
+      failure={list.failure}
       renderItem={renderItem}
       onRefresh={onRefresh}
       onEndReached={onEndReached}

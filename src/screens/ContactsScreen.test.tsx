@@ -132,15 +132,16 @@ describe('ContactsScreen', () => {
   it('writes a failed load to the debug log', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     renderDirectory();
-    expect(await screen.findByText('NO RESULTS.')).toBeTruthy();
+    expect(await screen.findByText("Couldn't load.")).toBeTruthy();
     const logged = (console.log as jest.Mock).mock.calls.map(([message]) => message);
     expect(logged).toContain('[Orvane] the contact directory could not be loaded');
   });
 
-  it('shows the placeholder and still offers the menu after an error on the first load', async () => {
+  it('shows the failure line, not the placeholder, and still offers the menu after an error on the first load', async () => {
     fetchMock.mockResolvedValueOnce(reply({ error: { code: 'ErrorAccessDenied' } }, 403));
     renderDirectory();
-    expect(await screen.findByText('NO RESULTS.')).toBeTruthy();
+    expect(await screen.findByText("Couldn't load.")).toBeTruthy();
+    expect(screen.queryByText('NO RESULTS.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Show actions' })).toBeTruthy();
   });
 

@@ -1,5 +1,6 @@
 import type { Contact, EmailAddress } from '../state/types';
 import { GraphEndpoints } from './graphEndpoints';
+import { isObject, readRecords, textMember, type RecordReader } from './graphRecords';
 import { loadGraph, RequestError, type GraphLoad } from './http';
 
 /**
@@ -13,6 +14,46 @@ interface ContactPage {
   value?: unknown;
   '@odata.nextLink'?: unknown;
 }
+
+/** The service's largest page: a page longer than this is not read past it. */
+export const CONTACT_PAGE_LIMIT = 1000;
+
+const shownTexts = [
+  'displayName',
+  'givenName',
+  'surname',
+  'jobTitle',
+  'mobilePhone',
+  'officeLocation',
+] as const;
+
+/**
+ * A contact as the screens may read it: held whole (members the app does not show ride along to
+ * the editor's update), with each shown member that is present made a text or null and each list
+ * a list of what it should hold. Without an `id` there is nothing to open, favour or update, so
+ * such an element is skipped.
+ */
+export const readContact: RecordReader<Contact> = (raw) => {
+  if (!isObject(raw) || typeof raw.id !== 'string' || raw.id === '') return null;
+  const contact: Contact = { ...raw, id: raw.id };
+  for (const key of shownTexts) {
+    if (key in raw) contact[key] = textMember(raw[key]) ?? null;
+  }
+  if ('businessPhones' in raw) {
+    contact.businessPhones = Array.isArray(raw.businessPhones)
+      ? raw.businessPhones.filter((phone): phone is string => typeof phone === 'string')
+      : [];
+  }
+  if ('emailAddresses' in raw) {
+    contact.emailAddresses = Array.isArray(raw.emailAddresses)
+      ? raw.emailAddresses.filter(isObject).map((entry) => ({
+          name: textMember(entry.name) ?? null,
+          address: textMember(entry.address) ?? null,
+        }))
+      : [];
+  }
+  return contact;
+};
 
 export type DirectoryLoad =
   | { kind: 'notSent' }
@@ -48,7 +89,7 @@ export async function loadContactDirectory(): Promise<DirectoryLoad> {
       };
     }
     pages += 1;
-    for (const contact of value) contacts.push(contact as Contact);
+    contacts.push(...readRecords(value, readContact, CONTACT_PAGE_LIMIT));
     url = typeof next === 'string' && next !== '' ? next : undefined;
   }
   return { kind: 'ok', contacts, pages };

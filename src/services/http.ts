@@ -13,12 +13,14 @@ import { sameOrigin } from './urls';
  * typed error whose URL is cleaned for logs.
  */
 
-export type RequestFailureKind = 'network' | 'parse' | 'foreignOrigin';
+export type RequestFailureKind = 'network' | 'parse' | 'foreignOrigin' | 'throttled' | 'timeout';
 
 export class RequestError extends Error {
   readonly kind: RequestFailureKind;
   readonly url: string;
   readonly status?: number;
+  /** When a throttled service may be asked again (epoch ms). */
+  retryAt?: number;
 
   constructor(kind: RequestFailureKind, url: string, message: string, status?: number) {
     super(message);

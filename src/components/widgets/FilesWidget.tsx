@@ -4,7 +4,7 @@ import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import { loadPage } from '../../services/graphPaging';
-import type { GraphDriveItem } from '../../services/graphRecords';
+import { readDriveItem, type GraphDriveItem } from '../../services/graphRecords';
 import { FileRow } from '../rows/FileRow';
 import { recentFileRowProps, rowKey } from '../rows/rowProps';
 import { colors } from '../theme/colors';
@@ -12,8 +12,11 @@ import type { WidgetProps } from './types';
 import { useRefreshEvent, useWidgetList } from './useWidgetList';
 import { WidgetFrame } from './WidgetFrame';
 
+/** The widget asks for three and draws three, however many the service sends. */
+const FILES_WIDGET_COUNT = 3;
+
 function fetchRecentThree() {
-  return loadPage<GraphDriveItem>(GraphEndpoints.files.myRecentFiles);
+  return loadPage(GraphEndpoints.files.myRecentFiles, readDriveItem, FILES_WIDGET_COUNT);
 }
 
 /** The three most recently used files, leading to all recent files. */
@@ -22,6 +25,7 @@ export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
   const {
     items: fileData,
     loading,
+    failure,
     load,
     guarded,
   } = useWidgetList<GraphDriveItem>({
@@ -50,6 +54,7 @@ export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
       onOpen={open}
       onRefresh={checkTokenAndGetFiles}
       loading={loading}
+      failure={failure}
       isEmpty={fileData.length === 0}
       noContentText={noContentText}
     >

@@ -20,6 +20,7 @@ import {
 import { fakeDriveItem, fakeEvent, fakeMessage } from '../../test/fakeGraphRecords';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../../test/storage';
+import en from '../../localisation/en';
 import { colors } from '../theme/colors';
 import { CalendarWidget } from './CalendarWidget';
 import { FavoritesWidget } from './FavoritesWidget';
@@ -119,10 +120,11 @@ describe('MailWidget', () => {
     expect(screen.getByText('Kept')).toBeOnTheScreen();
   });
 
-  it('a failed first load logs the failure and shows the placeholder', async () => {
+  it('a failed first load logs the failure and shows the failure line, not the placeholder', async () => {
     installFetch(() => textReply('<html>Bad gateway</html>', 502));
     renderMailWidget();
-    expect(await screen.findByText('NO E-MAILS.')).toBeOnTheScreen();
+    expect(await screen.findByText(en.widgetLoadFailed)).toBeOnTheScreen();
+    expect(screen.queryByText('NO E-MAILS.')).toBeNull();
     expect(console.log).toHaveBeenCalledWith(
       expect.stringContaining('mail widget: load failed'),
       expect.objectContaining({ message: 'the answer is not JSON' }),
@@ -208,7 +210,7 @@ describe('MailWidget', () => {
     expect(fetchMock.mock.calls[0][1].headers.Authorization).toBe('Bearer new-token');
   });
 
-  it('a failed token refresh sends nothing and keeps the indicator until the next attempt', async () => {
+  it('a failed token refresh sends nothing and ends the indicator with the failure line', async () => {
     await storeToken(
       fakeTokenRecord({ accessTokenExpirationDate: new Date(Date.now() - 1000).toISOString() }),
     );
@@ -216,8 +218,8 @@ describe('MailWidget', () => {
     const fetchMock = installFetch(() => jsonReply(page([])));
     renderMailWidget();
     await waitFor(() => expect(refreshExchange).toHaveBeenCalled());
-    await act(async () => {});
-    expect(loadingIndicator()).toBeOnTheScreen();
+    expect(await screen.findByText(en.widgetLoadFailed)).toBeOnTheScreen();
+    expect(loadingIndicator()).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

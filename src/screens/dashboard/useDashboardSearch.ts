@@ -12,6 +12,7 @@ import { getSharepointToken } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppStore } from '../../state/store';
 import { debugLog } from '../../services/debugLog';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import {
   SEARCH_PAGE_SIZE,
   fetchSearchPage,
@@ -54,6 +55,7 @@ export function useDashboardSearch() {
   const [searchData, setSearchData] = useState<SearchResult[] | undefined>(undefined);
   const [listening, setListening] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
+  const [searchFailure, setSearchFailure] = useState<LoadFailure | null>(null);
 
   const [topBarHeight] = useState(() => new Animated.Value(TOP_BAR_HEIGHT));
   const inputRef = useRef<TextInput>(null);
@@ -61,9 +63,6 @@ export function useDashboardSearch() {
   const searchModeRef = useRef(false);
   const searchTextRef = useRef('');
   const searchLoadingRef = useRef(false);
-  // The last new search could get no token: its indicator stays until a later search is answered,
-  // across leaving and re-entering search mode too.
-  const tokenStepFailedRef = useRef(false);
   const searchDataRef = useRef<SearchResult[] | undefined>(undefined);
   const loadingMoreRef = useRef(false);
   const seqRef = useRef(0);
@@ -140,11 +139,13 @@ export function useDashboardSearch() {
       } catch (error) {
         if (query.seq !== seqRef.current) return;
         debugLog('search failed', error);
+        setSearchFailure(loadFailureOf(error));
         updateSearchLoading(false);
         updateLoadingMore(false);
         return;
       }
       if (query.seq !== seqRef.current) return;
+      setSearchFailure(null);
       updateSearchData(furtherPage ? mergeArrays(searchDataRef.current ?? [], hits) : hits);
       updateSearchLoading(false);
       updateLoadingMore(false);
@@ -161,12 +162,16 @@ export function useDashboardSearch() {
       const token = await obtainSharepointToken();
       // A newer search has started meanwhile: it does its own sending.
       if (query.seq !== seqRef.current) return;
-      // No token: nothing is sent and the indicator stays until a later search is answered.
-      tokenStepFailedRef.current = !token;
-      if (!token) return;
+      // No token (no site known, or the exchange failed): nothing is sent, and the search ends
+      // with its failure line; the next search tries the token step again.
+      if (!token) {
+        setSearchFailure(loadFailureOf());
+        updateSearchLoading(false);
+        return;
+      }
       await search(query, token);
     },
-    [obtainSharepointToken, search],
+    [obtainSharepointToken, search, updateSearchLoading],
   );
 
   /**
@@ -225,7 +230,8 @@ export function useDashboardSearch() {
       // Whatever is still on its way belongs to the search just left.
       seqRef.current += 1;
       queryRef.current = null;
-      updateSearchLoading(tokenStepFailedRef.current);
+      updateSearchLoading(false);
+      setSearchFailure(null);
       updateLoadingMore(false);
       updateSearchMode(false);
       updateSearchData(undefined);
@@ -339,6 +345,7 @@ export function useDashboardSearch() {
   const resultsProps: SearchResultsListProps = {
     loading: searchLoading,
     loadingMore,
+    failure: searchFailure,
     searchData,
     refresh: loadFurtherPage,
   };

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { runTokenGuarded } from '../../auth/tokenRules';
 import { debugLog } from '../../services/debugLog';
 import { loadPage } from '../../services/graphPaging';
+import type { RecordReader } from '../../services/graphRecords';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { useMountedRef } from '../../components/useMountedRef';
 
 /** The service's page size: a shorter first page is the whole list. */
@@ -16,6 +18,8 @@ export interface PagedListState<T> {
   loading: boolean;
   loadingMore: boolean;
   refreshing: boolean;
+  /** The last first or next page failed; the rows held stay. */
+  failure: LoadFailure | null;
 }
 
 const initialState: PagedListState<never> = {
@@ -24,6 +28,7 @@ const initialState: PagedListState<never> = {
   loading: false,
   loadingMore: false,
   refreshing: false,
+  failure: null,
 };
 
 /**
@@ -35,7 +40,7 @@ const initialState: PagedListState<never> = {
  * list the first page replaces, so its reply is dropped instead of being appended to the new list
  * (which would leave a gap and a stale next link); so is an older first page that answers late.
  */
-export function usePagedList<T>({ logAs }: { logAs: string }) {
+export function usePagedList<T>({ logAs, read }: { logAs: string; read: RecordReader<T> }) {
   const [state, setState] = useState<PagedListState<T>>(initialState);
   const latest = useRef<PagedListState<T>>(initialState);
   const generation = useRef(0);
@@ -63,24 +68,29 @@ export function usePagedList<T>({ logAs }: { logAs: string }) {
     async (url: string) => {
       const mine = ++generation.current;
       update({ loading: true });
-      const result = await loadPage<T>(url);
+      const result = await loadPage(url, read, PAGE_SIZE);
       if (!mounted.current || mine !== generation.current) return;
       switch (result.kind) {
         case 'notSent':
           return;
         case 'ok':
-          update({ items: result.items, nextLink: result.nextLink, loading: false });
+          update({
+            items: result.items,
+            nextLink: result.nextLink,
+            loading: false,
+            failure: null,
+          });
           return;
         case 'errorBody':
-          update({ loading: false });
+        case 'failed': {
+          const error = result.kind === 'failed' ? result.error : result.body;
+          debugLog(`${logAs}: first page failed`, error);
+          update({ loading: false, refreshing: false, failure: loadFailureOf(error) });
           return;
-        case 'failed':
-          debugLog(`${logAs}: first page failed`, result.error);
-          update({ loading: false });
-          return;
+        }
       }
     },
-    [logAs, update, mounted],
+    [logAs, read, update, mounted],
   );
 
   const loadNextPage = useCallback(async () => {
@@ -91,7 +101,7 @@ export function usePagedList<T>({ logAs }: { logAs: string }) {
       return;
     }
     const mine = generation.current;
-    const result = await loadPage<T>(link);
+    const result = await loadPage(link, read, PAGE_SIZE);
     if (!mounted.current) return;
     if (mine !== generation.current) {
       update({ loadingMore: false });
@@ -105,19 +115,19 @@ export function usePagedList<T>({ logAs }: { logAs: string }) {
           items: [...latest.current.items, ...result.items],
           nextLink: result.nextLink,
           loadingMore: false,
+          failure: null,
         });
         return;
       case 'errorBody':
-      case 'failed':
+      case 'failed': {
         // The list and its link stay: the next end-of-list report tries the same link again.
-        debugLog(
-          `${logAs}: next page failed`,
-          result.kind === 'failed' ? result.error : result.body,
-        );
-        update({ loadingMore: false });
+        const error = result.kind === 'failed' ? result.error : result.body;
+        debugLog(`${logAs}: next page failed`, error);
+        update({ loadingMore: false, failure: loadFailureOf(error) });
         return;
+      }
     }
-  }, [logAs, update, mounted]);
+  }, [logAs, read, update, mounted]);
 
   /**
    * The end-of-list rule: wait, then load the next page only when a full first page is held, no
@@ -142,6 +152,8 @@ export function usePagedList<T>({ logAs }: { logAs: string }) {
       runTokenGuarded({
         onRefreshStart: () => update({ loading: true }),
         onBeforeRequest: () => update({ refreshing: false }),
+        onRefreshFailed: (error) =>
+          update({ loading: false, refreshing: false, failure: loadFailureOf(error) }),
         request,
       }),
     [update],
