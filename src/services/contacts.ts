@@ -1,6 +1,12 @@
 import type { Contact, EmailAddress } from '../state/types';
 import { GraphEndpoints } from './graphEndpoints';
-import { isObject, readRecords, textMember, type RecordReader } from './graphRecords';
+import {
+  isObject,
+  readRecords,
+  textMember,
+  withShownMembers,
+  type RecordReader,
+} from './graphRecords';
 import { loadGraph, RequestError, type GraphLoad } from './http';
 
 /**
@@ -25,25 +31,16 @@ const shownTexts = [
   'jobTitle',
   'mobilePhone',
   'officeLocation',
-] as const;
+];
 
 /**
  * A contact as the screens may read it: held whole (members the app does not show ride along to
- * the editor's update), with each shown member that is present made a text or null and each list
- * a list of what it should hold. Without an `id` there is nothing to open, favour or update, so
- * such an element is skipped.
+ * the editor's update), its shown members texts or null and its lists lists of what they should
+ * hold. Without an `id` there is nothing to open, favour or update, so such an element is skipped.
  */
 export const readContact: RecordReader<Contact> = (raw) => {
   if (!isObject(raw) || typeof raw.id !== 'string' || raw.id === '') return null;
-  const contact: Contact = { ...raw, id: raw.id };
-  for (const key of shownTexts) {
-    if (key in raw) contact[key] = textMember(raw[key]) ?? null;
-  }
-  if ('businessPhones' in raw) {
-    contact.businessPhones = Array.isArray(raw.businessPhones)
-      ? raw.businessPhones.filter((phone): phone is string => typeof phone === 'string')
-      : [];
-  }
+  const contact: Contact = { ...withShownMembers(raw, shownTexts, ['businessPhones']), id: raw.id };
   if ('emailAddresses' in raw) {
     contact.emailAddresses = Array.isArray(raw.emailAddresses)
       ? raw.emailAddresses.filter(isObject).map((entry) => ({

@@ -66,6 +66,29 @@ export function textMember(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/**
+ * A record held whole (members the app does not show ride along), with each of the named members
+ * that is present made a text or null, and each named list a list of texts.
+ */
+export function withShownMembers(
+  raw: Record<string, unknown>,
+  texts: readonly string[],
+  textLists: readonly string[] = [],
+): Record<string, unknown> {
+  const record: Record<string, unknown> = { ...raw };
+  for (const key of texts) {
+    if (key in raw) record[key] = textMember(raw[key]) ?? null;
+  }
+  for (const key of textLists) {
+    if (!(key in raw)) continue;
+    const list = raw[key];
+    record[key] = Array.isArray(list)
+      ? list.filter((entry): entry is string => typeof entry === 'string')
+      : [];
+  }
+  return record;
+}
+
 function readEmailAddress(raw: unknown): GraphEmailAddress | undefined {
   if (!isObject(raw)) return undefined;
   return { name: textMember(raw.name), address: textMember(raw.address) };

@@ -32,10 +32,11 @@ export function eventRowProps(event: GraphEvent): EventRowProps {
 }
 
 export function recentFileRowProps(item: GraphDriveItem): FileRowProps {
-  const name = item.name ?? item.remoteItem?.name ?? '';
+  // An empty own name or link counts as none: the remote item's stands in.
+  const name = item.name || item.remoteItem?.name || '';
   return {
     title: name,
-    path: item.webUrl ?? item.remoteItem?.webUrl ?? '',
+    path: item.webUrl || item.remoteItem?.webUrl || '',
     fileExtension: extensionOfName(name),
     fileExtensionInName: true,
     lastModifiedDateTime:
