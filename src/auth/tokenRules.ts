@@ -1,10 +1,9 @@
 import { readStoredToken } from '../services/http';
-import { keyValueStorage } from '../platform/keyValueStorage';
 import { oauthClient } from '../platform/oauthClient';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { debugLog } from '../services/debugLog';
 import { AuthConfig } from './authConfig';
-import { StorageKeys } from './storageKeys';
+import { keepTokenRecord, readTokenText } from './sessionToken';
 
 /**
  * Resolves true when a token record is stored and its access token has expired; rejects with false
@@ -20,15 +19,18 @@ export async function checkGraphTokenDate(now: () => number = Date.now): Promise
   throw false;
 }
 
-/** Renews the Graph token with the stored refresh token and stores the new record. */
+/**
+ * Renews the Graph token with the stored refresh token and stores the new record; a store that
+ * refuses the write leaves it held in memory, and the renewal still counts.
+ */
 export async function refreshGraphToken(): Promise<TokenRecord> {
-  const text = await keyValueStorage.getItem(StorageKeys.userToken);
+  const text = await readTokenText();
   if (!text) throw 'User token not found';
   const stored = JSON.parse(text) as TokenRecord;
   const result = await oauthClient.refresh(new AuthConfig().getConfigObject(), {
     refreshToken: stored.refreshToken,
   });
-  await keyValueStorage.setItem(StorageKeys.userToken, JSON.stringify(result));
+  await keepTokenRecord(result);
   return result;
 }
 

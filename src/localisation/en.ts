@@ -67,6 +67,7 @@ const en = {
   busyTryAfter: 'The service is busy. Try again after %{time}.',
   somethingWentWrong: 'Something went wrong here.',
   tryAgain: 'Try again',
+  continue: 'CONTINUE',
   signInNotKept:
     "Couldn't keep your sign-in on this device: you stay signed in until the app closes.",
 };

@@ -68,6 +68,7 @@ const tr: Translations = {
   busyTryAfter: 'Hizmet şu an yoğun. %{time} sonra yeniden deneyin.',
   somethingWentWrong: 'Burada bir sorun oluştu.',
   tryAgain: 'Yeniden dene',
+  continue: 'DEVAM',
   signInNotKept: 'Oturum bu cihazda saklanamadı: uygulama kapanana kadar oturumunuz açık kalır.',
 };
 

@@ -1,6 +1,5 @@
 import { buildSettings } from '../app/settings';
-import { StorageKeys } from '../auth/storageKeys';
-import { keyValueStorage } from '../platform/keyValueStorage';
+import { readTokenText } from '../auth/sessionToken';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { bytesToBase64 } from './base64';
 import { cleanUrlForLog } from './debugLog';
@@ -46,7 +45,7 @@ export function hasErrorMember(body: unknown): boolean {
 }
 
 export async function readStoredToken(): Promise<TokenRecord | null> {
-  const text = await keyValueStorage.getItem(StorageKeys.userToken);
+  const text = await readTokenText();
   if (!text) return null;
   try {
     return JSON.parse(text) as TokenRecord;
