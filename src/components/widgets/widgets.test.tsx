@@ -82,6 +82,37 @@ describe('MailWidget', () => {
     expect(fetchedUrls(fetchMock)).toEqual([GraphEndpoints.mail.getInboxTopThree]);
   });
 
+  it('draws three rows when the service sends 20,000 for $top=3, skipping elements that are not messages', async () => {
+    const many = Array.from({ length: 20_000 }, (_, n) => fakeMessage({ subject: `Bulk ${n}` }));
+    installFetch(() => jsonReply(page([null, 42, [], 'text', ...many])));
+    renderMailWidget();
+    expect(await screen.findByText('Bulk 0')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Bulk /).map((node) => node.props.children)).toEqual([
+      'Bulk 0',
+      'Bulk 1',
+      'Bulk 2',
+    ]);
+  });
+
+  it('a reload that fails keeps the rows, with the failure line above them, until a load succeeds', async () => {
+    let calls = 0;
+    installFetch(() => {
+      calls += 1;
+      if (calls === 2) return textReply('<html>Bad gateway</html>', 502);
+      return jsonReply(page([fakeMessage({ subject: `Load ${calls}` })]));
+    });
+    renderMailWidget();
+    expect(await screen.findByText('Load 1')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh My E-mails' }));
+    expect(await screen.findByText(en.widgetLoadFailed)).toBeOnTheScreen();
+    expect(screen.getByText('Load 1')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh My E-mails' }));
+    expect(await screen.findByText('Load 3')).toBeOnTheScreen();
+    expect(screen.queryByText(en.widgetLoadFailed)).toBeNull();
+  });
+
   it('during a load shows only the indicator: no rows, no placeholder, no link', async () => {
     const held = holdReply();
     installFetch(() => held.promise);
