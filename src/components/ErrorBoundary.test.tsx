@@ -26,7 +26,11 @@ function Fragile() {
   return <Text>Drawn</Text>;
 }
 
-beforeEach(() => applyLanguage('en'));
+beforeEach(() => {
+  applyLanguage('en');
+  // React reports every error a boundary catches; these are the ones the tests throw on purpose.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('ErrorBoundary', () => {
