@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Service } from './errors';
-import type { FaultRegistry } from './faults';
+import type { Fault, FaultRegistry } from './faults';
 import type { SandboxOptions } from './options';
 import type { RequestLog } from './requestLog';
 import type { TokenStore } from './tokens';
@@ -42,6 +42,8 @@ export interface RequestInfo {
   grantType?: string;
   resource?: string;
   fault?: string;
+  /** A fault that changes the JSON of the answer once the handler has written it. */
+  bodyFault?: Fault;
   /** Files of the web app are not logged. */
   quietStatic?: boolean;
 }
