@@ -82,8 +82,9 @@ export class FaultRegistry {
     if (kind === 'notJson') status = status ?? 200;
     if (kind === 'throttle') status = 429;
     let retryAfter: number | null = null;
-    if (kind === 'throttle') {
-      const r = input.retryAfter ?? 2;
+    // A 429 and a 503 carry Retry-After, as the services send them.
+    if (kind === 'throttle' || (kind === 'status' && status === 503)) {
+      const r = input.retryAfter ?? (kind === 'throttle' ? 2 : 5);
       if (typeof r !== 'number' || !(r >= 0))
         throw new FaultError('retryAfter must be a number of seconds ≥ 0');
       retryAfter = r;

@@ -93,7 +93,16 @@ describe('injected faults', () => {
     }
   });
 
-  it('spoil the JSON of an answer: a null among the elements, or a list stretched past its page', async () => {
+  it('spoil the JSON of an answer (a null among the elements, a list stretched past its page); a 503 takes its Retry-After', async () => {
+    await admin(sb, 'POST', '/faults', {
+      route: 'GET /v1.0/me',
+      kind: 'status',
+      status: 503,
+      retryAfter: 1.5,
+      times: 1,
+    });
+    assert.equal((await get('/me')).headers.get('retry-after'), '1.5', "a 503's own Retry-After");
+
     const inbox = '/me/mailFolders/Inbox/messages?$top=3';
     const clean = await (await get(inbox)).json();
     assert.equal(clean.value.length, 3);
