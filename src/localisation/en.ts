@@ -62,6 +62,7 @@ const en = {
   allContacts: 'All Contacts',
   loadFailed: "Couldn't load.",
   listLoadFailed: "Couldn't load. Pull to try again.",
+  moreLoadFailed: "Couldn't load more. Scroll to try again.",
   widgetLoadFailed: "Couldn't load. Refresh to try again.",
   searchFailed: "Couldn't search. Type again to try again.",
   busyTryAfter: 'The service is busy. Try again after %{time}.',

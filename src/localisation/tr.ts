@@ -63,6 +63,7 @@ const tr: Translations = {
   allContacts: 'Tüm Kişiler',
   loadFailed: 'Yüklenemedi.',
   listLoadFailed: 'Yüklenemedi. Yeniden denemek için aşağı çekin.',
+  moreLoadFailed: 'Devamı yüklenemedi. Yeniden denemek için kaydırın.',
   widgetLoadFailed: 'Yüklenemedi. Yeniden denemek için yenileyin.',
   searchFailed: 'Arama yapılamadı. Yeniden denemek için tekrar yazın.',
   busyTryAfter: 'Hizmet şu an yoğun. %{time} sonra yeniden deneyin.',

@@ -55,6 +55,7 @@ export function AllFilesScreen({ navigation }: HomeStackScreenProps<'my_files'>)
       navigation={navigation}
       springAnimatedValue={springAnimatedValue}
       loadingMore={list.loadingMore}
+      moreFailure={list.moreFailure}
       glyph="ios-folder-open"
       noContentText={t('noFiles')}
       items={fileData}

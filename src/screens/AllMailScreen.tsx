@@ -65,6 +65,7 @@ export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>)
       navigation={navigation}
       springAnimatedValue={springAnimatedValue}
       loadingMore={list.loadingMore}
+      moreFailure={list.moreFailure}
       glyph="ios-mail"
       noContentText={t('noMail')}
       items={emailData}

@@ -191,12 +191,13 @@ describe.each(cases)('$name', ({ renderScreen, firstPageUrl, record, refreshLabe
       await wait(500);
       expect(rowCount()).toBe(10);
       expect(screen.queryByLabelText('Loading')).toBeNull();
-      expect(screen.getByText(en.listLoadFailed)).toBeOnTheScreen();
+      expect(screen.getByText(en.moreLoadFailed)).toBeOnTheScreen();
+      expect(screen.queryByText(en.listLoadFailed)).toBeNull();
 
       await reachEnd();
       await wait(500);
       expect(rowCount()).toBe(13);
-      expect(screen.queryByText(en.listLoadFailed)).toBeNull();
+      expect(screen.queryByText(en.moreLoadFailed)).toBeNull();
       expect(fetchedUrls(fetchMock)).toEqual([firstPageUrl, link(10), link(10)]);
     },
   );

@@ -18,8 +18,10 @@ export interface PagedListState<T> {
   loading: boolean;
   loadingMore: boolean;
   refreshing: boolean;
-  /** The last first or next page failed; the rows held stay. */
+  /** The last first page failed; the rows held stay under its line. */
   failure: LoadFailure | null;
+  /** The last next page failed; the next end of the list tries it again. */
+  moreFailure: LoadFailure | null;
 }
 
 const initialState: PagedListState<never> = {
@@ -29,6 +31,7 @@ const initialState: PagedListState<never> = {
   loadingMore: false,
   refreshing: false,
   failure: null,
+  moreFailure: null,
 };
 
 /**
@@ -79,6 +82,7 @@ export function usePagedList<T>({ logAs, read }: { logAs: string; read: RecordRe
             nextLink: result.nextLink,
             loading: false,
             failure: null,
+            moreFailure: null,
           });
           return;
         case 'errorBody':
@@ -115,7 +119,7 @@ export function usePagedList<T>({ logAs, read }: { logAs: string; read: RecordRe
           items: [...latest.current.items, ...result.items],
           nextLink: result.nextLink,
           loadingMore: false,
-          failure: null,
+          moreFailure: null,
         });
         return;
       case 'errorBody':
@@ -123,7 +127,7 @@ export function usePagedList<T>({ logAs, read }: { logAs: string; read: RecordRe
         // The list and its link stay: the next end-of-list report tries the same link again.
         const error = result.kind === 'failed' ? result.error : result.body;
         debugLog(`${logAs}: next page failed`, error);
-        update({ loadingMore: false, failure: loadFailureOf(error) });
+        update({ loadingMore: false, moreFailure: loadFailureOf(error) });
         return;
       }
     }
