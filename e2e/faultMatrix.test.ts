@@ -36,6 +36,7 @@ import {
   type AppKey,
   type FaultInput,
   type LogEntry,
+  type RuntimeSettings,
 } from './harness';
 
 const { en } = strings;
@@ -152,7 +153,16 @@ async function directoryRows(page: Page): Promise<string[]> {
   return items.filter((item) => item.kind === 'row').map((item) => item.text);
 }
 
+const widgetTestIds: Record<AppKey, string> = {
+  myEmails: 'widget-my_emails',
+  myCalendar: 'widget-my_calendar',
+  myFiles: 'widget-my_files',
+  myContacts: 'widget-my_contacts',
+};
+
+/** Puts a widget on the dashboard, unless it is there already (the layout outlives a reload). */
 async function addWidget(app: App, key: AppKey): Promise<void> {
+  if ((await app.page.getByTestId(widgetTestIds[key]).count()) > 0) return;
   await openSideMenu(app);
   await menuSwitch(app.page, key).click();
   await closeSideMenu(app);
@@ -192,6 +202,21 @@ interface Cell {
   kind: FaultKind;
   /** Tells apart what each cell creates. */
   n: number;
+  /** The log's mark taken as the fault was set. */
+  mark: number;
+}
+
+/** The first rows shown: a windowed list draws more or fewer further down as its header changes. */
+const FIRST_ROWS = 5;
+
+function expectSameFirstRows(after: string[], before: string[], what: string): void {
+  assert.deepEqual(after.slice(0, FIRST_ROWS), before.slice(0, FIRST_ROWS), what);
+}
+
+/** A request the fault met: a faulted answer is logged with it, a delayed one by its duration. */
+function metTheFault(entry: LogEntry, kind: FaultKind): boolean {
+  if (kind.fault.kind === 'delay') return entry.durationMs >= (kind.fault.delayMs ?? 0);
+  return entry.fault !== undefined;
 }
 
 interface Service {
@@ -199,8 +224,10 @@ interface Service {
   route: string;
   /** The requests of the log that went to the service. */
   sentTo: (entry: LogEntry) => boolean;
-  /** Signs in and brings the app to where the cells start. */
-  setUp(app: App): Promise<void>;
+  /** Sandbox settings the service's cells need, set before the sign-in. */
+  settings?: RuntimeSettings;
+  /** From the signed-in dashboard to where the cells start; also after a cell that went wrong. */
+  place(app: App): Promise<void>;
   /** Before the fault: what the screen shows that must stay, and anything to prepare. */
   before?(cell: Cell): Promise<string[]>;
   /** Makes the app call the service as a person would. */
@@ -214,19 +241,18 @@ interface Service {
 function widgetService(
   name: string,
   key: AppKey,
-  testId: string,
   linkText: string,
   route: string,
   /** At most this many rows, whatever the service sends. */
   maxRows: number,
 ): Service {
+  const testId = widgetTestIds[key];
   const rows = (page: Page) => widgetRows(page, testId, linkText);
   return {
     name,
     route: `GET ${route}`,
     sentTo: (e) => e.method === 'GET' && e.path === route,
-    async setUp(app) {
-      await signIn(app);
+    async place(app) {
       await addWidget(app, key);
       await expectVisible(
         app.page.getByTestId(testId).getByRole('link', { name: exactly(linkText) }),
@@ -266,7 +292,6 @@ function widgetService(
 const inbox = widgetService(
   'inbox',
   'myEmails',
-  'widget-my_emails',
   en.allEmail,
   '/v1.0/me/mailFolders/Inbox/messages',
   3,
@@ -274,7 +299,6 @@ const inbox = widgetService(
 const calendar = widgetService(
   'calendar view',
   'myCalendar',
-  'widget-my_calendar',
   en.allEvent,
   '/v1.0/me/calendarview',
   // A stretched page is read as far as the view's page of ten.
@@ -283,7 +307,6 @@ const calendar = widgetService(
 const recentFiles = widgetService(
   'recent files',
   'myFiles',
-  'widget-my_files',
   en.allFiles,
   '/v1.0/me/drive/recent',
   3,
@@ -305,10 +328,7 @@ const graphToken: Service = {
   name: 'v2 token (renewal)',
   route: 'POST /common/oauth2/v2.0/token',
   sentTo: isGraphExchange,
-  async setUp(app) {
-    await app.sandbox.settings({ graphTokenLifetime: SHORT_LIFETIME_S });
-    await inbox.setUp(app);
-  },
+  settings: { graphTokenLifetime: SHORT_LIFETIME_S },
   async trigger(cell) {
     await waitUntilExpired(cell.app, isGraphExchange);
     await inbox.trigger(cell);
@@ -324,24 +344,22 @@ const search: Service = {
   name: 'SharePoint search',
   route: 'GET /_api/search/query',
   sentTo: (e) => e.method === 'GET' && e.path === '/_api/search/query',
-  async setUp(app) {
-    await signIn(app);
-    await enterSearchMode(app);
-  },
+  place: enterSearchMode,
   before: ({ app }) => searchFor(app, 'report'),
   async trigger({ app, n }) {
     await app.page.getByRole('textbox', { name: exactly(en.search) }).fill(`plan ${n}`);
   },
-  async check({ app, kind }, before) {
+  async check({ app, kind, mark }, before) {
     const failureLine = app.page.getByText(en.searchFailed, { exact: true });
     const busyLine = app.page.getByText(/^The service is busy\. Try again after /);
     if (kind.fails) {
       await expectVisible(failureLine.or(busyLine));
-      assert.deepEqual(await searchHits(app.page), before, 'the hits shown before stay');
+      expectSameFirstRows(await searchHits(app.page), before, 'the hits shown before stay');
     } else {
       await expectHidden(failureLine);
       const hits = await searchHits(app.page);
-      assert.ok(hits.length <= 15, `${hits.length} hits drawn`);
+      const pages = (await app.sandbox.log(mark)).filter(search.sentTo).length;
+      assert.ok(hits.length <= 15 * pages, `${hits.length} hits drawn from ${pages} pages`);
     }
   },
   async after({ app }) {
@@ -358,10 +376,7 @@ const sharepointToken: Service = {
   name: 'v1 token (SharePoint exchange)',
   route: 'POST /common/oauth2/token',
   sentTo: isSharePointExchange,
-  async setUp(app) {
-    await app.sandbox.settings({ sharepointTokenLifetime: SHORT_LIFETIME_S });
-    await search.setUp(app);
-  },
+  settings: { sharepointTokenLifetime: SHORT_LIFETIME_S },
   async trigger(cell) {
     await waitUntilExpired(cell.app, isSharePointExchange);
     await search.trigger(cell);
@@ -376,10 +391,7 @@ const directoryLoad: Service = {
   name: 'contacts GET',
   route: `GET ${contactsPath}`,
   sentTo: isDirectoryLoad,
-  async setUp(app) {
-    await signIn(app);
-    await openDirectoryFromMenu(app);
-  },
+  place: openDirectoryFromMenu,
   async before({ app }) {
     await expectVisible(directory(app.page).getByRole('button').first());
     return directoryRows(app.page);
@@ -398,7 +410,7 @@ const directoryLoad: Service = {
     if (kind.fails) {
       await expectVisible(failureLine.or(busyLine));
       await expectVisible(button(app.page, en.tryAgain));
-      assert.deepEqual(await directoryRows(app.page), before, 'the rows shown before stay');
+      expectSameFirstRows(await directoryRows(app.page), before, 'the rows shown before stay');
     } else {
       await expectHidden(failureLine);
       await expectVisible(directory(app.page).getByRole('button').first());
@@ -427,10 +439,7 @@ const contactCreate: Service = {
   name: 'contacts POST',
   route: `POST ${contactsPath}`,
   sentTo: (e) => e.method === 'POST' && e.path === contactsPath,
-  async setUp(app) {
-    await signIn(app);
-    await openDirectoryFromMenu(app);
-  },
+  place: openDirectoryFromMenu,
   async before({ app, n }) {
     await button(app.page, contactLabels.openActions).click();
     await button(app.page, en.createNew).click();
@@ -458,8 +467,7 @@ const contactUpdate: Service = {
   name: 'contacts PATCH',
   route: `PATCH ${contactsPath}/*`,
   sentTo: (e) => e.method === 'PATCH' && e.path.startsWith(`${contactsPath}/`),
-  async setUp(app) {
-    await signIn(app);
+  async place(app) {
     await openDirectoryFromMenu(app);
     await directory(app.page)
       .getByRole('button', { name: exactly(EDITED) })
@@ -498,10 +506,7 @@ function signInService(
     name,
     route: `GET ${route}`,
     sentTo: (e) => e.method === 'GET' && path.test(e.path),
-    async setUp(app) {
-      await signIn(app);
-      await addWidget(app, 'myEmails');
-    },
+    place: (app) => addWidget(app, 'myEmails'),
     async before({ app }) {
       await logOut(app);
       return [];
@@ -593,13 +598,14 @@ async function runCell(service: Service, cell: Cell): Promise<void> {
   const { app, kind } = cell;
   const shown = (await service.before?.(cell)) ?? [];
   const mark = await app.sandbox.mark();
+  cell.mark = mark;
   await app.sandbox.fault({ route: service.route, ...kind.fault });
   await service.trigger(cell);
   await eventually(
     async () => {
       const sent = (await app.sandbox.log(mark)).filter(service.sentTo);
       assert.ok(
-        sent.some((e) => e.fault),
+        sent.some((e) => metTheFault(e, kind)),
         `the fault met a request to ${service.name}`,
       );
     },
@@ -628,22 +634,40 @@ async function waitOutPause(app: App, mark: number, kind: FaultKind): Promise<vo
   await eventually(() => Date.now() > until, { timeout: 10_000 });
 }
 
+/** The app opened afresh, signed in again where the stored sign-in no longer serves. */
+async function reopen(app: App, service: Service): Promise<void> {
+  await app.sandbox.clearFaults();
+  await app.open();
+  const dashboard = topBar(app.page).menu;
+  const signInField = app.page.getByLabel(exactly(en.appId));
+  await expectVisible(dashboard.or(signInField));
+  if (!(await dashboard.isVisible())) await signIn(app);
+  await service.place(app);
+}
+
 describe('fault matrix', { concurrency: 2 }, () => {
   for (const service of services) {
     journey(`${service.name} under every fault`, { timeout: 600_000 }, async (app, t) => {
-      await service.setUp(app);
+      if (service.settings) await app.sandbox.settings(service.settings);
+      await signIn(app);
+      await service.place(app);
       const failed: string[] = [];
       for (const [index, kind] of faultKinds.entries()) {
         tally.tried += 1;
         const mark = await app.sandbox.mark();
-        const cell = { app, kind, n: index };
+        const cell = { app, kind, n: index, mark: 0 };
+        const started = Date.now();
         try {
           await runCell(service, cell);
           tally.survived += 1;
+          t.diagnostic(`${kind.name}: survived in ${Date.now() - started} ms`);
         } catch (error) {
+          t.diagnostic(`${kind.name}: failed after ${Date.now() - started} ms`);
           failed.push(`${kind.name}: ${error instanceof Error ? error.message : String(error)}`);
           const shot = await app.screenshot(`${service.name}-${kind.name}`).catch(() => null);
           if (shot) t.diagnostic(`screenshot: ${shot}`);
+          // The next cell starts from a known place, not from wherever this one stopped.
+          await reopen(app, service);
         }
         await service.after?.(cell);
         await waitOutPause(app, mark, kind);
