@@ -621,6 +621,20 @@ async function runCell(service: Service, cell: Cell): Promise<void> {
   );
 }
 
+/** A cell that hangs fails on its own, and the ones after it still run. */
+async function withinCellLimit(cell: Promise<void>, kind: FaultKind): Promise<void> {
+  const limitMs = kind.boundMs + 45_000;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the cell took over ${limitMs} ms`)), limitMs);
+  });
+  try {
+    await Promise.race([cell, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * A service that answered 429 or 503 asked for a pause, and the app rightly sends it nothing
  * until the pause is over: the next cell starts once the last such answer's Retry-After (the
@@ -658,7 +672,7 @@ describe('fault matrix', { concurrency: 2 }, () => {
         const cell = { app, kind, n: index, mark: 0 };
         const started = Date.now();
         try {
-          await runCell(service, cell);
+          await withinCellLimit(runCell(service, cell), kind);
           tally.survived += 1;
           t.diagnostic(`${kind.name}: survived in ${Date.now() - started} ms`);
         } catch (error) {
