@@ -562,11 +562,11 @@ const rootSite = signInService(
     // Without the site there is nothing to search: the search says it failed, and ends.
     const fails = kind.fails || kind.fault.kind === 'nullElement';
     await enterSearchMode(app);
-    await app.page.getByRole('textbox', { name: exactly(en.search) }).fill('report');
     if (fails) {
+      await app.page.getByRole('textbox', { name: exactly(en.search) }).fill('report');
       await expectVisible(app.page.getByText(en.searchFailed, { exact: true }));
     } else {
-      await eventually(async () => assert.ok((await searchHits(app.page)).length > 0));
+      await searchFor(app, 'report');
     }
     await expectHidden(anyIndicator(app.page));
     await button(app.page, en.cancel).click();
