@@ -28,7 +28,7 @@ import {
   type AppKey,
   type FaultInput,
 } from './harness';
-import { graphGet } from './graphReads';
+import { graphGet, usedFiles } from './graphReads';
 
 const { en } = strings;
 const labels = accessibilityLabelsFor('en');
@@ -53,7 +53,7 @@ const dataWidgets: DataWidget[] = [
     path: '/v1.0/me/calendarview',
     link: en.allEvent,
   },
-  { key: 'myFiles', testId: 'widget-my_files', path: '/v1.0/me/drive/recent', link: en.allFiles },
+  { key: 'myFiles', testId: 'widget-my_files', path: '/v1.0/me/insights/used', link: en.allFiles },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -69,11 +69,6 @@ interface CalendarEvent {
   subject: string;
   isAllDay: boolean;
   start: { dateTime: string };
-}
-
-interface DriveItem {
-  name?: string;
-  remoteItem?: { name?: string };
 }
 
 /** YYYY-MM-DD of an instant in a time zone. */
@@ -214,9 +209,10 @@ journey('all four widgets show what the service holds for today', async (app) =>
     today.map((event) => event.subject),
   );
 
-  // Files: the three most recent, each with the icon of its type.
-  const recent = await graphGet<DriveItem>(app, '/me/drive/recent?$top=3');
-  const names = recent.map((item) => item.name ?? item.remoteItem?.name ?? '');
+  // Files: the three most recently used files (the sites and pages among them left out), each with
+  // the icon of its type.
+  const names = (await usedFiles(app)).slice(0, 3).map((file) => file.title);
+  assert.equal(names.length, 3);
   const files = widget(app.page, 'widget-my_files');
   assert.deepEqual(await rowNames(files, en.allFiles), names);
   const icons = await files
@@ -301,7 +297,8 @@ journey("a failing service ends each widget's indicator and keeps its rows", asy
   for (const w of dataWidgets) await expectWidgetLoaded(app, w);
 
   const faults: [string, Omit<FaultInput, 'route'>][] = [
-    ['an error body with 401', { kind: 'status', status: 401 }],
+    // A 401 renews the token and is sent once more: the second 401 is the answer.
+    ['an error body with 401', { kind: 'status', status: 401, times: 2 }],
     ['a 500', { kind: 'status', status: 500 }],
     ['an answer that is not JSON', { kind: 'notJson', status: 502 }],
     // Chromium sends a GET again on another kept-alive connection when one closes without an answer,

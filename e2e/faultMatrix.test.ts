@@ -308,7 +308,8 @@ const recentFiles = widgetService(
   'recent files',
   'myFiles',
   en.allFiles,
-  '/v1.0/me/drive/recent',
+  // The living source of recent files; drive recent is read only where these are refused.
+  '/v1.0/me/insights/used',
   3,
 );
 
@@ -320,7 +321,9 @@ async function waitUntilExpired(app: App, isExchange: (e: LogEntry) => boolean):
 }
 
 const isGraphExchange = (e: LogEntry) =>
-  e.method === 'POST' && e.path === '/common/oauth2/v2.0/token';
+  e.method === 'POST' &&
+  e.path === '/common/oauth2/v2.0/token' &&
+  !String(e.scope ?? '').endsWith('/.default');
 
 /** The Graph token's renewal, as the mail widget's refresh asks for it once the token expired. */
 const graphToken: Service = {
@@ -367,14 +370,20 @@ const search: Service = {
   },
 };
 
+/**
+ * The web build's SharePoint exchange: the v2.0 endpoint for `<site>/.default`, since Microsoft's
+ * v1 endpoint refuses browsers (the phones keep the v1 exchange, which a browser cannot reach).
+ */
 const isSharePointExchange = (e: LogEntry) =>
-  e.method === 'POST' && e.path === '/common/oauth2/token';
+  e.method === 'POST' &&
+  e.path === '/common/oauth2/v2.0/token' &&
+  String(e.scope ?? '').endsWith('/.default');
 
 /** The SharePoint token's exchange, as a search asks for it once the token expired. */
 const sharepointToken: Service = {
   ...search,
-  name: 'v1 token (SharePoint exchange)',
-  route: 'POST /common/oauth2/token',
+  name: 'SharePoint token exchange',
+  route: 'POST /common/oauth2/v2.0/token',
   sentTo: isSharePointExchange,
   settings: { sharepointTokenLifetime: SHORT_LIFETIME_S },
   async trigger(cell) {

@@ -29,3 +29,28 @@ export async function graphGet<T>(app: App, pathAndQuery: string, allPages = fal
   }
   throw new Error('no Graph token of the signed-in user');
 }
+
+interface UsedInsight {
+  resourceVisualization: { title: string };
+  resourceReference: { webUrl: string; type: string };
+}
+
+export interface UsedFile {
+  title: string;
+  webUrl: string;
+}
+
+/** The files among the user's used insights (no sites, no pages), in the service's order. */
+export async function usedFiles(app: App, allPages = false): Promise<UsedFile[]> {
+  const insights = await graphGet<UsedInsight>(
+    app,
+    '/me/insights/used?$orderby=LastUsed/LastAccessedDateTime desc&$top=10',
+    allPages,
+  );
+  return insights
+    .filter((item) => item.resourceReference.type === 'microsoft.graph.driveItem')
+    .map((item) => ({
+      title: item.resourceVisualization.title,
+      webUrl: item.resourceReference.webUrl,
+    }));
+}

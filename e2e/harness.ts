@@ -23,6 +23,7 @@ import {
 import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
 import en, { type TranslationKey } from '../src/localisation/en';
 import tr from '../src/localisation/tr';
+import type { RuntimeSettings as SandboxRuntimeSettings } from '../sandbox/src/context';
 import { DEFAULT_CLIENT_ID, type FaultInput, type SandboxOptions } from '../sandbox/src/options';
 import type { LogEntry } from '../sandbox/src/requestLog';
 import { createSandbox } from '../sandbox/src/server';
@@ -79,14 +80,18 @@ export interface SandboxUser {
   displayName: string;
 }
 
-export interface RuntimeSettings {
-  graphTokenLifetime?: number;
-  sharepointTokenLifetime?: number;
-  refreshTokenLifetime?: number;
-  codeLifetime?: number;
-  latencyMs?: number;
-  outlookConcurrency?: number;
-}
+export type RuntimeSettings = Partial<SandboxRuntimeSettings>;
+
+const isRefreshGrant = (e: LogEntry) =>
+  e.method === 'POST' && e.path === '/common/oauth2/v2.0/token' && e.grantType === 'refresh_token';
+
+/** A renewal of the Graph token: a v2.0 refresh grant that asks for no other resource. */
+export const isGraphRenewal = (e: LogEntry) =>
+  isRefreshGrant(e) && !/\/\.default$/.test(e.scope ?? '');
+
+/** The browser's SharePoint exchange: a v2.0 refresh grant for "{site}/.default". */
+export const isSharePointExchange = (e: LogEntry) =>
+  isRefreshGrant(e) && /\/\.default$/.test(e.scope ?? '');
 
 /** The sandbox of one app, with its admin API as plain calls. */
 export interface SandboxHandle {
@@ -268,6 +273,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
   }
   const server = await createSandbox({
     quiet: true,
+    // As against Microsoft: the v1 token endpoint does not answer the browser.
+    v1CorsRefused: true,
     ...options.sandboxOptions,
     port: options.sandboxOptions?.port ?? 0,
     webRoot,

@@ -22,14 +22,14 @@ import {
   type FaultInput,
 } from './harness';
 import { drawnItems, readList, type ListItem, type ListShape } from './drawnList';
-import { graphGet } from './graphReads';
+import { graphGet, usedFiles, type UsedFile } from './graphReads';
 
 const { en } = strings;
 const labels = accessibilityLabelsFor('en');
 
 const inboxPath = '/v1.0/me/mailFolders/Inbox/messages';
 const calendarPath = '/v1.0/me/calendarview';
-const recentPath = '/v1.0/me/drive/recent';
+const recentPath = '/v1.0/me/insights/used';
 
 const isNextPage = (e: LogEntry) => /[?&](\$|%24)?(skip|skiptoken)=/i.test(e.url);
 const requestsTo = (entries: LogEntry[], path: string) =>
@@ -48,12 +48,6 @@ interface CalendarEvent {
   isAllDay: boolean;
   start: { dateTime: string };
   end: { dateTime: string };
-}
-
-interface DriveItem {
-  name?: string;
-  webUrl?: string;
-  remoteItem?: { name?: string; webUrl?: string };
 }
 
 const mailRowName = (m: Message) =>
@@ -344,43 +338,51 @@ for (const { zone, account, tricky } of [
   );
 }
 
-journey('All files: ten at a time, and each row opens its file', async (app) => {
-  await signIn(app, { account: 'Alex' });
-  const recent = await graphGet<DriveItem>(app, '/me/drive/recent?$top=10', true);
-  const names = recent.map((item) => item.name ?? item.remoteItem?.name ?? '');
-  assert.ok(recent.length > 20);
-  const mark = await app.sandbox.mark();
-  await openList(app, 'myFiles');
-  assert.deepEqual(await drawnRows(app.page), names.slice(0, 10));
+journey(
+  'All files: pages of ten files or more from the used insights, one row each, each row opens its file',
+  async (app) => {
+    await signIn(app, { account: 'Alex' });
+    const files = await usedFiles(app, true);
+    const titles = files.map((file) => file.title);
+    assert.ok(files.length > 20);
+    const mark = await app.sandbox.mark();
+    await openList(app, 'myFiles');
+    const asked = async () => requestsTo(await app.sandbox.log(mark), recentPath).length;
+    // The first source page holds a site and a page too: the list reads a second one to show ten.
+    await eventually(async () => assert.equal(await asked(), 2));
+    const first = await drawnRows(app.page);
+    assert.ok(first.length >= 3);
+    assert.deepEqual(first, titles.slice(0, first.length));
 
-  const recentNextPages = async () =>
-    requestsTo(await app.sandbox.log(mark), recentPath).filter(isNextPage).length;
-  for (let pages = 2; (pages - 1) * 10 < recent.length; pages++) {
-    await scrollToEndUntilAsked(app.page, async () => (await recentNextPages()) >= pages - 1);
-    await expectStill(async () => assert.equal(await recentNextPages(), pages - 1), 300);
+    await scrollToEndUntilAsked(app.page, async () => (await asked()) >= 3);
     await expectHidden(app.page.getByRole('progressbar'));
-  }
-  // A service that lists one item twice still shows both rows.
-  assert.deepEqual(await rows(app.page), names);
+    await scrollToEnd(app.page);
+    await expectStill(async () => assert.equal(await asked(), 3), 300);
+    assert.deepEqual(await rows(app.page), titles);
+    assert.deepEqual(
+      requestsTo(await app.sandbox.log(mark), '/v1.0/me/drive/recent'),
+      [],
+      'drive recent is not read while the insights answer',
+    );
 
-  const opened = async (name: string, url: string) => {
-    const row = fullList(app.page)
-      .getByRole('link', { name: exactly(name) })
-      .first();
-    await row.scrollIntoViewIfNeeded();
-    const [popup] = await Promise.all([app.context.waitForEvent('page'), row.click()]);
-    await popup.waitForLoadState('domcontentloaded');
-    assert.equal(popup.url(), new URL(url).href);
-    await popup.close();
-  };
-  await opened(names[0], recent[0].webUrl!);
-  const remote = recent.findIndex((item) => !item.name && item.remoteItem?.webUrl);
-  assert.ok(remote >= 0, 'a recent item carries its link only in remoteItem');
-  await opened(names[remote], recent[remote].remoteItem!.webUrl!);
-});
+    const opened = async ({ title, webUrl }: UsedFile) => {
+      const row = fullList(app.page)
+        .getByRole('link', { name: exactly(title) })
+        .first();
+      await row.scrollIntoViewIfNeeded();
+      const [popup] = await Promise.all([app.context.waitForEvent('page'), row.click()]);
+      await popup.waitForLoadState('domcontentloaded');
+      assert.equal(popup.url(), new URL(webUrl).href);
+      await popup.close();
+    };
+    await opened(files[0]);
+    await opened(files[files.length - 1]);
+  },
+);
 
 const faults: [string, Omit<FaultInput, 'route'>][] = [
-  ['an error body with 401', { kind: 'status', status: 401 }],
+  // A 401 renews the token and is sent once more: the second 401 is the answer.
+  ['an error body with 401', { kind: 'status', status: 401, times: 2 }],
   ['a 500', { kind: 'status', status: 500 }],
   ['an answer that is not JSON', { kind: 'notJson', status: 502 }],
   // Chromium sends a GET again on another kept-alive connection when one closes without an answer,
@@ -424,7 +426,9 @@ journey(
     ] as const) {
       await openList(app, key);
       const firstPage = await drawnRows(app.page);
-      assert.equal(firstPage.length, 10);
+      // The files list reads a second source page for ten files: its first page holds more.
+      if (key === 'myEmails') assert.equal(firstPage.length, 10);
+      else assert.ok(firstPage.length >= 10, `${key}: a first page of ten files or more`);
       const mark = await app.sandbox.mark();
       const nextPages = async () =>
         requestsTo(await app.sandbox.log(mark), path).filter(isNextPage);

@@ -8,10 +8,11 @@ import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
 import type { LogEntry } from '../sandbox/src/requestLog';
 import {
   eventually,
+  exactly,
   expectHidden,
   expectStill,
   expectVisible,
-  exactly,
+  isSharePointExchange,
   journey,
   menuSwitch,
   openSideMenu,
@@ -26,8 +27,6 @@ import {
 } from './harness';
 
 const isSearch = (e: LogEntry) => e.method === 'GET' && e.path === '/_api/search/query';
-const isSharePointExchange = (e: LogEntry) =>
-  e.method === 'POST' && e.path === '/common/oauth2/token';
 
 /** The search requests the sandbox answered after `mark`: the text as the service read it. */
 async function searches(app: App, mark = 0): Promise<{ text: string; startRow: number }[]> {
@@ -441,7 +440,7 @@ journey(
     const c = controls(app.page);
 
     await app.sandbox.fault({
-      route: 'POST /common/oauth2/token',
+      route: 'POST /common/oauth2/v2.0/token',
       kind: 'delay',
       delayMs: 1500,
       times: 1,
@@ -457,11 +456,15 @@ journey(
     const search = log.findIndex(isSearch);
     assert.ok(exchange >= 0 && exchange < search, 'the exchange comes before the search');
     assert.equal(log[search].status, 200, 'the search carries the new token');
-    assert.equal(log[exchange].resource, app.sandbox.sharepointSite);
+    assert.equal(log[exchange].scope, `${app.sandbox.sharepointSite}/.default`);
 
     // Let the renewed token run out too, and make every further exchange fail.
     await waitUntilTokenExpired((await app.sandbox.log()).filter(isSharePointExchange), 2);
-    await app.sandbox.fault({ route: 'POST /common/oauth2/token', kind: 'status', status: 400 });
+    await app.sandbox.fault({
+      route: 'POST /common/oauth2/v2.0/token',
+      kind: 'status',
+      status: 400,
+    });
     await c.clear.click();
     mark = await app.sandbox.mark();
     await typeText(app, 'bütçe');
@@ -469,6 +472,45 @@ journey(
     await expectVisible(app.page.getByText(strings.en.searchFailed, { exact: true }));
     await expectHidden(c.spinner);
     await expectStill(async () => assert.deepEqual(await searches(app, mark), []));
+  },
+);
+
+journey(
+  'with the v1 endpoint refusing the browser, the search token comes from the v2.0 refresh for the site',
+  async (app) => {
+    await signIn(app);
+    await eventually(async () =>
+      assert.ok((await app.sandbox.log()).some((e) => isSharePointExchange(e) && e.status === 200)),
+    );
+    await enterSearchMode(app);
+    await typeText(app, 'report');
+    await expectHits(app.page, 15);
+    const log = await app.sandbox.log();
+    assert.deepEqual(
+      log.filter((e) => e.path === '/common/oauth2/token'),
+      [],
+      'the browser never asks the v1 endpoint',
+    );
+    assert.ok(log.filter(isSearch).every((e) => e.status === 200));
+  },
+);
+
+journey(
+  'a SharePoint token the site ended early: one new token, the search sent once more, hits drawn',
+  async (app) => {
+    await signIn(app);
+    await eventually(async () => (await app.sandbox.log()).some(isSharePointExchange));
+    await enterSearchMode(app);
+    await app.sandbox.expireTokens('sharepoint');
+    const mark = await app.sandbox.mark();
+    await typeText(app, 'bütçe');
+    await expectHits(app.page, 14);
+    const log = await app.sandbox.log(mark);
+    assert.deepEqual(
+      log.filter(isSearch).map((e) => e.status),
+      [401, 200],
+    );
+    assert.equal(log.filter(isSharePointExchange).length, 1);
   },
 );
 

@@ -2,20 +2,21 @@
 // on reload, token renewal, and logout.
 import assert from 'node:assert/strict';
 
-import type { LogEntry } from '../sandbox/src/requestLog';
 import { demoTenant } from '../sandbox/src/tenant/demo';
 import { contactLabelsFor } from '../src/screens/contacts/contactLabels';
 import {
-  DEFAULT_CLIENT_ID,
   appKeys,
   closeSideMenu,
   dashboardWidgets,
+  DEFAULT_CLIENT_ID,
   eventually,
   expectDashboard,
   expectHidden,
   expectSignInScreen,
   expectStill,
   expectVisible,
+  isGraphRenewal,
+  isSharePointExchange,
   journey,
   menuRow,
   menuSwitch,
@@ -41,11 +42,6 @@ function person(displayName: string) {
   assert.ok(user, `no ${displayName} in the demo tenant`);
   return user;
 }
-
-const isSharePointExchange = (e: LogEntry) =>
-  e.method === 'POST' && e.path === '/common/oauth2/token';
-const isRefreshExchange = (e: LogEntry) =>
-  e.method === 'POST' && e.path === '/common/oauth2/v2.0/token' && e.grantType === 'refresh_token';
 
 /** The dashboard's first show loads the profile, then the photo and the site, then the search token. */
 async function waitForUserDataChain(app: App): Promise<void> {
@@ -308,18 +304,18 @@ journey(
 
     await eventually(async () => {
       const log = await sandbox.log(mark);
-      const refreshes = log.filter(isRefreshExchange);
+      const refreshes = log.filter(isGraphRenewal);
       const sharepoint = log.filter(isSharePointExchange);
       assert.equal(refreshes.length, 1);
       assert.equal(refreshes[0].status, 200);
       assert.equal(sharepoint.length, 1);
       assert.equal(sharepoint[0].status, 200);
-      assert.equal(sharepoint[0].resource, sandbox.sharepointSite);
+      assert.equal(sharepoint[0].scope, `${sandbox.sharepointSite}/.default`);
       assert.ok(refreshes[0].seq < sharepoint[0].seq);
     });
     const log = await sandbox.log(mark);
     // The sandbox and the browser share the machine's clock.
-    const [refresh] = log.filter(isRefreshExchange);
+    const [refresh] = log.filter(isGraphRenewal);
     const refreshEnded = Date.parse(refresh.time) + refresh.durationMs;
     for (const { state, at } of states) {
       if (state === 'enabled')
@@ -358,7 +354,7 @@ journey(
     await menuSwitch(page, 'myEmails').click();
     await eventually(async () => {
       const log = await sandbox.log(renewed);
-      const refresh = log.find(isRefreshExchange);
+      const refresh = log.find(isGraphRenewal);
       const inbox = log.find((e) => e.path === '/v1.0/me/mailFolders/Inbox/messages');
       assert.ok(refresh && inbox, 'a renewal and the inbox request');
       assert.equal(refresh.status, 200);
@@ -376,7 +372,7 @@ journey(
     const refused = await sandbox.mark();
     await menuSwitch(page, 'myCalendar').click();
     await eventually(async () => {
-      const refresh = (await sandbox.log(refused)).find(isRefreshExchange);
+      const refresh = (await sandbox.log(refused)).find(isGraphRenewal);
       assert.ok(refresh, 'a renewal was tried');
       assert.equal(refresh.status, 400);
     });

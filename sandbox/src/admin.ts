@@ -28,6 +28,9 @@ const settingKeys: (keyof RuntimeSettings)[] = [
   'codeLifetime',
   'latencyMs',
   'outlookConcurrency',
+  'v1CorsRefused',
+  'driveRecentRetired',
+  'insightsRefused',
 ];
 
 /**
@@ -146,13 +149,16 @@ export function registerAdmin(
     for (const [k, v] of Object.entries(body)) {
       if (!settingKeys.includes(k as keyof RuntimeSettings))
         return bad(reply, `Unknown setting ${k}; known: ${settingKeys.join(', ')}`);
+      if (typeof ctx.settings[k as keyof RuntimeSettings] === 'boolean') {
+        if (typeof v !== 'boolean') return bad(reply, `${k} must be true or false`);
+        continue;
+      }
       const lifetime = k.endsWith('Lifetime');
       if (typeof v !== 'number' || !Number.isFinite(v) || v < (lifetime ? 1 : 0)) {
         return bad(reply, `${k} must be a number ${lifetime ? '≥ 1 (seconds)' : '≥ 0'}`);
       }
     }
-    for (const [k, v] of Object.entries(body))
-      ctx.settings[k as keyof RuntimeSettings] = v as number;
+    Object.assign(ctx.settings, body);
     return sendJson(reply, 200, { settings: ctx.settings });
   });
 

@@ -14,6 +14,12 @@ export interface RuntimeSettings {
   codeLifetime: number;
   latencyMs: number;
   outlookConcurrency: number;
+  /** The v1 token endpoint refuses browsers (no CORS headers), as Microsoft's does. */
+  v1CorsRefused: boolean;
+  /** `/me/drive/recent` answers as the retired API does: 200 with an empty `value`. */
+  driveRecentRetired: boolean;
+  /** `/me/insights/used` answers 403, as for a grant without Sites.Read.All. */
+  insightsRefused: boolean;
 }
 
 /** Everything the route modules share. `world` and `tokens` are replaced by a reset. */
@@ -41,6 +47,8 @@ export interface RequestInfo {
   user: string | null;
   grantType?: string;
   resource?: string;
+  /** The `scope` a token request asked for. */
+  scope?: string;
   fault?: string;
   /** A fault that changes the JSON of the answer once the handler has written it. */
   bodyFault?: Fault;

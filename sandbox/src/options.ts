@@ -52,6 +52,9 @@ export interface SandboxOptions {
   latencyMs: number;
   /** Outlook's rule of at most N requests in flight per user; 0 turns it off. */
   outlookConcurrency: number;
+  v1CorsRefused: boolean;
+  driveRecentRetired: boolean;
+  insightsRefused: boolean;
   /** Seed of the generator behind fault rates. */
   seed: number;
   /** No request lines on stdout. */
@@ -74,6 +77,9 @@ export const defaultOptions: SandboxOptions = {
   faults: [],
   latencyMs: 0,
   outlookConcurrency: 0,
+  v1CorsRefused: false,
+  driveRecentRetired: false,
+  insightsRefused: false,
   seed: 1,
   quiet: false,
 };
@@ -165,7 +171,16 @@ export function optionsFromEnv(
   if (concurrency !== undefined) o.outlookConcurrency = Math.floor(concurrency);
   const seed = number(env, 'SANDBOX_SEED', 0);
   if (seed !== undefined) o.seed = Math.floor(seed);
-  if (env.SANDBOX_QUIET && !['0', 'false', 'no', ''].includes(env.SANDBOX_QUIET.toLowerCase()))
-    o.quiet = true;
+  const flags: [keyof SandboxOptions, string][] = [
+    ['v1CorsRefused', 'SANDBOX_V1_CORS_REFUSED'],
+    ['driveRecentRetired', 'SANDBOX_DRIVE_RECENT_RETIRED'],
+    ['insightsRefused', 'SANDBOX_INSIGHTS_REFUSED'],
+    ['quiet', 'SANDBOX_QUIET'],
+  ];
+  for (const [key, name] of flags) {
+    const raw = env[name];
+    if (raw !== undefined && !['0', 'false', 'no', ''].includes(raw.toLowerCase()))
+      (o as Record<string, unknown>)[key] = true;
+  }
   return o;
 }

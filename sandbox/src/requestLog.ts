@@ -20,6 +20,8 @@ export interface LogEntry {
   /** Token requests only. */
   grantType?: string;
   resource?: string;
+  /** Token requests that name a scope (a v2.0 refresh for the site: "{site}/.default"). */
+  scope?: string;
   /** Id of the injected fault that decided the answer. */
   fault?: string;
 }

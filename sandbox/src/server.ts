@@ -94,6 +94,15 @@ function classify(path: string): Service {
   return 'static';
 }
 
+/** The grant type, resource and scope of a token request, for the log (none of them a secret). */
+function describeTokenRequest(i: RequestInfo, body: unknown): void {
+  if (!body || typeof body !== 'object') return;
+  const { grant_type: grantType, resource, scope } = body as Record<string, unknown>;
+  if (typeof grantType === 'string') i.grantType = grantType;
+  if (typeof resource === 'string') i.resource = resource;
+  if (typeof scope === 'string') i.scope = scope;
+}
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The settings the admin API may change at run time, as the options set them at start and reset. */
@@ -105,6 +114,9 @@ function settingsOf(opts: SandboxOptions): RuntimeSettings {
     codeLifetime,
     latencyMs,
     outlookConcurrency,
+    v1CorsRefused,
+    driveRecentRetired,
+    insightsRefused,
   } = opts;
   return {
     graphTokenLifetime,
@@ -113,6 +125,9 @@ function settingsOf(opts: SandboxOptions): RuntimeSettings {
     codeLifetime,
     latencyMs,
     outlookConcurrency,
+    v1CorsRefused,
+    driveRecentRetired,
+    insightsRefused,
   };
 }
 
@@ -201,7 +216,7 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
 
   app.decorateRequest('sandbox', null);
 
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', async (req) => {
     const { rawPath } = splitUrl(req.url);
     const path = safeDecode(rawPath);
     const service = classify(path);
@@ -214,7 +229,17 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
       user: null,
     };
     (req as FastifyRequest & { sandbox: RequestInfo }).sandbox = sandbox;
+    return undefined;
+  });
+
+  // Faults, latency and the concurrency rule apply once the body has been read, so that a faulted
+  // token request is still logged with its grant type, resource and scope.
+  app.addHook('preHandler', async (req, reply) => {
+    const sandbox = info(req);
+    const { service } = sandbox;
+    const path = safeDecode(splitUrl(req.url).rawPath);
     if (req.method === 'OPTIONS' || service === 'admin' || service === 'static') return undefined;
+    if (service === 'identity') describeTokenRequest(sandbox, req.body);
     if (service === 'graph' || service === 'sharepoint') {
       // Known before any fault decides the answer, so that faulted requests are logged with it.
       const record = ctx.tokens.checkAccess(req.headers.authorization, service).record;
@@ -383,6 +408,7 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
     };
     if (i.grantType !== undefined) entry.grantType = i.grantType;
     if (i.resource !== undefined) entry.resource = i.resource;
+    if (i.scope !== undefined) entry.scope = i.scope;
     if (i.fault !== undefined) entry.fault = i.fault;
     ctx.log.add(entry);
   }

@@ -20,6 +20,7 @@ export const APP_SCOPES = [
   'Files.Read.All',
   'Calendars.Read',
   'Contacts.ReadWrite',
+  'Sites.Read.All',
 ];
 
 export interface TokenResponse {

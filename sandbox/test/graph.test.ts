@@ -339,6 +339,83 @@ describe('recent files', () => {
   });
 });
 
+describe('used insights', () => {
+  const used = '/me/insights/used?$orderby=LastUsed/LastAccessedDateTime desc';
+
+  it('lists the drive recent files once each, newest first, with a site and a page among them', async () => {
+    const pages = await allPages(sule.graph, `${sb.graphRoot}${used}&$top=10`);
+    assert.deepEqual(
+      pages.map((p) => p.value.length),
+      [10, 10, 6],
+    );
+    const link = new URL(pages[0]['@odata.nextLink']!);
+    assert.ok(link.searchParams.get('$skiptoken'));
+    assert.equal(link.searchParams.get('$orderby'), 'LastUsed/LastAccessedDateTime desc');
+    type Insight = {
+      id: string;
+      lastUsed: { lastAccessedDateTime: string; lastModifiedDateTime: string };
+      resourceVisualization: { title: string; type: string; containerDisplayName: string };
+      resourceReference: { webUrl: string; id: string; type: string };
+    };
+    const items = pages.flatMap((p) => p.value) as unknown as Insight[];
+    assert.equal(new Set(items.map((i) => i.id)).size, items.length);
+    const notFiles = items.filter((i) => i.resourceReference.type !== 'microsoft.graph.driveItem');
+    assert.deepEqual(
+      notFiles.map((i) => [items.indexOf(i), i.resourceVisualization.type]),
+      [
+        [0, 'spsite'],
+        [2, 'Web'],
+      ],
+    );
+    const accessed = items.map((i) => Date.parse(i.lastUsed.lastAccessedDateTime));
+    assert.deepEqual(
+      accessed,
+      [...accessed].sort((a, b) => b - a),
+    );
+    assert.ok(items.some((i) => i.lastUsed.lastModifiedDateTime === '0001-01-01T00:00:00Z'));
+
+    const drive = (await allPages(sule.graph, `${sb.graphRoot}/me/drive/recent?$top=50`))
+      .flatMap((p) => p.value)
+      .map(
+        (i) =>
+          (i as { webUrl?: string; remoteItem?: { webUrl: string } }).webUrl ??
+          (i as { remoteItem: { webUrl: string } }).remoteItem.webUrl,
+      );
+    const files = items.filter((i) => !notFiles.includes(i)).map((i) => i.resourceReference.webUrl);
+    assert.deepEqual(files, [...new Set(drive)]);
+  });
+
+  it('refuses a grant without Sites.Read.All, and everyone under insightsRefused, with 403', async () => {
+    const { signIn } = await import('./helpers');
+    const narrow = await signIn({
+      baseUrl: sb.baseUrl,
+      scopes: ['openid', 'offline_access', 'User.Read', 'Files.Read.All'],
+    });
+    const refused = await graph(sb, narrow.accessToken, used);
+    assert.equal(refused.status, 403);
+    assert.equal(refused.body.error.code, 'accessDenied');
+
+    await fetch(`${sb.adminUrl}/settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ insightsRefused: true, driveRecentRetired: true }),
+    });
+    try {
+      assert.equal((await graph(sb, sule.graph, used)).status, 403);
+      const retired = await graph(sb, sule.graph, '/me/drive/recent?$top=10');
+      assert.equal(retired.status, 200);
+      assert.deepEqual(retired.body.value, []);
+      assert.equal(retired.body['@odata.nextLink'], undefined);
+    } finally {
+      await fetch(`${sb.adminUrl}/settings`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ insightsRefused: false, driveRecentRetired: false }),
+      });
+    }
+  });
+});
+
 describe('routing', () => {
   it('answers unknown paths and methods with Graph error bodies', async () => {
     const cases = [

@@ -503,6 +503,75 @@ describe('token endpoint', () => {
     });
     assert.deepEqual(mixed.body.error_codes, [28000]);
   });
+
+  it('with v1CorsRefused, answers browsers on v1 without CORS headers and issues nothing; v2.0 still answers them', async () => {
+    const s = await signIn({ baseUrl: sb.baseUrl });
+    const origin = sb.baseUrl;
+    const post = (path: string, fields: Record<string, string>) =>
+      fetch(`${sb.baseUrl}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
+        body: new URLSearchParams(fields).toString(),
+      });
+    const v1 = {
+      client_id: sb.clientId,
+      grant_type: 'refresh_token',
+      refresh_token: s.refreshToken,
+      resource: sb.sharepointSite,
+    };
+    await admin(sb, 'POST', '/settings', { v1CorsRefused: true });
+    try {
+      const issuedBefore = (await admin(sb, 'GET', '/issued')).body.accessTokens.length;
+      const refused = await post('/common/oauth2/token', v1);
+      assert.equal(refused.headers.get('access-control-allow-origin'), null);
+      assert.equal(refused.status, 400);
+      assert.equal((await admin(sb, 'GET', '/issued')).body.accessTokens.length, issuedBefore);
+
+      // Without an Origin (a phone) v1 still answers.
+      assert.equal(
+        (
+          await sharePointToken(sb.baseUrl, {
+            refreshToken: s.refreshToken,
+            resource: sb.sharepointSite,
+          })
+        ).status,
+        200,
+      );
+
+      const v2 = await post('/common/oauth2/v2.0/token', {
+        client_id: sb.clientId,
+        grant_type: 'refresh_token',
+        refresh_token: s.refreshToken,
+        scope: `${sb.sharepointSite}/.default`,
+      });
+      assert.equal(v2.headers.get('access-control-allow-origin'), origin);
+      assert.equal(v2.status, 200);
+      const entry = (await admin(sb, 'GET', '/log')).body.entries.at(-1);
+      assert.equal(entry.scope, `${sb.sharepointSite}/.default`);
+      assert.equal(entry.grantType, 'refresh_token');
+    } finally {
+      await admin(sb, 'POST', '/settings', { v1CorsRefused: false });
+    }
+  });
+
+  it('logs the grant type, resource and scope of a faulted token request', async () => {
+    const s = await signIn({ baseUrl: sb.baseUrl });
+    await admin(sb, 'POST', '/faults', {
+      route: 'POST /common/oauth2/token',
+      kind: 'status',
+      status: 503,
+      times: 1,
+    });
+    const r = await sharePointToken(sb.baseUrl, {
+      refreshToken: s.refreshToken,
+      resource: sb.sharepointSite,
+    });
+    assert.equal(r.status, 503);
+    const entry = (await admin(sb, 'GET', '/log')).body.entries.at(-1);
+    assert.ok(entry.fault);
+    assert.equal(entry.grantType, 'refresh_token');
+    assert.equal(entry.resource, sb.sharepointSite);
+  });
 });
 
 describe('access tokens', () => {

@@ -3,10 +3,11 @@ import React, { useEffect, useState } from 'react';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { applyLanguage } from '../localisation';
+import { eventBus } from '../platform/eventBus';
 import { firstLocaleLanguageCode } from '../platform/locales';
-import { changeLanguage } from '../state/actions';
+import { changeLanguage, logout } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { rootNavigationRef } from './rootNavigation';
+import { rootNavigationRef, switchTo } from './rootNavigation';
 import { RootSwitch } from './RootSwitch';
 
 /**
@@ -27,6 +28,16 @@ export function AppRoot() {
     // Only when first shown: later changes come through changeLanguage itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A session refused for good ends as a logout does (the stored token is already gone): the
+  // layout, the favourites, the language and the application ID stay, the user's data goes.
+  useEffect(() => {
+    const subscription = eventBus.addListener('session_ended', () => {
+      dispatch(logout());
+      switchTo('TokenScreen');
+    });
+    return () => subscription.remove();
+  }, [dispatch]);
 
   return (
     <NavigationContainer ref={rootNavigationRef} documentTitle={{ formatter: () => 'Orvane' }}>

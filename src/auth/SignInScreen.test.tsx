@@ -5,12 +5,16 @@ import { switchTo } from '../app/rootNavigation';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { applyLanguage } from '../localisation';
 import en from '../localisation/en';
+import tr from '../localisation/tr';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { oauthClient } from '../platform/oauthClient';
 import { fakeSharepointToken, fakeTokenRecord, fakeUserInfoState } from '../test/fakes';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { readToken, resetSecureStore, secureStoreValues, storeToken } from '../test/storage';
 import { AuthConfig } from './authConfig';
+import { clearSessionEndedNotice } from './session';
+import { TokenExchangeError } from '../platform/oauthClientCore';
+import { eventBus } from '../platform/eventBus';
 import { SignInScreen } from './SignInScreen';
 import { StorageKeys } from './storageKeys';
 
@@ -59,6 +63,7 @@ beforeEach(() => {
   switchToMock.mockReset();
   buttonDraws.mockClear();
   new AuthConfig().setAppId('');
+  clearSessionEndedNotice();
 });
 
 describe('interactive sign-in', () => {
@@ -207,5 +212,44 @@ describe('silent sign-in', () => {
       expect(loggedMessages()).toContain('[Orvane] SharePoint token renewal failed'),
     );
     expect(switchToMock).toHaveBeenCalledWith('HomeScreen');
+  });
+});
+
+describe('a session that ended for good', () => {
+  it.each([
+    ['a revoked grant', new TokenExchangeError('invalid_grant', [50173], 400)],
+    ['an expired refresh token', new TokenExchangeError('invalid_grant', [700082], 400)],
+    ['a need for interaction', new TokenExchangeError('interaction_required', [50079], 400)],
+  ])('(%s) at the silent sign-in: the notice, the ID kept, the token gone', async (_l, failure) => {
+    await storeToken(fakeTokenRecord({ refreshToken: 'refused' }));
+    await keyValueStorage.setItem(StorageKeys.appId, ID_36);
+    refresh.mockRejectedValue(failure);
+    const ended = jest.fn();
+    const subscription = eventBus.addListener('session_ended', ended);
+    renderScreen();
+
+    expect(await screen.findByText(en.sessionEnded)).toBeOnTheScreen();
+    subscription.remove();
+    expect(nextButton()).toBeEnabled();
+    expect(idField()).toHaveDisplayValue(ID_36);
+    expect(await readToken()).toBeNull();
+    expect(await keyValueStorage.getItem(StorageKeys.appId)).toBe(ID_36);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(switchToMock).not.toHaveBeenCalled();
+  });
+
+  it('is told on the screen shown after it, in Turkish too, until a sign-in starts', async () => {
+    const { endSession } = jest.requireActual('./session') as typeof import('./session');
+    await storeToken(fakeTokenRecord({ refreshToken: 'refused' }));
+    await endSession('refused');
+    applyLanguage('tr');
+    await keyValueStorage.setItem(StorageKeys.appId, ID_36);
+    authorize.mockReturnValue(new Promise(() => {}));
+    renderScreen();
+
+    expect(screen.getByText(tr.sessionEnded)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByLabelText(tr.appId)).toHaveDisplayValue(ID_36));
+    fireEvent.press(screen.getByRole('button', { name: tr.next }));
+    expect(screen.queryByText(tr.sessionEnded)).toBeNull();
   });
 });

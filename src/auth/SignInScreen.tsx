@@ -27,6 +27,12 @@ import { debugLog } from '../services/debugLog';
 import { getSharepointToken } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { AuthConfig } from './authConfig';
+import {
+  clearSessionEndedNotice,
+  endSession,
+  endsSessionForGood,
+  sessionEndedNotice,
+} from './session';
 import { keepTokenRecord } from './sessionToken';
 import { StorageKeys } from './storageKeys';
 
@@ -49,7 +55,10 @@ export function SignInScreen() {
   const [authConfig] = useState(() => new AuthConfig());
 
   const [applicationID, setApplicationID] = useState('');
-  const [error, setError] = useState<TranslationKey | null>(null);
+  // After a session that ended for good, the screen says so until the next sign-in starts.
+  const [error, setError] = useState<TranslationKey | null>(() =>
+    sessionEndedNotice() ? 'sessionEnded' : null,
+  );
   // True from the very first draw: the stored records are read in an effect, which runs after that
   // draw, and NEXT must not flash enabled before the silent sign-in has been ruled out.
   const [checkingUser, setCheckingUser] = useState(true);
@@ -85,16 +94,20 @@ export function SignInScreen() {
       preloadSignedInBranch();
       authConfig.setAppId(storedAppId);
       let result: TokenRecord;
+      let refreshToken = '';
       try {
-        const record = JSON.parse(storedToken) as TokenRecord;
-        result = await oauthClient.refresh(authConfig.getConfigObject(), {
-          refreshToken: record.refreshToken,
-        });
+        refreshToken = (JSON.parse(storedToken) as TokenRecord).refreshToken;
+        result = await oauthClient.refresh(authConfig.getConfigObject(), { refreshToken });
       } catch (failure) {
         setExchangeRunning(false);
         debugLog('silent sign-in failed', failure);
+        if (endsSessionForGood(failure)) {
+          setError('sessionEnded');
+          await endSession(refreshToken);
+        }
         return;
       }
+      clearSessionEndedNotice();
       // NEXT stays disabled while the record is written: the screen is left right after, and an
       // enabled button for the length of the write would invite a second sign-in.
       const stored = await keepTokenRecord(result);
@@ -141,6 +154,7 @@ export function SignInScreen() {
 
   const startLogin = useCallback(async () => {
     let stored: boolean;
+    clearSessionEndedNotice();
     setExchangeRunning(true);
     preloadSignedInBranch();
     try {

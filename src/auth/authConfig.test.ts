@@ -24,6 +24,7 @@ describe('AuthConfig', () => {
       'Files.Read.All',
       'Calendars.Read',
       'Contacts.ReadWrite',
+      'Sites.Read.All',
     ]);
   });
 

@@ -19,5 +19,7 @@ export const AuthConstants = {
     'Files.Read.All',
     'Calendars.Read',
     'Contacts.ReadWrite',
+    // The recent files come from the user's used insights, which need it.
+    'Sites.Read.All',
   ],
 } as const;

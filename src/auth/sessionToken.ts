@@ -20,9 +20,13 @@ export async function readTokenText(): Promise<string | null> {
 
 /**
  * Stores a new token record, with the application ID after an interactive sign-in (both or
- * neither). Resolves true when stored; false when only memory could take it.
+ * neither). Resolves true when stored; false when only memory could take it. Rejects, storing
+ * nothing, for an answer that holds no access token: that exchange gave nothing to keep.
  */
 export async function keepTokenRecord(record: TokenRecord, appId?: string): Promise<boolean> {
+  if (typeof record?.accessToken !== 'string' || record.accessToken === '') {
+    throw new Error('the token answer holds no access token');
+  }
   const text = JSON.stringify(record);
   try {
     if (appId === undefined) await keyValueStorage.setItem(StorageKeys.userToken, text);

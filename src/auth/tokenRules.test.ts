@@ -1,10 +1,15 @@
+import { Platform } from 'react-native';
+
 import { StorageKeys } from './storageKeys';
 import {
   checkGraphTokenDate,
   checkSharepointTokenDate,
   refreshGraphToken,
+  refreshSharepointToken,
   runTokenGuarded,
 } from './tokenRules';
+import { endSession, sessionEndedNotice } from './session';
+import { eventBus } from '../platform/eventBus';
 import { AuthConfig } from './authConfig';
 import { oauthClient } from '../platform/oauthClient';
 import { keyValueStorage } from '../platform/keyValueStorage';
@@ -125,5 +130,111 @@ describe('runTokenGuarded', () => {
     await runTokenGuarded({ request });
     expect(request).toHaveBeenCalled();
     expect(await keyValueStorage.getItem(StorageKeys.userToken)).toBeNull();
+  });
+});
+
+describe('one renewal in flight', () => {
+  function heldExchange() {
+    let finish: (record: unknown) => void = () => {};
+    refresh.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    return (record: unknown) => finish(record);
+  }
+
+  it('gives three callers of the Graph renewal one exchange and the same record', async () => {
+    await storeToken(fakeTokenRecord({ refreshToken: 'old-refresh' }));
+    const finish = heldExchange();
+    const callers = [refreshGraphToken(), refreshGraphToken(), refreshGraphToken()];
+    await Promise.resolve();
+    finish(fakeTokenRecord({ accessToken: 'renewed' }));
+    const records = await Promise.all(callers);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(records.map((record) => record.accessToken)).toEqual(['renewed', 'renewed', 'renewed']);
+
+    // Once it has ended, the next renewal is an exchange of its own.
+    refresh.mockResolvedValue(fakeTokenRecord());
+    await refreshGraphToken();
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('shares a failure too, and leaves the next renewal free to try again', async () => {
+    await storeToken(fakeTokenRecord());
+    refresh.mockRejectedValueOnce(new Error('token request failed: Failed to fetch'));
+    const outcomes = await Promise.allSettled([refreshGraphToken(), refreshGraphToken()]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives callers of the SharePoint exchange for one site one exchange', async () => {
+    await storeToken(fakeTokenRecord());
+    const finish = heldExchange();
+    const callers = [1, 2, 3].map(() => refreshSharepointToken('https://tenant.example'));
+    await Promise.resolve();
+    await Promise.resolve();
+    finish(fakeTokenRecord({ accessToken: 'sp', additionalParameters: { expires_on: '1' } }));
+    await Promise.all(callers);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the SharePoint exchange', () => {
+  const SITE = 'https://tenant.example';
+
+  beforeEach(() => storeToken(fakeTokenRecord({ refreshToken: 'graph-refresh' })));
+
+  it('asks the v1 endpoint for the site as resource on the phones, and leaves the Graph record', async () => {
+    refresh.mockResolvedValue(
+      fakeTokenRecord({ accessToken: 'sp', additionalParameters: { expires_on: '1773303451' } }),
+    );
+    const record = await refreshSharepointToken(SITE);
+    const [config, params] = refresh.mock.calls[0];
+    expect(config.serviceConfiguration.tokenEndpoint).toMatch(/\/common\/oauth2\/token$/);
+    expect(config.additionalParameters).toEqual({ resource: SITE });
+    expect(config.scopes).toBeUndefined();
+    expect(params).toEqual({ refreshToken: 'graph-refresh' });
+    expect(record.additionalParameters.expires_on).toBe('1773303451');
+    expect((await readToken())?.refreshToken).toBe('graph-refresh');
+  });
+
+  it("asks the v2.0 endpoint for the site origin's .default scope in a browser", async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const expiry = '2026-03-01T13:00:00.000Z';
+    refresh.mockResolvedValue(
+      fakeTokenRecord({ accessToken: 'sp', accessTokenExpirationDate: expiry }),
+    );
+    const record = await refreshSharepointToken(`${SITE}/`);
+    const [config] = refresh.mock.calls[0];
+    expect(config.serviceConfiguration.tokenEndpoint).toMatch(/\/common\/oauth2\/v2\.0\/token$/);
+    expect(config.scopes).toEqual([`${SITE}/.default`]);
+    expect(config.additionalParameters).toBeUndefined();
+    // The record is judged by the same rule as the v1 one.
+    expect(record.additionalParameters.expires_on).toBe(String(Date.parse(expiry) / 1000));
+    expect(
+      checkSharepointTokenDate(record.additionalParameters.expires_on, Date.parse(expiry)),
+    ).toBe(false);
+  });
+});
+
+describe('endSession', () => {
+  it('removes the refused record, leaves a notice and tells the app', async () => {
+    await storeToken(fakeTokenRecord({ refreshToken: 'refused' }));
+    await keyValueStorage.setItem(StorageKeys.appId, 'the-app');
+    const ended = jest.fn();
+    const subscription = eventBus.addListener('session_ended', ended);
+    await endSession('refused');
+    subscription.remove();
+    expect(await readToken()).toBeNull();
+    expect(await keyValueStorage.getItem(StorageKeys.appId)).toBe('the-app');
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(sessionEndedNotice()).toBe(true);
+  });
+
+  it('leaves a later sign-in alone', async () => {
+    await storeToken(fakeTokenRecord({ refreshToken: 'new-session' }));
+    const ended = jest.fn();
+    const subscription = eventBus.addListener('session_ended', ended);
+    await endSession('refused');
+    subscription.remove();
+    expect((await readToken())?.refreshToken).toBe('new-session');
+    expect(ended).not.toHaveBeenCalled();
   });
 });

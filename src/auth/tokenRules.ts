@@ -1,9 +1,50 @@
-import { readStoredToken } from '../services/http';
+import { Platform } from 'react-native';
+
 import { oauthClient } from '../platform/oauthClient';
-import type { TokenRecord } from '../platform/oauthClient.types';
+import type { OAuthConfig, TokenRecord } from '../platform/oauthClient.types';
 import { debugLog } from '../services/debugLog';
-import { AuthConfig } from './authConfig';
+import { originOf } from '../services/urls';
+import { AuthConfig, SharePointAuthConfig } from './authConfig';
+import { endSession, endsSessionForGood } from './session';
 import { keepTokenRecord, readTokenText } from './sessionToken';
+
+/** The stored Graph token record, or null when none is stored or it cannot be read. */
+export async function readStoredToken(): Promise<TokenRecord | null> {
+  const text = await readTokenText();
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as TokenRecord;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Runs a refresh exchange, ending the session when the identity platform refuses the refresh token
+ * for good. Rejects with the exchange's error either way.
+ */
+async function exchangeRefreshToken(config: OAuthConfig, refreshToken: string) {
+  try {
+    return await oauthClient.refresh(config, { refreshToken });
+  } catch (error) {
+    if (endsSessionForGood(error)) await endSession(refreshToken);
+    throw error;
+  }
+}
+
+/**
+ * Callers that need the same renewal at once share one exchange: the dashboard's widgets find the
+ * token expired together, and each would otherwise spend the refresh token on its own exchange.
+ */
+function singleFlight<T>(run: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | null = null;
+  return () => {
+    running ??= run().finally(() => {
+      running = null;
+    });
+    return running;
+  };
+}
 
 /**
  * Resolves true when a token record is stored and its access token has expired; rejects with false
@@ -21,17 +62,74 @@ export async function checkGraphTokenDate(now: () => number = Date.now): Promise
 
 /**
  * Renews the Graph token with the stored refresh token and stores the new record; a store that
- * refuses the write leaves it held in memory, and the renewal still counts.
+ * refuses the write leaves it held in memory, and the renewal still counts. Callers at the same
+ * moment share one exchange.
  */
-export async function refreshGraphToken(): Promise<TokenRecord> {
+export const refreshGraphToken: () => Promise<TokenRecord> = singleFlight(async () => {
   const text = await readTokenText();
   if (!text) throw 'User token not found';
   const stored = JSON.parse(text) as TokenRecord;
-  const result = await oauthClient.refresh(new AuthConfig().getConfigObject(), {
-    refreshToken: stored.refreshToken,
-  });
+  const result = await exchangeRefreshToken(
+    new AuthConfig().getConfigObject(),
+    stored.refreshToken,
+  );
   await keepTokenRecord(result);
   return result;
+});
+
+/**
+ * The exchange for the root site's SharePoint token. The phones use the v1 endpoint with the site
+ * as `resource`. A browser cannot: Microsoft's v1 endpoint does not answer cross-origin requests,
+ * so the web build asks the v2.0 endpoint for the scope `<site origin>/.default` (a refresh token
+ * may be redeemed for another resource). Its answer has no `expires_on`; one is added from the
+ * expiry, so both records are judged by the same rule.
+ */
+function sharepointExchange(site: string, refreshToken: string): Promise<TokenRecord> {
+  const clientId = new AuthConfig().getAppId();
+  if (Platform.OS !== 'web') {
+    return exchangeRefreshToken(
+      {
+        serviceConfiguration: SharePointAuthConfig.secviceConfiguration,
+        redirectUrl: SharePointAuthConfig.redirectUrl,
+        clientId,
+        additionalParameters: { resource: site },
+      },
+      refreshToken,
+    );
+  }
+  const graph = new AuthConfig().getConfigObject();
+  return exchangeRefreshToken(
+    { ...graph, clientId, scopes: [`${originOf(site) ?? site}/.default`] },
+    refreshToken,
+  ).then((record) => ({
+    ...record,
+    additionalParameters: {
+      ...record.additionalParameters,
+      expires_on:
+        record.additionalParameters.expires_on ??
+        String(Math.floor(Date.parse(record.accessTokenExpirationDate) / 1000)),
+    },
+  }));
+}
+
+const sharepointRenewals = new Map<string, () => Promise<TokenRecord>>();
+
+/**
+ * A SharePoint token for `site`, from the stored Graph refresh token; callers asking for the same
+ * site at once share one exchange. The Graph record is not changed. Rejects with the exchange's
+ * error, or when no Graph token is stored.
+ */
+export function refreshSharepointToken(site: string): Promise<TokenRecord> {
+  let renewal = sharepointRenewals.get(site);
+  if (!renewal) {
+    renewal = singleFlight(async () => {
+      const stored = await readStoredToken();
+      if (!stored) throw 'User token not found';
+      return sharepointExchange(site, stored.refreshToken);
+    });
+    sharepointRenewals.set(site, renewal);
+  }
+  return renewal();
 }
 
 /** True when the SharePoint token (expiry in Unix seconds, text or number) has expired. */

@@ -50,6 +50,7 @@ const en = {
   tomorrow: 'TOMORROW',
   allDay: 'All Day',
   appIdError: 'You must enter a valid Application ID.',
+  sessionEnded: 'Your session has ended. Please sign in again.',
   privacyPolicyTOS: 'Privacy Policy - Terms of Service',
   creater: 'Creater',
   editMode: 'Edit Mode',

@@ -51,6 +51,7 @@ const tr: Translations = {
   tomorrow: 'YARIN',
   allDay: 'Tüm Gün',
   appIdError: 'Doğru bir Uygulama Kimliği girmeniz gerekiyor.',
+  sessionEnded: 'Oturumunuz sona erdi. Lütfen yeniden oturum açın.',
   privacyPolicyTOS: 'Privacy Policy - Terms of Service',
   creater: 'Oluşturan',
   editMode: 'Düzenleme Modu',

@@ -243,6 +243,26 @@ describe('refresh', () => {
     jest.useRealTimers();
   });
 
+  it('bounds a token request by 30 s unless told otherwise', async () => {
+    jest.useFakeTimers();
+    const hanging = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal!.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    ) as unknown as typeof fetch;
+    let settled = false;
+    const result = createOAuthClient({ fetch: hanging })
+      .refresh(graphConfig, { refreshToken: 'r' })
+      .catch((error) => error)
+      .finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(((await result) as Error).message).toMatch(/no answer within 30000 ms/);
+    jest.useRealTimers();
+  });
+
   it('sends nothing without a refresh token', async () => {
     const fetchMock = answering(200, v2Answer);
     await expect(

@@ -8,21 +8,32 @@ import { colors } from '../components/theme/colors';
 import { images } from '../images';
 import { useTranslation } from '../localisation/useTranslation';
 import { GraphEndpoints } from '../services/graphEndpoints';
-import { readDriveItem, type GraphDriveItem } from '../services/graphRecords';
+import { loadRecentFiles, type RecentFile } from '../services/recentFiles';
 import { PagedFullList } from './fullList/PagedFullList';
-import { usePagedList } from './fullList/usePagedList';
+import { PAGE_SIZE, usePagedList } from './fullList/usePagedList';
+
+/** Ten files a page where the service has them, however many sites and pages come among them. */
+function fetchFilesPage(url: string, held: readonly RecentFile[]) {
+  const first = url === GraphEndpoints.files.usedInsights;
+  return loadRecentFiles({
+    url,
+    fallback: first ? GraphEndpoints.files.myFilesTop10 : undefined,
+    wanted: PAGE_SIZE,
+    held,
+  });
+}
 
 /** The recently used files, ten at a time. */
 export function AllFilesScreen({ navigation }: HomeStackScreenProps<'my_files'>) {
   const t = useTranslation();
-  const list = usePagedList<GraphDriveItem>({ logAs: 'recent files', read: readDriveItem });
+  const list = usePagedList<RecentFile>({ logAs: 'recent files', fetchPage: fetchFilesPage });
   const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;
   const fileData = list.items;
   // The files screen's picture does not spring: it stays at full size.
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
 
   const getRecentFiles = useCallback(
-    () => loadFirstPage(GraphEndpoints.files.myFilesTop10),
+    () => loadFirstPage(GraphEndpoints.files.usedInsights),
     [loadFirstPage],
   );
   const checkTokenAndGetData = useCallback(
@@ -42,7 +53,7 @@ export function AllFilesScreen({ navigation }: HomeStackScreenProps<'my_files'>)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const renderItem: ListRenderItem<GraphDriveItem> = useCallback(
+  const renderItem: ListRenderItem<RecentFile> = useCallback(
     ({ item }) => <FileRow {...recentFileRowProps(item)} />,
     [],
   );

@@ -10,15 +10,17 @@ import { useTranslation } from '../localisation/useTranslation';
 import { GraphEndpoints } from '../services/graphEndpoints';
 import { readMessage, type GraphMessage } from '../services/graphRecords';
 import { PagedFullList } from './fullList/PagedFullList';
-import { usePagedList } from './fullList/usePagedList';
+import { graphPages, usePagedList } from './fullList/usePagedList';
 
 /** Newest sent first, ten a page; the keys go without "$", which the service accepts. */
 export const inboxFirstPageUrl = `${GraphEndpoints.mail.getInbox}?top=10&orderby=sentDateTime desc`;
 
+const inboxPages = graphPages(readMessage);
+
 /** The whole inbox, ten messages at a time. */
 export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>) {
   const t = useTranslation();
-  const list = usePagedList<GraphMessage>({ logAs: 'inbox', read: readMessage });
+  const list = usePagedList<GraphMessage>({ logAs: 'inbox', fetchPage: inboxPages });
   const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;
   const emailData = list.items;
   const [springAnimatedValue] = useState(() => new Animated.Value(1));

@@ -20,6 +20,12 @@ function buildGraphEndpoints(baseUrl: string) {
       calendarView: `${graphBase}/me/calendarview`,
     },
     files: {
+      /**
+       * The documents the user used, newest first. Sites and pages come among them, so the widget
+       * asks for as many as a page of the full list does and keeps the first three files.
+       */
+      usedInsights: `${graphBase}/me/insights/used?$orderby=LastUsed/LastAccessedDateTime desc&$top=10`,
+      /** Drive recent: retired by Microsoft, still read where the insights are refused. */
       myRecentFiles: `${graphBase}/me/drive/recent?$top=3`,
       myFilesTop10: `${graphBase}/me/drive/recent?$top=10`,
     },

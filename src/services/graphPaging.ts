@@ -16,7 +16,7 @@ export interface GraphCollection {
 export type PageLoad<T> =
   | { kind: 'notSent' }
   | { kind: 'ok'; items: T[]; nextLink: string | null }
-  | { kind: 'errorBody'; body: unknown }
+  | { kind: 'errorBody'; body: unknown; status: number }
   | { kind: 'failed'; error: RequestError };
 
 function nextLinkOf(body: GraphCollection): string | null {
@@ -41,7 +41,7 @@ export async function loadPage<T>(
     case 'failed':
       return { kind: 'failed', error: load.error };
     case 'errorBody':
-      return { kind: 'errorBody', body: load.body };
+      return { kind: 'errorBody', body: load.body, status: load.status };
     case 'ok':
       if (!isCollection(load.body)) {
         return {

@@ -35,6 +35,28 @@ export interface GraphEvent {
   webLink?: string | null;
 }
 
+/** An item of the user's used insights: a document, site or page they viewed or changed. */
+export interface GraphUsedInsight {
+  id?: string;
+  lastUsed?: {
+    lastAccessedDateTime?: string | null;
+    lastModifiedDateTime?: string | null;
+  } | null;
+  resourceVisualization?: {
+    title?: string | null;
+    /** "Word", "Excel", "PowerPoint", "Pdf", …; "spsite" or "Web" for sites and pages. */
+    type?: string | null;
+    containerDisplayName?: string | null;
+    containerWebUrl?: string | null;
+  } | null;
+  resourceReference?: {
+    webUrl?: string | null;
+    id?: string | null;
+    /** "microsoft.graph.driveItem" for files; "microsoft.graph.siteItem" for sites and pages. */
+    type?: string | null;
+  } | null;
+}
+
 export interface GraphDriveItem {
   id?: string;
   name?: string | null;

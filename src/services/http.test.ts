@@ -33,6 +33,7 @@ describe('graphRequest', () => {
     expect(fetchMock).toHaveBeenCalledWith(GraphEndpoints.mail.getInboxTopThree, {
       method: 'GET',
       headers: { Accept: 'application/json', Authorization: 'Bearer abc' },
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -94,7 +95,10 @@ describe('graphBytes', () => {
       status: 200,
       base64: 'iVBORw==',
     });
-    expect(fetchMock.mock.calls[0][1]).toEqual({ headers: { Authorization: 'Bearer abc' } });
+    expect(fetchMock.mock.calls[0][1]).toEqual({
+      headers: { Authorization: 'Bearer abc' },
+      signal: expect.any(AbortSignal),
+    });
     fetchMock.mockResolvedValueOnce({ status: 404 });
     await expect(graphBytes(GraphEndpoints.user.userPhoto)).resolves.toMatchObject({
       status: 404,

@@ -1,15 +1,25 @@
 import { buildSettings } from '../app/settings';
-import { readTokenText } from '../auth/sessionToken';
+import { readStoredToken, refreshGraphToken } from '../auth/tokenRules';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { bytesToBase64 } from './base64';
-import { cleanUrlForLog } from './debugLog';
-import { sameOrigin } from './urls';
+import { cleanUrlForLog, debugLog } from './debugLog';
+import { originOf, sameOrigin } from './urls';
 
 /**
  * The one choke point for HTTP. Every Graph request reads the stored token record afresh, attaches
  * it only to URLs on the Graph root's origin, and parses the answer as JSON whatever its status; the
  * SharePoint search attaches its own token only to the root site's origin. Failures come out as one
  * typed error whose URL is cleaned for logs.
+ *
+ * The rules every request obeys live here too, so that no screen has to know them:
+ * - a time limit: an answer that has not arrived (body included) within REQUEST_TIMEOUT_MS fails;
+ * - throttling: after a 429 or 503 with Retry-After, nothing goes to that service (Graph, or the
+ *   site) until the time has passed; requests asked for meanwhile fail at once as `throttled`. A
+ *   read waits out a Retry-After of at most SELF_RETRY_LIMIT_S and is sent once more, never twice;
+ * - Outlook's mailbox concurrency: at most MAILBOX_CONCURRENCY mail, calendar, contacts and photo
+ *   requests are in flight; the others queue in order;
+ * - a token the service ended before its expiry (Graph 401 InvalidAuthenticationToken, any
+ *   SharePoint 401) is renewed once and the request sent once more; a second 401 is the answer.
  */
 
 export type RequestFailureKind = 'network' | 'parse' | 'foreignOrigin' | 'throttled' | 'timeout';
@@ -18,17 +28,31 @@ export class RequestError extends Error {
   readonly kind: RequestFailureKind;
   readonly url: string;
   readonly status?: number;
-  /** When a throttled service may be asked again (epoch ms). */
-  retryAt?: number;
+  /** For `throttled`: the instant (epoch ms) before which the service must not be asked again. */
+  readonly retryAt?: number;
 
-  constructor(kind: RequestFailureKind, url: string, message: string, status?: number) {
+  constructor(
+    kind: RequestFailureKind,
+    url: string,
+    message: string,
+    status?: number,
+    retryAt?: number,
+  ) {
     super(message);
     this.name = 'RequestError';
     this.kind = kind;
     this.url = cleanUrlForLog(url);
     this.status = status;
+    if (retryAt !== undefined) this.retryAt = retryAt;
   }
 }
+
+/** How long one request may take, answer body included. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** The longest Retry-After that a read waits out by itself before its one retry. */
+export const SELF_RETRY_LIMIT_S = 5;
+/** Outlook's limit of requests in flight per app and mailbox. */
+export const MAILBOX_CONCURRENCY = 4;
 
 export type GraphReply<T = unknown> = { sent: false } | { sent: true; status: number; body: T };
 
@@ -44,36 +68,203 @@ export function hasErrorMember(body: unknown): boolean {
   return body !== null && typeof body === 'object' && 'error' in (body as object);
 }
 
-export async function readStoredToken(): Promise<TokenRecord | null> {
-  const text = await readTokenText();
-  if (!text) return null;
-  try {
-    return JSON.parse(text) as TokenRecord;
-  } catch {
-    return null;
-  }
-}
+export { readStoredToken };
 
 function authorizationOf(record: Pick<TokenRecord, 'tokenType' | 'accessToken'>): string {
   return `${record.tokenType} ${record.accessToken}`;
 }
 
-async function send(url: string, init: RequestInit): Promise<Response> {
+// --- throttling ---------------------------------------------------------------------------------
+
+/** Per service origin: the instant before which nothing may be sent there. */
+const quietUntil = new Map<string, number>();
+
+/** Forgets every Retry-After window: each test starts with services that ask for no wait. */
+export function clearThrottleWindows(): void {
+  quietUntil.clear();
+}
+
+/** Retry-After in seconds, possibly fractional; the HTTP-date form is read as well. */
+export function retryAfterSeconds(header: string | null | undefined, now: number): number | null {
+  if (header === null || header === undefined) return null;
+  const text = header.trim();
+  if (/^\d+(\.\d+)?$/.test(text)) return Number(text);
+  const date = Date.parse(text);
+  return Number.isNaN(date) ? null : Math.max(0, (date - now) / 1000);
+}
+
+function quietInstant(service: string): number | undefined {
+  const until = quietUntil.get(service);
+  if (until !== undefined && until <= Date.now()) {
+    quietUntil.delete(service);
+    return undefined;
+  }
+  return until;
+}
+
+function throttledError(url: string, retryAt: number, status?: number): RequestError {
+  return new RequestError(
+    'throttled',
+    url,
+    `the service asked to wait until ${new Date(retryAt).toISOString()}`,
+    status,
+    retryAt,
+  );
+}
+
+// --- the mailbox queue --------------------------------------------------------------------------
+
+let mailboxInFlight = 0;
+const mailboxQueue: (() => void)[] = [];
+
+const mailboxPath =
+  /^\/v1\.0\/me\/(mailfolders|messages|calendarview|calendar|events|contacts|photo)(\/|\?|$)/i;
+
+function isMailboxRequest(url: string): boolean {
+  const origin = originOf(url);
+  if (origin === null) return false;
+  const rest = url.trim().slice(origin.length);
+  return mailboxPath.test(rest.startsWith('/') ? rest : `/${rest}`);
+}
+
+async function takeMailboxSlot(): Promise<void> {
+  if (mailboxInFlight < MAILBOX_CONCURRENCY) {
+    mailboxInFlight++;
+    return;
+  }
+  // The slot is handed over by the request that leaves, so the count stays at the limit.
+  await new Promise<void>((resolve) => mailboxQueue.push(resolve));
+}
+
+function releaseMailboxSlot(): void {
+  const next = mailboxQueue.shift();
+  if (next) next();
+  else mailboxInFlight--;
+}
+
+// --- one exchange with a service ----------------------------------------------------------------
+
+/**
+ * What a service answered: the status and the body as the reader read it, or, for a 429 or 503
+ * with Retry-After, the seconds to wait (the body of such an answer is not read).
+ */
+type Answer<R> =
+  { status: number; retryAfter: null; result: R } | { status: number; retryAfter: number };
+
+type AnswerRead<R> = Extract<Answer<R>, { retryAfter: null }>;
+
+type BodyReader<R> = (response: Response, url: string) => Promise<R>;
+
+function failureReason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Sends one request and reads its answer within the time limit, after the service's quiet time
+ * and, for mailbox requests, a free slot. A 429 or 503 with Retry-After starts a quiet time.
+ */
+async function transmit<R>(
+  service: string,
+  url: string,
+  init: RequestInit,
+  read: BodyReader<R>,
+): Promise<Answer<R>> {
+  const mailbox = isMailboxRequest(url);
+  if (mailbox) await takeMailboxSlot();
   try {
-    return await fetch(url, init);
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new RequestError('network', url, `request failed: ${reason}`);
+    const until = quietInstant(service);
+    if (until !== undefined) throw throttledError(url, until);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+    // Under Node (the test runner) a pending limit must not keep the process alive; phones and
+    // browsers hand out plain numbers here.
+    (timer as { unref?: () => void }).unref?.();
+    try {
+      let response: Response;
+      try {
+        response = await fetch(url, { ...init, signal: abort.signal });
+      } catch (error) {
+        if (abort.signal.aborted) throw timedOut(url);
+        throw new RequestError('network', url, `request failed: ${failureReason(error)}`);
+      }
+      const retryAfter =
+        response.status === 429 || response.status === 503
+          ? retryAfterSeconds(response.headers?.get('Retry-After'), Date.now())
+          : null;
+      if (retryAfter !== null) {
+        const until = Date.now() + retryAfter * 1000;
+        quietUntil.set(service, Math.max(until, quietUntil.get(service) ?? 0));
+        return { status: response.status, retryAfter };
+      }
+      try {
+        return { status: response.status, retryAfter, result: await read(response, url) };
+      } catch (error) {
+        if (abort.signal.aborted) throw timedOut(url, response.status);
+        throw error;
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  } finally {
+    if (mailbox) releaseMailboxSlot();
   }
 }
 
-async function parseJson(url: string, response: Response): Promise<unknown> {
+function timedOut(url: string, status?: number): RequestError {
+  return new RequestError('timeout', url, `no answer within ${REQUEST_TIMEOUT_MS} ms`, status);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A request under the throttling and renewal rules: `attempt` sends it once with the current
+ * token; `renew` (when the answer says the token was ended) gets a new one.
+ */
+async function underServiceRules<R>(
+  url: string,
+  method: string,
+  attempt: () => Promise<Answer<R>>,
+  tokenEnded: (answer: AnswerRead<R>) => boolean,
+  renew: (() => Promise<unknown>) | null,
+): Promise<AnswerRead<R>> {
+  let answer = await attempt();
+  if (answer.retryAfter !== null) {
+    const retryAt = Date.now() + answer.retryAfter * 1000;
+    if (method !== 'GET' || answer.retryAfter > SELF_RETRY_LIMIT_S) {
+      throw throttledError(url, retryAt, answer.status);
+    }
+    await sleep(Math.max(0, retryAt - Date.now()));
+    answer = await attempt();
+    if (answer.retryAfter !== null) {
+      throw throttledError(url, Date.now() + answer.retryAfter * 1000, answer.status);
+    }
+  }
+  if (!renew || !tokenEnded(answer)) return answer;
+  try {
+    await renew();
+  } catch (error) {
+    // A failed renewal leaves the 401 as the answer; one that ends the session is handled there.
+    debugLog('renewing an ended token failed', error);
+    return answer;
+  }
+  const retried = await attempt();
+  if (retried.retryAfter !== null) {
+    throw throttledError(url, Date.now() + retried.retryAfter * 1000, retried.status);
+  }
+  return retried;
+}
+
+async function readJson(response: Response, url: string): Promise<unknown> {
   let text: string;
   try {
     text = await response.text();
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new RequestError('network', url, `reading the answer failed: ${reason}`, response.status);
+    throw new RequestError(
+      'network',
+      url,
+      `reading the answer failed: ${failureReason(error)}`,
+      response.status,
+    );
   }
   try {
     return JSON.parse(text);
@@ -88,30 +279,88 @@ function assertGraphOrigin(url: string): void {
   }
 }
 
+const GRAPH = 'graph';
+
+/** Graph's answer to a token it no longer accepts, revoked or ended early. */
+function graphTokenEnded(status: number, body: unknown): boolean {
+  if (status !== 401 || !hasErrorMember(body)) return false;
+  const error = (body as { error: unknown }).error;
+  return (
+    error !== null &&
+    typeof error === 'object' &&
+    (error as { code?: unknown }).code === 'InvalidAuthenticationToken'
+  );
+}
+
+/**
+ * A Graph request with the stored token, read afresh at every attempt so that a renewed token is
+ * used. Null when no token record is stored (nothing is sent).
+ */
+async function graphExchange<R>(
+  url: string,
+  method: HttpMethod,
+  initFor: (record: TokenRecord) => RequestInit,
+  read: BodyReader<R>,
+  tokenEnded: (answer: AnswerRead<R>) => boolean,
+): Promise<AnswerRead<R> | null> {
+  assertGraphOrigin(url);
+  if (!(await readStoredToken())) return null;
+  // Another request may have renewed the token since this one was sent: then it is tried again
+  // with that token, without a second exchange.
+  const renewUnlessRenewed = async () => {
+    if ((await readStoredToken())?.accessToken === sentWith) await refreshGraphToken();
+  };
+  let missing = false;
+  let sentWith = '';
+  const attempt = async (): Promise<Answer<R>> => {
+    const record = await readStoredToken();
+    if (!record) {
+      // The session ended while this request waited: nothing more is sent.
+      missing = true;
+      throw new RequestError('network', url, 'no token record is stored any more');
+    }
+    sentWith = record.accessToken;
+    return transmit(GRAPH, url, initFor(record), read);
+  };
+  try {
+    return await underServiceRules(url, method, attempt, tokenEnded, renewUnlessRenewed);
+  } catch (error) {
+    if (missing) return null;
+    throw error;
+  }
+}
+
 /**
  * Sends one Graph request with the stored token. Resolves `{ sent: false }` when no token record is
- * stored (nothing is sent); rejects with a RequestError on a transport failure, a body that is not
- * JSON, or a URL outside the Graph origin.
+ * stored (nothing is sent); rejects with a RequestError on a transport failure, a time-out, a
+ * throttled answer, a body that is not JSON, or a URL outside the Graph origin.
  */
 export async function graphRequest<T = unknown>(
   url: string,
   options: GraphRequestOptions = {},
 ): Promise<GraphReply<T>> {
-  assertGraphOrigin(url);
-  const record = await readStoredToken();
-  if (!record) return { sent: false };
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    Authorization: authorizationOf(record),
-  };
-  const init: RequestInit = { method: options.method ?? 'GET', headers };
-  if (options.body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    init.body = JSON.stringify(options.body);
-  }
-  const response = await send(url, init);
-  const body = (await parseJson(url, response)) as T;
-  return { sent: true, status: response.status, body };
+  const method = options.method ?? 'GET';
+  const hasBody = options.body !== undefined;
+  const answer = await graphExchange(
+    url,
+    method,
+    (record) => {
+      const headers: Record<string, string> = {
+        Accept: 'application/json',
+        Authorization: authorizationOf(record),
+      };
+      const init: RequestInit = { method, headers };
+      if (hasBody) {
+        headers['Content-Type'] = 'application/json';
+        init.body = JSON.stringify(options.body);
+      }
+      return init;
+    },
+    readJson,
+    (reply) => graphTokenEnded(reply.status, reply.result),
+  );
+  if (!answer) return { sent: false };
+  return { sent: true, status: answer.status, body: answer.result as T };
 }
 
 export type GraphLoad<T> =
@@ -150,30 +399,55 @@ export async function loadGraph<T = unknown>(
 
 export type BytesReply = { sent: false } | { sent: true; status: number; base64: string };
 
+/** The photo's answer: its bytes on 200; otherwise the JSON error body when there is one. */
+type PhotoBody = { base64: string } | { error: unknown };
+
+async function readPhoto(response: Response, url: string): Promise<PhotoBody> {
+  if (response.status === 200) {
+    try {
+      return { base64: bytesToBase64(new Uint8Array(await response.arrayBuffer())) };
+    } catch (error) {
+      throw new RequestError(
+        'network',
+        url,
+        `reading the photo failed: ${failureReason(error)}`,
+        response.status,
+      );
+    }
+  }
+  // Only a 401 needs its body read: it tells an ended token from any other refusal.
+  if (response.status !== 401) return { error: null };
+  try {
+    return { error: JSON.parse(await response.text()) };
+  } catch {
+    return { error: null };
+  }
+}
+
 /** Downloads a Graph answer as raw bytes (the photo), with the Authorization header alone. */
 export async function graphBytes(url: string): Promise<BytesReply> {
-  assertGraphOrigin(url);
-  const record = await readStoredToken();
-  if (!record) return { sent: false };
-  const response = await send(url, { headers: { Authorization: authorizationOf(record) } });
-  if (response.status !== 200) return { sent: true, status: response.status, base64: '' };
-  try {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { sent: true, status: response.status, base64: bytesToBase64(bytes) };
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new RequestError('network', url, `reading the photo failed: ${reason}`, response.status);
-  }
+  const answer = await graphExchange(
+    url,
+    'GET',
+    (record) => ({ headers: { Authorization: authorizationOf(record) } }),
+    readPhoto,
+    (reply) => 'error' in reply.result && graphTokenEnded(reply.status, reply.result.error),
+  );
+  if (!answer) return { sent: false };
+  const base64 = 'base64' in answer.result ? answer.result.base64 : '';
+  return { sent: true, status: answer.status, base64 };
 }
 
 /**
  * Sends a SharePoint REST request with the SharePoint token, which goes only to the root site's
- * origin. Resolves with the parsed JSON body whatever the status.
+ * origin. Resolves with the parsed JSON body whatever the status. Given `renew`, a 401 (SharePoint's
+ * answer to a token it no longer accepts) gets one new token and one more try.
  */
 export async function sharepointRequest<T = unknown>(
   url: string,
   token: Pick<TokenRecord, 'tokenType' | 'accessToken'>,
   siteUrl: string,
+  renew?: () => Promise<Pick<TokenRecord, 'tokenType' | 'accessToken'> | null | undefined>,
 ): Promise<{ status: number; body: T }> {
   if (!siteUrl || !sameOrigin(url, siteUrl)) {
     throw new RequestError(
@@ -182,12 +456,32 @@ export async function sharepointRequest<T = unknown>(
       'refusing to send the SharePoint token off its site',
     );
   }
-  const response = await send(url, {
-    headers: {
-      accept: 'application/json;odata=verbose',
-      Authorization: authorizationOf(token),
-    },
-  });
-  const body = (await parseJson(url, response)) as T;
-  return { status: response.status, body };
+  let current = token;
+  const attempt = () =>
+    transmit(
+      originOf(siteUrl) ?? siteUrl,
+      url,
+      {
+        headers: {
+          accept: 'application/json;odata=verbose',
+          Authorization: authorizationOf(current),
+        },
+      },
+      readJson,
+    );
+  const renewOnce = renew
+    ? async () => {
+        const fresh = await renew();
+        if (!fresh) throw new Error('no new SharePoint token');
+        current = fresh;
+      }
+    : null;
+  const answer = await underServiceRules(
+    url,
+    'GET',
+    attempt,
+    (reply) => reply.status === 401,
+    renewOnce,
+  );
+  return { status: answer.status, body: answer.result as T };
 }

@@ -24,13 +24,8 @@ import {
 import { prepareSections as prepareContactSections } from '../screens/contacts/prepareSections';
 import { prepareSections as prepareDaySections } from '../screens/fullList/daySections';
 import { readContact } from './contacts';
-import {
-  readDriveItem,
-  readEvent,
-  readMessage,
-  readRecords,
-  type RecordReader,
-} from './graphRecords';
+import { readEvent, readMessage, readRecords, type RecordReader } from './graphRecords';
+import { toRecentFile } from './recentFiles';
 import { extractSearchData, SEARCH_PAGE_SIZE } from './sharepointSearch';
 
 /**
@@ -97,6 +92,38 @@ const driveItem = fc.record(
     id: member(fc.string()),
     ...fileFacet,
     remoteItem: member(fc.record(fileFacet, { requiredKeys: [] })),
+  },
+  { requiredKeys: [] },
+);
+const usedInsight = fc.record(
+  {
+    id: member(fc.string()),
+    lastUsed: member(
+      fc.record(
+        { lastAccessedDateTime: member(dateText), lastModifiedDateTime: member(dateText) },
+        { requiredKeys: [] },
+      ),
+    ),
+    resourceVisualization: member(
+      fc.record(
+        {
+          title: member(fc.string()),
+          type: member(fc.constantFrom('Word', 'Excel', 'PowerPoint', 'Pdf', 'spsite', 'Web')),
+          containerDisplayName: member(fc.string()),
+        },
+        { requiredKeys: [] },
+      ),
+    ),
+    resourceReference: member(
+      fc.record(
+        {
+          webUrl: member(fc.webUrl()),
+          id: member(fc.string()),
+          type: member(fc.constantFrom('microsoft.graph.driveItem', 'microsoft.graph.siteItem')),
+        },
+        { requiredKeys: [] },
+      ),
+    ),
   },
   { requiredKeys: [] },
 );
@@ -169,20 +196,25 @@ describe('readers and row builders take any Graph-shaped JSON', () => {
     );
   });
 
-  it('drive items', () => {
+  it('recent files: drive items and used insights', () => {
     fc.assert(
-      fc.property(valueOf(driveItem), (value) => {
-        for (const record of readAll(value, readDriveItem)) {
-          const row = recentFileRowProps(record);
-          [row.title, row.path].forEach(expectText);
-          expect(row.title.length).toBeGreaterThan(0);
-          expectText(displayTitle(row.title, row.fileExtension, row.fileExtensionInName));
-          expectText(folderOfPath(row.path));
-          expectText(extensionOfName(row.title));
-          matchIconsWithFileExtensions(row.fileExtension);
-          if (row.lastModifiedDateTime) expectText(fileDateLine(row.lastModifiedDateTime));
-        }
-      }),
+      fc.property(
+        valueOf(fc.oneof(driveItem, usedInsight)),
+        fc.integer({ min: 0, max: 12 }),
+        (value, limit) => {
+          for (const record of readAll(value, toRecentFile, limit)) {
+            const row = recentFileRowProps(record);
+            [row.title, row.path].forEach(expectText);
+            expect(row.title.length).toBeGreaterThan(0);
+            expectText(displayTitle(row.title, row.fileExtension, row.fileExtensionInName));
+            expectText(folderOfPath(row.path));
+            expectText(extensionOfName(row.title));
+            matchIconsWithFileExtensions(row.fileExtension);
+            if (row.date) expectText(fileDateLine(row.date));
+            if (row.container) expectText(row.container);
+          }
+        },
+      ),
     );
   });
 

@@ -194,6 +194,7 @@ describe('fetchSearchPage', () => {
           accept: 'application/json;odata=verbose',
           Authorization: 'Bearer sp-token',
         },
+        signal: expect.any(AbortSignal),
       },
     );
   });

@@ -94,13 +94,20 @@ export function mergeArrays(current: readonly SearchResult[], incoming: readonly
 /**
  * Asks the root site for one page of hits for `text` from `startRow`. Rejects on a transport
  * failure, a body that is not JSON, a site off the token's origin, or a reply of an unknown shape.
+ * `renew` gives a new token when the site refuses the one held (one renewal, one more try).
  */
 export async function fetchSearchPage(
   siteUrl: string,
   text: string,
   startRow: number,
   token: Pick<TokenRecord, 'tokenType' | 'accessToken'>,
+  renew?: () => Promise<TokenRecord | null | undefined>,
 ): Promise<SearchResult[]> {
-  const { body } = await sharepointRequest(buildSearchUrl(siteUrl, text, startRow), token, siteUrl);
+  const { body } = await sharepointRequest(
+    buildSearchUrl(siteUrl, text, startRow),
+    token,
+    siteUrl,
+    renew,
+  );
   return extractSearchData(body);
 }

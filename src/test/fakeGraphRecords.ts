@@ -1,4 +1,9 @@
-import type { GraphDriveItem, GraphEvent, GraphMessage } from '../services/graphRecords';
+import type {
+  GraphDriveItem,
+  GraphEvent,
+  GraphMessage,
+  GraphUsedInsight,
+} from '../services/graphRecords';
 
 /** Graph records for the mail, calendar and files lists; each takes the overrides a test needs. */
 
@@ -42,6 +47,35 @@ export function fakeDriveItem(overrides: Partial<GraphDriveItem> = {}): GraphDri
     name: `File ${n}.docx`,
     webUrl: `https://files.example/Documents/File%20${n}.docx`,
     lastModifiedDateTime: '2024-05-14T09:05:00Z',
+    ...overrides,
+  };
+}
+
+/** A used insight of a file; `site` makes it one of the sites or pages the insights list too. */
+export function fakeUsedInsight({
+  title,
+  site = false,
+  ...overrides
+}: Partial<GraphUsedInsight> & { title?: string; site?: boolean } = {}): GraphUsedInsight {
+  const n = next();
+  const name = title ?? `File ${n}.docx`;
+  return {
+    id: `insight-${n}`,
+    lastUsed: {
+      lastAccessedDateTime: '2024-05-14T09:05:00Z',
+      lastModifiedDateTime: '2024-05-13T16:00:00Z',
+    },
+    resourceVisualization: {
+      title: name,
+      type: site ? 'spsite' : 'Word',
+      containerDisplayName: 'Documents',
+      containerWebUrl: 'https://files.example/Documents',
+    },
+    resourceReference: {
+      webUrl: `https://files.example/Documents/${encodeURIComponent(name)}`,
+      id: `drives/d1/items/${n}`,
+      type: site ? 'microsoft.graph.siteItem' : 'microsoft.graph.driveItem',
+    },
     ...overrides,
   };
 }

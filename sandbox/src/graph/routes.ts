@@ -12,6 +12,7 @@ import {
   updateContact,
   type Json,
 } from './contacts';
+import { usedInsights } from './insights';
 import { GraphError, GraphQuery, orderBy, page, select } from './query';
 
 const GRAPH_CONTENT_TYPE =
@@ -134,6 +135,8 @@ interface Call {
   rawRest: string;
   /** Decoded segments after the user ("me" or "users/{id}"). */
   rest: string[];
+  /** The delegated permissions of the bearer token. */
+  scopes: string[];
   /** The base of @odata.context for this user. */
   userContext: string;
 }
@@ -257,7 +260,8 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
       } else {
         throw notFoundSegment(segments[0]);
       }
-      return await route({ req, reply, user, query, rawRest, rest, userContext });
+      const scopes = check.record.scopes;
+      return await route({ req, reply, user, query, rawRest, rest, userContext, scopes });
     } catch (e) {
       if (e instanceof GraphError) return sendError(reply, req, e);
       if (e instanceof ContactBodyError)
@@ -502,11 +506,13 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
         }
         if (lower[1] !== 'recent' || lower.length > 2) throw notFoundSegment(c.rest[1]);
         only('GET');
+        // Retired as Microsoft announced: the API answers, with nothing in it.
+        const recent = ctx.settings.driveRecentRetired ? [] : user.files;
         return send(
           reply,
           req,
           200,
-          page(user.files, query, {
+          page(recent, query, {
             defaultTop: 200,
             maxTop: 1000,
             paging: 'skiptoken',
@@ -520,6 +526,29 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
 
       case 'contacts':
         return contactsRoute(c, ctxUrl('/contacts'), selfUrl);
+
+      case 'insights': {
+        if (lower[1] !== 'used' || lower.length > 2) throw notFoundSegment(c.rest[1] ?? 'insights');
+        only('GET');
+        const granted = c.scopes.some((s) => s.toLowerCase() === 'sites.read.all');
+        if (ctx.settings.insightsRefused || !granted) {
+          throw new GraphError(403, 'accessDenied', 'Access denied. Sites.Read.All is required.');
+        }
+        return send(
+          reply,
+          req,
+          200,
+          page(usedInsights(user, ctx.origins.site, ctx.world.siteName), query, {
+            defaultTop: 10,
+            maxTop: 1000,
+            paging: 'skiptoken',
+            properties: ['id', 'lastUsed', 'resourceVisualization', 'resourceReference'],
+            typeName: 'microsoft.graph.usedInsight',
+            contextUrl: `${ctx.origins.base}/v1.0/$metadata#${c.userContext}/insights/used`,
+            selfUrl,
+          }),
+        );
+      }
 
       default:
         throw notFoundSegment(c.rest[0]);

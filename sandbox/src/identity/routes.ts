@@ -764,21 +764,14 @@ export function registerIdentity(app: FastifyInstance, ctx: Context): void {
     return { user, clientId, scopes: record.scopes, nonce: null };
   }
 
-  const logGrant = (req: FastifyRequest, body: Params, user: SandboxUser | null) => {
-    const i = info(req);
-    i.grantType = body.grant_type;
-    if (body.resource !== undefined) i.resource = body.resource;
-    if (user) i.user = user.userPrincipalName;
-  };
-
   /**
    * What both token endpoints do first: the host and tenant checks, the form, the client and the
    * grant (a code or a refresh token). Null when an error answer has already been sent.
    */
   const acceptGrant = (req: FastifyRequest, reply: FastifyReply) => {
     if (siteGuard(req, reply) || tenantGuard(req, reply, false)) return null;
+    // The grant type, resource and scope are logged from the form before any fault applies.
     const body = isFormRequest(req) ? params(req.body) : {};
-    logGrant(req, body, null);
     const clientId = checkClient(req, reply, body);
     if (!clientId) return null;
     const grant =
@@ -786,7 +779,7 @@ export function registerIdentity(app: FastifyInstance, ctx: Context): void {
         ? redeemCode(req, reply, body, clientId)
         : redeemRefreshToken(req, reply, body, clientId);
     if (!grant) return null;
-    logGrant(req, body, grant.user);
+    info(req).user = grant.user.userPrincipalName;
     return { body, clientId, grant };
   };
 
@@ -867,6 +860,23 @@ export function registerIdentity(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/:tenant/oauth2/token', (req, reply) => {
+    if (ctx.settings.v1CorsRefused && req.headers.origin) {
+      // Microsoft's v1 endpoint does not answer cross-origin requests: a browser cannot read the
+      // answer. Nothing is issued.
+      for (const name of Object.keys(reply.getHeaders())) {
+        if (name.toLowerCase().startsWith('access-control-')) reply.removeHeader(name);
+      }
+      return sendSts(
+        reply,
+        req,
+        sts(
+          req,
+          'invalid_request',
+          9002326,
+          "Cross-origin token redemption is permitted only for the 'Single-Page Application' client-type.",
+        ),
+      );
+    }
     const accepted = acceptGrant(req, reply);
     if (!accepted) return undefined;
     const { body, clientId, grant } = accepted;

@@ -17,7 +17,9 @@ export interface FileRowProps {
   /** True for recent files (the name already ends with the extension); false for search hits. */
   fileExtensionInName: boolean;
   /** Recent files: shown as the date on the second line. Search hits carry none. */
-  lastModifiedDateTime?: string | null;
+  date?: string | null;
+  /** Where a recent file lives, shown when it has no date; otherwise the path's folder is. */
+  container?: string | null;
 }
 
 /** The title a row shows: a search hit's title gets its extension, a file name has it already. */
@@ -35,13 +37,14 @@ export const FileRow = memo(function FileRow({
   path,
   fileExtension,
   fileExtensionInName,
-  lastModifiedDateTime,
+  date,
+  container,
 }: FileRowProps) {
   // Subscribes the row to the app language, so its date is drawn again in the new locale.
   useTranslation();
   const icon = matchIconsWithFileExtensions(fileExtension ?? '');
   const name = displayTitle(title, fileExtension, fileExtensionInName);
-  const caption = lastModifiedDateTime ? fileDateLine(lastModifiedDateTime) : folderOfPath(path);
+  const caption = date ? fileDateLine(date) : (container ?? folderOfPath(path));
 
   return (
     <Pressable

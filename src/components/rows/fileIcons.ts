@@ -38,6 +38,22 @@ export function matchIconsWithFileExtensions(extension: string | null | undefine
   return iconsByExtension[extension];
 }
 
+/** The insights' kinds of document that are not themselves extensions. */
+const extensionsByType: Record<string, string> = {
+  word: 'docx',
+  excel: 'xlsx',
+  powerpoint: 'pptx',
+  image: 'png',
+};
+
+/** The extension whose icon a kind of document (an insight's visualization type) gets. */
+export function extensionOfType(type: string): string {
+  const lower = type.toLowerCase();
+  return Object.prototype.hasOwnProperty.call(extensionsByType, lower)
+    ? extensionsByType[lower]
+    : lower;
+}
+
 /**
  * A recent file's extension: the text after the last "." of its name, letter case kept; the whole
  * name when it has no ".", and empty text when it ends in ".".

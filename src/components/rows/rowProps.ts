@@ -1,6 +1,7 @@
-import type { GraphDriveItem, GraphEvent, GraphMessage } from '../../services/graphRecords';
+import type { GraphEvent, GraphMessage } from '../../services/graphRecords';
+import type { RecentFile } from '../../services/recentFiles';
 import type { EventRowProps } from './EventRow';
-import { extensionOfName } from './fileIcons';
+import { extensionOfName, extensionOfType } from './fileIcons';
 import type { FileRowProps } from './FileRow';
 import type { MailRowProps } from './MailRow';
 
@@ -31,16 +32,18 @@ export function eventRowProps(event: GraphEvent): EventRowProps {
   };
 }
 
-export function recentFileRowProps(item: GraphDriveItem): FileRowProps {
-  // An empty own name or link counts as none: the remote item's stands in.
-  const name = item.name || item.remoteItem?.name || '';
+export function recentFileRowProps(file: RecentFile): FileRowProps {
   return {
-    title: name,
-    path: item.webUrl || item.remoteItem?.webUrl || '',
-    fileExtension: extensionOfName(name),
+    title: file.title,
+    path: file.webUrl,
+    // An insight's title may come without its extension: its kind of document says the icon.
+    fileExtension:
+      file.type && !file.title.includes('.')
+        ? extensionOfType(file.type)
+        : extensionOfName(file.title),
     fileExtensionInName: true,
-    lastModifiedDateTime:
-      item.lastModifiedDateTime ?? item.remoteItem?.lastModifiedDateTime ?? null,
+    date: file.date,
+    container: file.container,
   };
 }
 

@@ -44,7 +44,7 @@ const recentFile: FileRowProps = {
   path: 'https://files.example/Documents/report.pdf',
   fileExtension: 'pdf',
   fileExtensionInName: true,
-  lastModifiedDateTime: '2024-05-14T09:05:00Z',
+  date: '2024-05-14T09:05:00Z',
 };
 
 describe('MailRow', () => {

@@ -3,8 +3,7 @@ import React, { useCallback } from 'react';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { GraphEndpoints } from '../../services/graphEndpoints';
-import { loadPage } from '../../services/graphPaging';
-import { readDriveItem, type GraphDriveItem } from '../../services/graphRecords';
+import { loadRecentFiles, type RecentFile } from '../../services/recentFiles';
 import { FileRow } from '../rows/FileRow';
 import { recentFileRowProps, rowKey } from '../rows/rowProps';
 import { colors } from '../theme/colors';
@@ -12,11 +11,15 @@ import type { WidgetProps } from './types';
 import { useRefreshEvent, useWidgetList } from './useWidgetList';
 import { WidgetFrame } from './WidgetFrame';
 
-/** The widget asks for three and draws three, however many the service sends. */
-const FILES_WIDGET_COUNT = 3;
+const WIDGET_FILES = 3;
 
-function fetchRecentThree() {
-  return loadPage(GraphEndpoints.files.myRecentFiles, readDriveItem, FILES_WIDGET_COUNT);
+async function fetchRecentThree() {
+  const load = await loadRecentFiles({
+    url: GraphEndpoints.files.usedInsights,
+    fallback: GraphEndpoints.files.myRecentFiles,
+    wanted: WIDGET_FILES,
+  });
+  return load.kind === 'ok' ? { ...load, items: load.items.slice(0, WIDGET_FILES) } : load;
 }
 
 /** The three most recently used files, leading to all recent files. */
@@ -28,7 +31,7 @@ export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
     failure,
     load,
     guarded,
-  } = useWidgetList<GraphDriveItem>({
+  } = useWidgetList<RecentFile>({
     logAs: 'files widget',
   });
 

@@ -17,7 +17,12 @@ import {
   page,
   textReply,
 } from '../../test/fakeGraph';
-import { fakeDriveItem, fakeEvent, fakeMessage } from '../../test/fakeGraphRecords';
+import {
+  fakeDriveItem,
+  fakeEvent,
+  fakeMessage,
+  fakeUsedInsight,
+} from '../../test/fakeGraphRecords';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import en from '../../localisation/en';
@@ -345,21 +350,24 @@ describe('CalendarWidget', () => {
 
 describe('FilesWidget', () => {
   it('shows the three recent files with their icons; names may live in remoteItem only', async () => {
-    const fetchMock = installFetch(() =>
-      jsonReply(
-        page([
-          fakeDriveItem({ name: 'Q1 Sales.xlsx' }),
-          fakeDriveItem({
-            name: undefined,
-            webUrl: undefined,
-            remoteItem: {
-              name: 'Shared Plan.docx',
-              webUrl: 'https://files.example/Shared%20Plan.docx',
-            },
-          }),
-          fakeDriveItem({ name: 'README' }),
-        ]),
-      ),
+    // A grant without Sites.Read.All: the insights are refused, drive recent is read.
+    const fetchMock = installFetch((url) =>
+      url === GraphEndpoints.files.usedInsights
+        ? jsonReply({ error: { code: 'accessDenied', message: 'Access denied' } }, 403)
+        : jsonReply(
+            page([
+              fakeDriveItem({ name: 'Q1 Sales.xlsx' }),
+              fakeDriveItem({
+                name: undefined,
+                webUrl: undefined,
+                remoteItem: {
+                  name: 'Shared Plan.docx',
+                  webUrl: 'https://files.example/Shared%20Plan.docx',
+                },
+              }),
+              fakeDriveItem({ name: 'README' }),
+            ]),
+          ),
     );
     renderWithProviders(
       <FilesWidget id={3} noContentText="NO FILES." navigation={fakeNavigation()} />,
@@ -372,18 +380,89 @@ describe('FilesWidget', () => {
       'glyph:file-word-o',
       'glyph:file-o',
     ]);
-    expect(fetchedUrls(fetchMock)).toEqual([GraphEndpoints.files.myRecentFiles]);
+    expect(fetchedUrls(fetchMock)).toEqual([
+      GraphEndpoints.files.usedInsights,
+      GraphEndpoints.files.myRecentFiles,
+    ]);
   });
 
-  it('rows survive a service that lists one item twice', async () => {
+  it('shows an item the service lists twice as one row', async () => {
     const twice = fakeDriveItem({ id: 'same', name: 'Twice.pdf' });
-    installFetch(() => jsonReply(page([twice, twice])));
+    installFetch(() => jsonReply(page([twice, twice, fakeDriveItem({ name: 'Other.pdf' })])));
     const errors = jest.spyOn(console, 'error');
     renderWithProviders(
       <FilesWidget id={3} noContentText="NO FILES." navigation={fakeNavigation()} />,
     );
-    await waitFor(() => expect(screen.getAllByText('Twice.pdf')).toHaveLength(2));
+    expect(await screen.findByText('Other.pdf')).toBeOnTheScreen();
+    expect(screen.getAllByText('Twice.pdf')).toHaveLength(1);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('reads the used insights first and keeps the first three files, past the sites and pages', async () => {
+    const more = `${GraphEndpoints.graphBase}/me/insights/used?$skiptoken=2`;
+    const fetchMock = installFetch((url) =>
+      url === GraphEndpoints.files.usedInsights
+        ? jsonReply(
+            page(
+              [
+                fakeUsedInsight({ title: 'Intranet', site: true }),
+                fakeUsedInsight({ title: 'Budget.xlsx' }),
+                fakeUsedInsight({ title: 'News', site: true }),
+                fakeUsedInsight({
+                  title: 'Board minutes',
+                  lastUsed: { lastAccessedDateTime: '0001-01-01T00:00:00Z' },
+                }),
+              ],
+              more,
+            ),
+          )
+        : jsonReply(page([fakeUsedInsight({ title: 'Plan.pdf' }), fakeUsedInsight()])),
+    );
+    renderWithProviders(
+      <FilesWidget id={3} noContentText="NO FILES." navigation={fakeNavigation()} />,
+    );
+    expect(await screen.findByText('Plan.pdf')).toBeOnTheScreen();
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      'Budget.xlsx',
+      'Board minutes',
+      'Plan.pdf',
+      'All Files',
+    ]);
+    // A title without an extension takes its icon from the kind of document; a row without a
+    // date names where the file lives.
+    expect(screen.getAllByTestId('file-icon').map((icon) => icon.props.children)).toEqual([
+      'glyph:file-excel-o',
+      'glyph:file-word-o',
+      'glyph:file-pdf-o',
+    ]);
+    expect(screen.getByText('Documents')).toBeOnTheScreen();
+    expect(screen.getAllByText('05/14/2024')).toHaveLength(2);
+    expect(fetchedUrls(fetchMock)).toEqual([GraphEndpoints.files.usedInsights, more]);
+    expect(fetchedUrls(fetchMock).some((url) => url.includes('/drive/recent'))).toBe(false);
+  });
+
+  it.each([
+    ['insights failing', 500, null],
+    ['insights refused and drive recent failing', 403, 503],
+  ])('with %s, the indicator ends and the rows stay', async (_label, insights, drive) => {
+    let failing = false;
+    installFetch((url) => {
+      if (!failing) return jsonReply(page([fakeUsedInsight({ title: 'Kept.docx' })]));
+      if (url === GraphEndpoints.files.usedInsights)
+        return jsonReply({ error: { code: 'x', message: 'x' } }, insights);
+      return drive === null
+        ? jsonReply(page([fakeDriveItem({ name: 'Never.docx' })]))
+        : jsonReply({ error: { code: 'serviceNotAvailable', message: 'x' } }, drive);
+    });
+    renderWithProviders(
+      <FilesWidget id={3} noContentText="NO FILES." navigation={fakeNavigation()} />,
+    );
+    expect(await screen.findByText('Kept.docx')).toBeOnTheScreen();
+    failing = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh My Files' }));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.getByText('Kept.docx')).toBeOnTheScreen();
+    expect(screen.queryByText('Never.docx')).toBeNull();
   });
 });
 

@@ -107,6 +107,7 @@ function hits(count: number, name: string, from = 0): Hit[] {
 
 let calls: SearchCall[] = [];
 let answer: (call: SearchCall) => unknown = () => rows([]);
+let statusOf: (call: SearchCall) => number = () => 200;
 
 function installSearchService() {
   calls = [];
@@ -120,7 +121,7 @@ function installSearchService() {
     };
     calls.push(call);
     const body = await answer(call);
-    return { status: 200, text: async () => JSON.stringify(body) };
+    return { status: statusOf(call), text: async () => JSON.stringify(body) };
   }) as unknown as typeof fetch;
 }
 
@@ -218,6 +219,7 @@ beforeEach(async () => {
   refresh.mockReset();
   installSearchService();
   answer = () => rows([]);
+  statusOf = () => 200;
   widgetMounts = 0;
   Object.assign(recognizer, {
     endsAfterFinalResult: true,
@@ -525,6 +527,27 @@ describe('the SharePoint token', () => {
     expect(refresh).not.toHaveBeenCalled();
     expect(spinner()).toBeNull();
     expect(screen.getByText(en.searchFailed)).toBeTruthy();
+  });
+
+  it('a token the site ended before its expiry: one new token, the search sent once more', async () => {
+    const held = fakeSharepointToken({ accessToken: 'ended-sharepoint-token' });
+    statusOf = (call) => (call.authorization === 'Bearer ended-sharepoint-token' ? 401 : 200);
+    answer = (call) =>
+      call.authorization === 'Bearer ended-sharepoint-token'
+        ? { error_description: 'Invalid JWT token. The token is expired.' }
+        : rows(hits(2, 'Budget'));
+    refresh.mockResolvedValue(renewed);
+    const { store } = renderSearch(held);
+    await enterSearchMode();
+    await type('budget');
+    await advance(500);
+    expect(calls.map((call) => call.authorization)).toEqual([
+      'Bearer ended-sharepoint-token',
+      'Bearer renewed-sharepoint-token',
+    ]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(results()).toEqual(['Budget 1.docx', 'Budget 2.docx']);
+    expect(store.getState().userInfo.sharepointToken?.accessToken).toBe('renewed-sharepoint-token');
   });
 
   it('a valid token is used as held, without an exchange', async () => {

@@ -68,7 +68,6 @@ export function useDashboardSearch() {
   const seqRef = useRef(0);
   const queryRef = useRef<ActiveQuery | null>(null);
   const typingTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const tokenRequestRef = useRef<Promise<void> | null>(null);
   // Recogniser results count only between a start and a cancel (or leaving search mode).
   const speechSessionRef = useRef(false);
 
@@ -103,25 +102,26 @@ export function useDashboardSearch() {
   /**
    * The token to search with: the held one while it is valid, otherwise (expired, or none obtained
    * yet) a new one from the exchange, read back from the store. Searches waiting at the same time
-   * share one exchange. Null when no token could be obtained.
+   * share one exchange (the token rules run one per site at a time). Null when no token could be obtained.
    */
   const obtainSharepointToken = useCallback(async (): Promise<TokenRecord | null> => {
     const held = store.getState().userInfo.sharepointToken;
     if (held && !checkSharepointTokenDate(held.additionalParameters?.expires_on)) return held;
     updateSearchLoading(true);
-    if (!tokenRequestRef.current) {
-      tokenRequestRef.current = dispatch(getSharepointToken()).finally(() => {
-        tokenRequestRef.current = null;
-      });
-    }
     try {
-      await tokenRequestRef.current;
+      await dispatch(getSharepointToken());
     } catch (error) {
       debugLog('SharePoint token exchange failed', error);
       return null;
     }
     return store.getState().userInfo.sharepointToken ?? null;
   }, [dispatch, store, updateSearchLoading]);
+
+  /** A new token after the site refused the held one before its expiry. */
+  const renewSharepointToken = useCallback(async () => {
+    await dispatch(getSharepointToken());
+    return store.getState().userInfo.sharepointToken;
+  }, [dispatch, store]);
 
   const search = useCallback(
     async (query: ActiveQuery, token: TokenRecord, furtherPage = false) => {
@@ -135,6 +135,7 @@ export function useDashboardSearch() {
           query.text,
           startRow,
           token,
+          renewSharepointToken,
         );
       } catch (error) {
         if (query.seq !== seqRef.current) return;
@@ -151,7 +152,7 @@ export function useDashboardSearch() {
       updateLoadingMore(false);
       query.searchStartRow = startRow + SEARCH_PAGE_SIZE;
     },
-    [store, updateLoadingMore, updateSearchData, updateSearchLoading],
+    [renewSharepointToken, store, updateLoadingMore, updateSearchData, updateSearchLoading],
   );
 
   /** A new search of `text` from its first row, after the token step. */

@@ -15,7 +15,7 @@ import {
   page,
   textReply,
 } from '../../test/fakeGraph';
-import { fakeDriveItem, fakeMessage } from '../../test/fakeGraphRecords';
+import { fakeDriveItem, fakeMessage, fakeUsedInsight } from '../../test/fakeGraphRecords';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { fakeScreenProps } from '../../test/screenProps';
 import { resetSecureStore, storeToken } from '../../test/storage';
@@ -47,8 +47,8 @@ const cases: Case[] = [
     name: 'All files',
     renderScreen: () =>
       renderWithProviders(<AllFilesScreen {...fakeScreenProps('my_files', navigation)} />),
-    firstPageUrl: GraphEndpoints.files.myFilesTop10,
-    record: (n) => fakeDriveItem({ id: `f${n}`, name: `File ${n}.docx` }),
+    firstPageUrl: GraphEndpoints.files.usedInsights,
+    record: (n) => fakeUsedInsight({ id: `f${n}`, title: `File ${n}.docx` }),
     refreshLabel: 'Refresh My Files',
   },
 ];
@@ -140,9 +140,12 @@ describe.each(cases)('$name', ({ renderScreen, firstPageUrl, record, refreshLabe
     const fetchMock = installFetch(() => jsonReply(page(records(record, 1, count), nextLink)));
     renderScreen();
     await settle();
+    // The files list reads on while its first page holds fewer than ten files: that is its first
+    // page, not the end of the list.
+    const firstPage = fetchMock.mock.calls.length;
     await reachEnd();
     await wait(500);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledTimes(firstPage);
   });
 
   it('an end reported by the empty list while the first page loads fetches no second page', async () => {
@@ -167,7 +170,7 @@ describe.each(cases)('$name', ({ renderScreen, firstPageUrl, record, refreshLabe
   });
 
   it.each([
-    ['an error body', () => jsonReply(graphError, 401)],
+    ['an error body', () => jsonReply(graphError, 500)],
     ['a body without value', () => jsonReply({ '@odata.context': 'x' })],
     ['a 500 that is not JSON', () => textReply('oops', 500)],
     [

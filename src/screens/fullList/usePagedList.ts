@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { runTokenGuarded } from '../../auth/tokenRules';
 import { debugLog } from '../../services/debugLog';
-import { loadPage } from '../../services/graphPaging';
+import { loadPage, type PageLoad } from '../../services/graphPaging';
 import type { RecordReader } from '../../services/graphRecords';
 import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { useMountedRef } from '../../components/useMountedRef';
@@ -43,7 +43,21 @@ const initialState: PagedListState<never> = {
  * list the first page replaces, so its reply is dropped instead of being appended to the new list
  * (which would leave a gap and a stale next link); so is an older first page that answers late.
  */
-export function usePagedList<T>({ logAs, read }: { logAs: string; read: RecordReader<T> }) {
+export interface PagedListOptions<T> {
+  logAs: string;
+  /**
+   * Reads one page from a URL (the first page's, or a kept next link), given the records already
+   * held.
+   */
+  fetchPage: (url: string, held: readonly T[]) => Promise<PageLoad<T>>;
+}
+
+/** The page reader of a plain Graph collection: at most a page of records, read by `read`. */
+export function graphPages<T>(read: RecordReader<T>): PagedListOptions<T>['fetchPage'] {
+  return (url) => loadPage(url, read, PAGE_SIZE);
+}
+
+export function usePagedList<T>({ logAs, fetchPage }: PagedListOptions<T>) {
   const [state, setState] = useState<PagedListState<T>>(initialState);
   const latest = useRef<PagedListState<T>>(initialState);
   const generation = useRef(0);
@@ -71,7 +85,7 @@ export function usePagedList<T>({ logAs, read }: { logAs: string; read: RecordRe
     async (url: string) => {
       const mine = ++generation.current;
       update({ loading: true });
-      const result = await loadPage(url, read, PAGE_SIZE);
+      const result = await fetchPage(url, []);
       if (!mounted.current || mine !== generation.current) return;
       switch (result.kind) {
         case 'notSent':
@@ -94,7 +108,7 @@ export function usePagedList<T>({ logAs, read }: { logAs: string; read: RecordRe
         }
       }
     },
-    [logAs, read, update, mounted],
+    [fetchPage, logAs, update, mounted],
   );
 
   const loadNextPage = useCallback(async () => {
@@ -105,7 +119,7 @@ export function usePagedList<T>({ logAs, read }: { logAs: string; read: RecordRe
       return;
     }
     const mine = generation.current;
-    const result = await loadPage(link, read, PAGE_SIZE);
+    const result = await fetchPage(link, latest.current.items);
     if (!mounted.current) return;
     if (mine !== generation.current) {
       update({ loadingMore: false });
@@ -131,7 +145,7 @@ export function usePagedList<T>({ logAs, read }: { logAs: string; read: RecordRe
         return;
       }
     }
-  }, [logAs, read, update, mounted]);
+  }, [fetchPage, logAs, update, mounted]);
 
   /**
    * The end-of-list rule: wait, then load the next page only when a full first page is held, no

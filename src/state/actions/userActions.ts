@@ -1,10 +1,9 @@
-import { SharePointAuthConfig, AuthConfig } from '../../auth/authConfig';
+import { readStoredToken, refreshSharepointToken } from '../../auth/tokenRules';
 import { applyLanguage } from '../../localisation';
-import { oauthClient } from '../../platform/oauthClient';
 import { debugLog } from '../../services/debugLog';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import { isObject, withShownMembers } from '../../services/graphRecords';
-import { graphBytes, graphRequest, hasErrorMember, readStoredToken } from '../../services/http';
+import { graphBytes, graphRequest, hasErrorMember } from '../../services/http';
 import type { AppThunk } from '../store';
 import type { UserRecord } from '../types';
 import {
@@ -110,8 +109,9 @@ export const getUserDefaultSite = (): AppThunk<Promise<void>> => async (dispatch
 };
 
 /**
- * Exchanges the stored Graph refresh token for a SharePoint token for the site held in the state.
- * Rejects with the exchange's error; nothing is dispatched then.
+ * Exchanges the stored Graph refresh token for a SharePoint token for the site held in the state
+ * (one exchange for callers at the same moment). Rejects with the exchange's error; nothing is
+ * dispatched then.
  */
 export const getSharepointToken = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const stored = await readStoredToken();
@@ -120,16 +120,7 @@ export const getSharepointToken = (): AppThunk<Promise<void>> => async (dispatch
   // Without a root site there is nothing to ask a token for: an exchange with an empty resource can
   // only fail. The top bar loads the site again, and the site load then asks for the token.
   if (!resource) throw new Error('No SharePoint root site is known yet');
-  const result = await oauthClient.refresh(
-    {
-      serviceConfiguration: SharePointAuthConfig.secviceConfiguration,
-      redirectUrl: SharePointAuthConfig.redirectUrl,
-      clientId: new AuthConfig().getAppId(),
-      additionalParameters: { resource },
-    },
-    { refreshToken: stored.refreshToken },
-  );
-  dispatch(sharepointTokenReceived(result));
+  dispatch(sharepointTokenReceived(await refreshSharepointToken(resource)));
 };
 
 /** Applies the language to the texts and the dates first, then records it in the state. */
