@@ -662,9 +662,19 @@ async function reopen(app: App, service: Service): Promise<void> {
   await app.sandbox.clearFaults();
   await app.open();
   const dashboard = topBar(app.page).menu;
-  const signInField = app.page.getByLabel(exactly(en.appId));
-  await expectVisible(dashboard.or(signInField));
-  if (!(await dashboard.isVisible())) await signIn(app);
+  const next = button(app.page, en.next);
+  // The sign-in screen shows first while the stored sign-in is tried; NEXT is enabled once it
+  // has failed.
+  const signedIn = await eventually(
+    async () =>
+      (await dashboard.isVisible())
+        ? 'dashboard'
+        : (await next.isEnabled({ timeout: 250 }))
+          ? 'signIn'
+          : false,
+    { timeout: 30_000 },
+  );
+  if (signedIn === 'signIn') await signIn(app);
   await service.place(app);
 }
 
@@ -685,12 +695,15 @@ describe('fault matrix', { concurrency: 2 }, () => {
           tally.survived += 1;
           t.diagnostic(`${kind.name}: survived in ${Date.now() - started} ms`);
         } catch (error) {
-          t.diagnostic(`${kind.name}: failed after ${Date.now() - started} ms`);
-          failed.push(`${kind.name}: ${error instanceof Error ? error.message : String(error)}`);
+          const reason = error instanceof Error ? error.message : String(error);
+          t.diagnostic(`${kind.name}: failed after ${Date.now() - started} ms: ${reason}`);
+          failed.push(`${kind.name}: ${reason}`);
           const shot = await app.screenshot(`${service.name}-${kind.name}`).catch(() => null);
           if (shot) t.diagnostic(`screenshot: ${shot}`);
           // The next cell starts from a known place, not from wherever this one stopped.
-          await reopen(app, service);
+          await reopen(app, service).catch((reopenError: unknown) =>
+            t.diagnostic(`reopening failed: ${String(reopenError)}`),
+          );
         }
         await service.after?.(cell);
         await waitOutPause(app, mark, kind);

@@ -336,6 +336,25 @@ describe('typed search', () => {
     expect(results()).toEqual(['Annual Report.pdf', 'NOTLAR']);
   });
 
+  it('after a failed new search the earlier hits stay, and their end asks for no page of the failed text', async () => {
+    answer = ({ text }) =>
+      text === 'first' ? rows(hits(15, 'First')) : { error: { code: '-1, X', message: 'bad' } };
+    renderSearch();
+    await enterSearchMode();
+    await type('first');
+    await advance(500);
+    await type('second');
+    await advance(500);
+    expect(screen.getByText(en.searchFailed)).toBeTruthy();
+    expect(heldTitles()).toEqual(hits(15, 'First').map((hit) => hit.Title));
+
+    await reachEndOfList();
+    expect(calls.map(({ text, startRow }) => [text, startRow])).toEqual([
+      ['first', 0],
+      ['second', 0],
+    ]);
+  });
+
   it('shows the failure line, not the no-result text, for an error reply', async () => {
     answer = () => ({ error: { code: '-1, X', message: { lang: 'en-US', value: 'bad' } } });
     renderSearch();

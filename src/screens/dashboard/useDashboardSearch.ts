@@ -32,7 +32,8 @@ const useAppStore = useStore.withTypes<AppStore>();
 interface ActiveQuery {
   seq: number;
   text: string;
-  searchStartRow: number;
+  /** Where the next page starts; null until the first page has answered. */
+  searchStartRow: number | null;
 }
 
 /**
@@ -127,7 +128,7 @@ export function useDashboardSearch() {
     async (query: ActiveQuery, token: TokenRecord, furtherPage = false) => {
       updateSearchLoading(!furtherPage);
       updateLoadingMore(furtherPage);
-      const startRow = furtherPage ? query.searchStartRow : 0;
+      const startRow = furtherPage ? (query.searchStartRow ?? 0) : 0;
       let hits: SearchResult[];
       try {
         hits = await fetchSearchPage(
@@ -158,7 +159,7 @@ export function useDashboardSearch() {
   /** A new search of `text` from its first row, after the token step. */
   const startNewSearch = useCallback(
     async (text: string) => {
-      const query: ActiveQuery = { seq: ++seqRef.current, text, searchStartRow: 0 };
+      const query: ActiveQuery = { seq: ++seqRef.current, text, searchStartRow: null };
       queryRef.current = query;
       const token = await obtainSharepointToken();
       // A newer search has started meanwhile: it does its own sending.
@@ -183,7 +184,9 @@ export function useDashboardSearch() {
     const query = queryRef.current;
     const token = store.getState().userInfo.sharepointToken;
     const held = searchDataRef.current?.length ?? 0;
-    if (!query || !token || held < SEARCH_PAGE_SIZE) return;
+    // The hits on screen after a failed new search belong to the search before it: the failed
+    // one has no page to follow on from.
+    if (!query || query.searchStartRow === null || !token || held < SEARCH_PAGE_SIZE) return;
     if (loadingMoreRef.current || searchLoadingRef.current) return;
     void search(query, token, true);
   }, [search, store]);
