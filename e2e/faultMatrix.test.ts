@@ -224,6 +224,8 @@ interface Service {
   route: string;
   /** The requests of the log that went to the service. */
   sentTo: (entry: LogEntry) => boolean;
+  /** Requests for further pages of a list, which the bound on requests leaves out. */
+  furtherPage?: (entry: LogEntry) => boolean;
   /** Sandbox settings the service's cells need, set before the sign-in. */
   settings?: RuntimeSettings;
   /** From the signed-in dashboard to where the cells start; also after a cell that went wrong. */
@@ -347,6 +349,8 @@ const search: Service = {
   name: 'SharePoint search',
   route: 'GET /_api/search/query',
   sentTo: (e) => e.method === 'GET' && e.path === '/_api/search/query',
+  // A list of hits asks for its further pages as it is scrolled, fault or none.
+  furtherPage: (e) => String(e.query.startrow) !== '0',
   place: enterSearchMode,
   before: ({ app }) => searchFor(app, 'report'),
   async trigger({ app, n }) {
@@ -623,7 +627,9 @@ async function runCell(service: Service, cell: Cell): Promise<void> {
   await expectHidden(anyIndicator(app.page), kind.boundMs);
   await service.check(cell, shown);
   assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error');
-  const sent = (await app.sandbox.log(mark)).filter(service.sentTo);
+  const sent = (await app.sandbox.log(mark)).filter(
+    (e) => service.sentTo(e) && !service.furtherPage?.(e),
+  );
   assert.ok(
     sent.length <= kind.maxRequests,
     `${sent.length} requests to ${service.name}, at most ${kind.maxRequests}`,
@@ -653,7 +659,8 @@ async function waitOutPause(app: App, mark: number, kind: FaultKind): Promise<vo
   const paused = (await app.sandbox.log(mark)).filter((e) => e.status === 429 || e.status === 503);
   const last = paused[paused.length - 1];
   if (!last) return;
-  const until = Date.parse(last.time) + last.durationMs + (kind.fault.retryAfter ?? 0) * 1000;
+  // With a margin for the answer's way back: the app counts the pause from when it got it.
+  const until = Date.parse(last.time) + last.durationMs + (kind.fault.retryAfter ?? 0) * 1000 + 500;
   await eventually(() => Date.now() > until, { timeout: 10_000 });
 }
 
@@ -692,6 +699,9 @@ describe('fault matrix', { concurrency: 2 }, () => {
         const started = Date.now();
         try {
           await withinCellLimit(runCell(service, cell), kind);
+          // Back to the start only once the service's own pause is over.
+          await waitOutPause(app, mark, kind);
+          await service.after?.(cell);
           tally.survived += 1;
           t.diagnostic(`${kind.name}: survived in ${Date.now() - started} ms`);
         } catch (error) {
@@ -701,12 +711,11 @@ describe('fault matrix', { concurrency: 2 }, () => {
           const shot = await app.screenshot(`${service.name}-${kind.name}`).catch(() => null);
           if (shot) t.diagnostic(`screenshot: ${shot}`);
           // The next cell starts from a known place, not from wherever this one stopped.
+          await waitOutPause(app, mark, kind);
           await reopen(app, service).catch((reopenError: unknown) =>
             t.diagnostic(`reopening failed: ${String(reopenError)}`),
           );
         }
-        await service.after?.(cell);
-        await waitOutPause(app, mark, kind);
       }
       await expectNoLeaks(app);
       assert.deepEqual(failed, [], `${service.name}: cells that did not survive`);
