@@ -61,6 +61,9 @@ async function refreshMail(app: App): Promise<void> {
     .click();
 }
 
+const isMailbox = (e: LogEntry) =>
+  /^\/v1\.0\/me\/(mailfolders|calendarview|contacts|photo)/i.test(e.path);
+
 const inbox = (entries: LogEntry[]) => entries.filter((e) => e.path === inboxPath);
 
 journey(
@@ -209,7 +212,7 @@ journey(
 journey(
   'with Outlook’s rule of four requests per mailbox, a whole session sees no 429',
   { sandboxOptions: { outlookConcurrency: 4, latencyMs: 150 } },
-  async (app) => {
+  async (app, t) => {
     await signIn(app);
     await openSideMenu(app);
     for (const key of ['myEmails', 'myCalendar', 'myFiles', 'myContacts'] as const) {
@@ -229,11 +232,45 @@ journey(
     await expectVisible(mailWidget(app).getByRole('link', { name: exactly(en.allEmail) }));
     await expectHidden(app.page.getByRole('progressbar'));
 
-    const log = await app.sandbox.log();
-    const mailbox = log.filter((e) =>
-      /^\/v1\.0\/me\/(mailfolders|calendarview|contacts|photo)/i.test(e.path),
+    // Slow answers, and a user who does not wait for them: the widgets reload and three lists open
+    // while they are on their way, more mailbox requests than Outlook allows in flight at once.
+    await app.sandbox.latency(4000);
+    const slow = await app.sandbox.mark();
+    await refreshMail(app);
+    await app.page
+      .getByTestId('widget-my_calendar')
+      .getByRole('button', { name: exactly(labels.refresh(en.myCalendar)) })
+      .click();
+    for (const key of ['myEmails', 'myCalendar', 'myContacts'] as const) {
+      await openSideMenu(app);
+      await menuRow(app.page, key).click();
+      await app.page.getByRole('button', { name: exactly(labels.back) }).click();
+    }
+    await expectDashboard(app);
+    await expectHidden(app.page.getByRole('progressbar'), 30_000);
+    await eventually(
+      async () => assert.ok((await app.sandbox.log(slow)).filter(isMailbox).length >= 5),
+      { timeout: 30_000 },
     );
+    await app.sandbox.latency(0);
+
+    const log = await app.sandbox.log();
+    const mailbox = log.filter(isMailbox);
     assert.ok(mailbox.length >= 8, `mailbox requests were sent (${mailbox.length})`);
+    // The most mailbox requests the sandbox had in flight at one moment.
+    const moments = mailbox.flatMap((e) => {
+      const start = Date.parse(e.time);
+      return [
+        { at: start, step: 1 },
+        { at: start + e.durationMs, step: -1 },
+      ];
+    });
+    moments.sort((a, b) => a.at - b.at || a.step - b.step);
+    let inFlight = 0;
+    let peak = 0;
+    for (const { step } of moments) peak = Math.max(peak, (inFlight += step));
+    t.diagnostic(`mailbox requests ${mailbox.length}, at most ${peak} in flight`);
+    assert.equal(peak, 4, 'the presses filled the four places, and no more');
     assert.deepEqual(
       log.filter((e) => e.status === 429).map((e) => e.path),
       [],
