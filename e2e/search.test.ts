@@ -350,7 +350,7 @@ async function signInWithFakeSpeech(app: App): Promise<void> {
 }
 
 journey(
-  "an error reply shows no result; R&D, O'Brien, 50% and #1 reach the service exactly as typed or said",
+  'an error reply shows the failure line, not "no result"; R&D, O\'Brien, 50% and #1 reach the service exactly as typed or said',
   { open: false },
   async (app) => {
     await signInWithFakeSpeech(app);
@@ -359,8 +359,9 @@ journey(
 
     await app.sandbox.fault({ route: 'GET /_api/search/query', kind: 'status', times: 1 });
     await typeText(app, 'report');
-    await expectVisible(c.noResult);
-    await app.screenshot('no-result');
+    await expectVisible(app.page.getByText(strings.en.searchFailed, { exact: true }));
+    await expectHidden(c.noResult);
+    await app.screenshot('search-failed');
 
     const typed: [string, string][] = [
       ['R&D', 'R&D Roadmap 2026.pptx'],
@@ -432,7 +433,7 @@ journey(
 );
 
 journey(
-  'an expired SharePoint token is renewed first, with the indicator, then the search is sent; a failed renewal sends nothing',
+  'an expired SharePoint token is renewed first, with the indicator, then the search is sent; a failed renewal sends nothing and ends with the failure line',
   { sandboxOptions: { sharepointTokenLifetime: 2 } },
   async (app) => {
     await signIn(app);
@@ -472,11 +473,9 @@ journey(
     mark = await app.sandbox.mark();
     await typeText(app, 'bütçe');
     await eventually(async () => (await app.sandbox.log(mark)).some(isSharePointExchange));
-    await expectVisible(c.spinner);
-    await expectStill(async () => {
-      assert.deepEqual(await searches(app, mark), []);
-      assert.ok(await c.spinner.isVisible());
-    });
+    await expectVisible(app.page.getByText(strings.en.searchFailed, { exact: true }));
+    await expectHidden(c.spinner);
+    await expectStill(async () => assert.deepEqual(await searches(app, mark), []));
   },
 );
 

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Service } from './errors';
-import type { FaultRegistry } from './faults';
+import type { Fault, FaultRegistry } from './faults';
 import type { SandboxOptions } from './options';
 import type { RequestLog } from './requestLog';
 import type { TokenStore } from './tokens';
@@ -50,6 +50,8 @@ export interface RequestInfo {
   /** The `scope` a token request asked for. */
   scope?: string;
   fault?: string;
+  /** A fault that changes the JSON of the answer once the handler has written it. */
+  bodyFault?: Fault;
   /** Files of the web app are not logged. */
   quietStatic?: boolean;
 }

@@ -11,6 +11,8 @@ export interface Fault {
   status: number | null;
   retryAfter: number | null;
   delayMs: number | null;
+  /** oversized: the length the answer's list is stretched to. */
+  size: number | null;
   /** Calls left; null means no limit. */
   remaining: number | null;
   rate: number | null;
@@ -20,7 +22,20 @@ export interface Fault {
   hits: number;
 }
 
-const kinds: FaultKind[] = ['status', 'throttle', 'notJson', 'drop', 'delay'];
+const kinds: FaultKind[] = [
+  'status',
+  'throttle',
+  'notJson',
+  'drop',
+  'delay',
+  'nullElement',
+  'oversized',
+];
+
+/** Faults that let the request be answered, then change the JSON of the answer. */
+export function altersBody(fault: Fault): boolean {
+  return fault.kind === 'nullElement' || fault.kind === 'oversized';
+}
 
 function globToRegExp(glob: string): RegExp {
   const body = glob
@@ -67,8 +82,9 @@ export class FaultRegistry {
     if (kind === 'notJson') status = status ?? 200;
     if (kind === 'throttle') status = 429;
     let retryAfter: number | null = null;
-    if (kind === 'throttle') {
-      const r = input.retryAfter ?? 2;
+    // A 429 and a 503 carry Retry-After, as the services send them.
+    if (kind === 'throttle' || (kind === 'status' && status === 503)) {
+      const r = input.retryAfter ?? (kind === 'throttle' ? 2 : 5);
       if (typeof r !== 'number' || !(r >= 0))
         throw new FaultError('retryAfter must be a number of seconds ≥ 0');
       retryAfter = r;
@@ -77,6 +93,8 @@ export class FaultRegistry {
     if (kind === 'delay' && delayMs === null)
       throw new FaultError('delayMs is required for kind "delay"');
     const times = int(input.times, 'times', 1, 1_000_000);
+    let size = int(input.size, 'size', 1, 1_000_000);
+    if (kind === 'oversized') size = size ?? 20_000;
     let rate: number | null = null;
     if (input.rate !== undefined && input.rate !== null) {
       if (typeof input.rate !== 'number' || input.rate < 0 || input.rate > 1)
@@ -96,6 +114,7 @@ export class FaultRegistry {
       status,
       retryAfter,
       delayMs,
+      size,
       remaining: times,
       rate,
       code: text(input.code, 'code'),

@@ -3,7 +3,8 @@ import type { TenantDefinition } from './tenant/schema';
 export const DEFAULT_CLIENT_ID = '4f1c2a8e-7b3d-4e5f-9a10-2b6c8d0e1f23';
 export const DEFAULT_PORT = 8787;
 
-export type FaultKind = 'status' | 'throttle' | 'notJson' | 'drop' | 'delay';
+export type FaultKind =
+  'status' | 'throttle' | 'notJson' | 'drop' | 'delay' | 'nullElement' | 'oversized';
 
 export interface FaultInput {
   /** "METHOD /path/glob" or "/path/glob" (any method); `*` matches any run of characters. */
@@ -15,6 +16,8 @@ export interface FaultInput {
   retryAfter?: number;
   /** delay: milliseconds to wait before answering normally. */
   delayMs?: number;
+  /** oversized: how many elements the answer's list is stretched to (default 20,000). */
+  size?: number;
   /** Applies to the next N matching calls, then the fault is used up. */
   times?: number;
   /** Applies to each matching call with this probability (0..1), drawn from the seeded generator. */

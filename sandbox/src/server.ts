@@ -28,6 +28,7 @@ import {
   stsErrorForStatus,
   type Service,
 } from './errors';
+import { alterBody } from './bodyFaults';
 import { FaultRegistry, type Fault } from './faults';
 import { isOutlookPath, registerGraph } from './graph/routes';
 import { errorPage } from './identity/pages';
@@ -276,6 +277,17 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
     return undefined;
   });
 
+  app.addHook('onSend', async (req, reply, payload) => {
+    const fault = info(req)?.bodyFault;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!fault || typeof payload !== 'string' || !type.includes('json')) return payload;
+    try {
+      return JSON.stringify(alterBody(JSON.parse(payload), fault));
+    } catch {
+      return payload;
+    }
+  });
+
   function applyFault(
     req: FastifyRequest,
     reply: FastifyReply,
@@ -360,6 +372,10 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
         return sendJson(reply, status, d.body);
       }
       case 'delay':
+        return undefined;
+      case 'nullElement':
+      case 'oversized':
+        info(req).bodyFault = fault;
         return undefined;
     }
   }

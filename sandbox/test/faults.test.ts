@@ -93,6 +93,58 @@ describe('injected faults', () => {
     }
   });
 
+  it('spoil the JSON of an answer (a null among the elements, a list stretched past its page); a 503 takes its Retry-After', async () => {
+    await admin(sb, 'POST', '/faults', {
+      route: 'GET /v1.0/me',
+      kind: 'status',
+      status: 503,
+      retryAfter: 1.5,
+      times: 1,
+    });
+    assert.equal((await get('/me')).headers.get('retry-after'), '1.5', "a 503's own Retry-After");
+
+    const inbox = '/me/mailFolders/Inbox/messages?$top=3';
+    const clean = await (await get(inbox)).json();
+    assert.equal(clean.value.length, 3);
+
+    await admin(sb, 'POST', '/faults', {
+      route: 'GET /v1.0/me/mailFolders/*',
+      kind: 'nullElement',
+      times: 1,
+    });
+    const withNull = await (await get(inbox)).json();
+    assert.deepEqual(withNull.value, [null, ...clean.value]);
+    assert.equal(withNull['@odata.context'], clean['@odata.context']);
+
+    await admin(sb, 'POST', '/faults', {
+      route: 'GET /v1.0/me/mailFolders/*',
+      kind: 'oversized',
+      size: 500,
+      times: 1,
+    });
+    const stretched = await (await get(inbox)).json();
+    assert.equal(stretched.value.length, 500);
+    assert.equal(new Set(stretched.value.map((m: { id: string }) => m.id)).size, 500);
+    assert.deepEqual(stretched.value.slice(0, 3), clean.value);
+
+    await admin(sb, 'POST', '/faults', { route: 'GET /v1.0/me', kind: 'nullElement', times: 1 });
+    assert.equal(await (await get('/me')).text(), 'null');
+    await admin(sb, 'POST', '/faults', { route: 'GET /v1.0/me', kind: 'oversized', times: 1 });
+    const padded = await (await get('/me')).json();
+    assert.equal(padded['@sandbox.padding'].length, 20_000);
+    assert.equal(typeof padded.displayName, 'string');
+
+    await admin(sb, 'POST', '/faults', [
+      { route: '/_api/*', kind: 'nullElement', times: 1 },
+      { route: '/_api/*', kind: 'oversized', size: 40, times: 1 },
+    ]);
+    const rowsOf = (b: any) => b.d.query.PrimaryQueryResult.RelevantResults.Table.Rows.results;
+    const nulled = await search(searchUrl(sb, 'report'), sule.sharepoint);
+    assert.equal(rowsOf(nulled.body)[0], null);
+    const long = await search(searchUrl(sb, 'report'), sule.sharepoint);
+    assert.equal(rowsOf(long.body).length, 40);
+  });
+
   it('apply to the next N matching calls, by method and path glob', async () => {
     const { body } = await admin(sb, 'POST', '/faults', {
       route: 'GET /v1.0/me/mailFolders/*',

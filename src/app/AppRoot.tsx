@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { applyLanguage } from '../localisation';
 import { eventBus } from '../platform/eventBus';
 import { firstLocaleLanguageCode } from '../platform/locales';
@@ -40,7 +41,9 @@ export function AppRoot() {
 
   return (
     <NavigationContainer ref={rootNavigationRef} documentTitle={{ formatter: () => 'Orvane' }}>
-      <RootSwitch />
+      <ErrorBoundary name="app">
+        <RootSwitch />
+      </ErrorBoundary>
     </NavigationContainer>
   );
 }

@@ -2,6 +2,8 @@ import { DrawerActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { withErrorBoundary } from '../components/ErrorBoundary';
+
 import { AllEventsScreen } from '../screens/AllEventsScreen';
 import { AllFilesScreen } from '../screens/AllFilesScreen';
 import { AllMailScreen } from '../screens/AllMailScreen';
@@ -13,6 +15,15 @@ import { ProfileScreen } from '../screens/ProfileScreen';
 import type { HomeStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+// Each screen fails alone: a throw while drawing one leaves its header and a "try again" line.
+const Profile = withErrorBoundary('Profile', ProfileScreen);
+const AllMail = withErrorBoundary('my_emails', AllMailScreen);
+const Contacts = withErrorBoundary('my_contacts', ContactsScreen);
+const ContactProfile = withErrorBoundary('ContactProfile', ContactProfileScreen);
+const ContactEditor = withErrorBoundary('CreateContact', ContactEditorScreen);
+const AllFiles = withErrorBoundary('my_files', AllFilesScreen);
+const AllEvents = withErrorBoundary('my_calendar', AllEventsScreen);
 
 /** Every signed-in screen, in one stack; each draws its own header. */
 export function HomeStack() {
@@ -26,13 +37,13 @@ export function HomeStack() {
       })}
     >
       <Stack.Screen name="Home" component={DashboardScreen} />
-      <Stack.Screen name="Profile" component={ProfileScreen} />
-      <Stack.Screen name="my_emails" component={AllMailScreen} />
-      <Stack.Screen name="my_contacts" component={ContactsScreen} />
-      <Stack.Screen name="ContactProfile" component={ContactProfileScreen} />
-      <Stack.Screen name="CreateContact" component={ContactEditorScreen} />
-      <Stack.Screen name="my_files" component={AllFilesScreen} />
-      <Stack.Screen name="my_calendar" component={AllEventsScreen} />
+      <Stack.Screen name="Profile" component={Profile} />
+      <Stack.Screen name="my_emails" component={AllMail} />
+      <Stack.Screen name="my_contacts" component={Contacts} />
+      <Stack.Screen name="ContactProfile" component={ContactProfile} />
+      <Stack.Screen name="CreateContact" component={ContactEditor} />
+      <Stack.Screen name="my_files" component={AllFiles} />
+      <Stack.Screen name="my_calendar" component={AllEvents} />
     </Stack.Navigator>
   );
 }

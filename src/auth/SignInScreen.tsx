@@ -33,6 +33,7 @@ import {
   endsSessionForGood,
   sessionEndedNotice,
 } from './session';
+import { keepTokenRecord } from './sessionToken';
 import { StorageKeys } from './storageKeys';
 
 /** A client ID written as a GUID with hyphens has 36 characters; only the length is checked. */
@@ -63,6 +64,9 @@ export function SignInScreen() {
   const [checkingUser, setCheckingUser] = useState(true);
   const [exchangeRunning, setExchangeRunning] = useState(false);
   const [fieldFocused, setFieldFocused] = useState(false);
+  // The sign-in succeeded but the store refused it: the session goes on in memory once the user
+  // has read why the next start will ask again.
+  const [notKept, setNotKept] = useState<(() => void) | null>(null);
 
   const handleChangeText = useCallback(
     (text: string) => {
@@ -106,22 +110,20 @@ export function SignInScreen() {
       clearSessionEndedNotice();
       // NEXT stays disabled while the record is written: the screen is left right after, and an
       // enabled button for the length of the write would invite a second sign-in.
-      try {
-        await keyValueStorage.setItem(StorageKeys.userToken, JSON.stringify(result));
-      } catch (failure) {
-        setExchangeRunning(false);
-        debugLog('storing the renewed token failed', failure);
-        return;
-      }
+      const stored = await keepTokenRecord(result);
       // Fetched alongside the exchange, so the dashboard draws (and its widgets ask) the moment the
       // switch happens.
       await signedInBranch;
-      switchTo('HomeScreen');
-      // The restored state holds the site; its SharePoint token is renewed at every silent sign-in,
-      // alongside the widgets' first loads, which need only the Graph token.
-      dispatch(getSharepointToken()).catch((failure: unknown) =>
-        debugLog('SharePoint token renewal failed', failure),
-      );
+      const enterSession = () => {
+        switchTo('HomeScreen');
+        // The restored state holds the site; its SharePoint token is renewed at every silent
+        // sign-in, alongside the widgets' first loads, which need only the Graph token.
+        dispatch(getSharepointToken()).catch((failure: unknown) =>
+          debugLog('SharePoint token renewal failed', failure),
+        );
+      };
+      if (stored) enterSession();
+      else setNotKept(() => enterSession);
     },
     [authConfig, dispatch],
   );
@@ -154,24 +156,26 @@ export function SignInScreen() {
   }, [getAppId, checkUser]);
 
   const startLogin = useCallback(async () => {
+    let stored: boolean;
     clearSessionEndedNotice();
     setExchangeRunning(true);
     const signedInBranch = preloadSignedInBranch();
     try {
       // Called straight from the press: a browser opens the sign-in window only within a user gesture.
       const result = await oauthClient.authorize(authConfig.getConfigObject());
-      await keyValueStorage.multiSet([
-        [StorageKeys.userToken, JSON.stringify(result)],
-        [StorageKeys.appId, authConfig.getAppId()],
-      ]);
+      stored = await keepTokenRecord(result, authConfig.getAppId());
     } catch (failure) {
       setExchangeRunning(false);
       debugLog('sign-in failed', failure);
       return;
     }
     await signedInBranch;
-    setExchangeRunning(false);
-    switchTo('HomeScreen');
+    if (stored) {
+      setExchangeRunning(false);
+      switchTo('HomeScreen');
+    } else {
+      setNotKept(() => () => switchTo('HomeScreen'));
+    }
   }, [authConfig]);
 
   const checkAppId = useCallback(() => {
@@ -225,7 +229,16 @@ export function SignInScreen() {
             onBlur={() => setFieldFocused(false)}
             style={[styles.field, fieldFocused && styles.fieldFocused]}
           />
-          <PrimaryButton title={t('next')} onPress={checkAppId} disabled={busy} />
+          {notKept ? (
+            <>
+              <Text style={styles.notKept} accessibilityRole="alert">
+                {t('signInNotKept')}
+              </Text>
+              <PrimaryButton title={t('continue')} onPress={notKept} />
+            </>
+          ) : (
+            <PrimaryButton title={t('next')} onPress={checkAppId} disabled={busy} />
+          )}
           {error ? (
             <Text style={styles.error} accessibilityLiveRegion="polite">
               {t(error)}
@@ -302,6 +315,13 @@ const styles = StyleSheet.create({
     // The purple border marks the focus; a browser would draw its own ring on top of it.
     outlineStyle: 'solid',
     outlineWidth: 0,
+  },
+  notKept: {
+    marginBottom: 16,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.danger,
   },
   error: {
     marginTop: 14,

@@ -1,9 +1,8 @@
 import { TokenExchangeError } from '../platform/oauthClientCore';
 import { eventBus } from '../platform/eventBus';
-import { keyValueStorage } from '../platform/keyValueStorage';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { debugLog } from '../services/debugLog';
-import { StorageKeys } from './storageKeys';
+import { forgetTokenRecord, readTokenText } from './sessionToken';
 
 /**
  * The end of a session that cannot be renewed any more. The identity platform answers a refresh
@@ -39,14 +38,14 @@ export function clearSessionEndedNotice(): void {
 export async function endSession(refusedRefreshToken: string): Promise<void> {
   let stored: TokenRecord | null = null;
   try {
-    const text = await keyValueStorage.getItem(StorageKeys.userToken);
+    const text = await readTokenText();
     stored = text ? (JSON.parse(text) as TokenRecord) : null;
   } catch (error) {
     debugLog('reading the stored token at the end of the session failed', error);
   }
   if (!stored || stored.refreshToken !== refusedRefreshToken) return;
   try {
-    await keyValueStorage.removeItem(StorageKeys.userToken);
+    await forgetTokenRecord();
   } catch (error) {
     debugLog('removing the ended session’s token failed', error);
   }

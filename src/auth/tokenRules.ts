@@ -1,17 +1,16 @@
 import { Platform } from 'react-native';
 
-import { keyValueStorage } from '../platform/keyValueStorage';
 import { oauthClient } from '../platform/oauthClient';
 import type { OAuthConfig, TokenRecord } from '../platform/oauthClient.types';
 import { debugLog } from '../services/debugLog';
 import { originOf } from '../services/urls';
 import { AuthConfig, SharePointAuthConfig } from './authConfig';
 import { endSession, endsSessionForGood } from './session';
-import { StorageKeys } from './storageKeys';
+import { keepTokenRecord, readTokenText } from './sessionToken';
 
 /** The stored Graph token record, or null when none is stored or it cannot be read. */
 export async function readStoredToken(): Promise<TokenRecord | null> {
-  const text = await keyValueStorage.getItem(StorageKeys.userToken);
+  const text = await readTokenText();
   if (!text) return null;
   try {
     return JSON.parse(text) as TokenRecord;
@@ -62,18 +61,19 @@ export async function checkGraphTokenDate(now: () => number = Date.now): Promise
 }
 
 /**
- * Renews the Graph token with the stored refresh token and stores the new record. Callers at the
- * same moment share one exchange.
+ * Renews the Graph token with the stored refresh token and stores the new record; a store that
+ * refuses the write leaves it held in memory, and the renewal still counts. Callers at the same
+ * moment share one exchange.
  */
 export const refreshGraphToken: () => Promise<TokenRecord> = singleFlight(async () => {
-  const text = await keyValueStorage.getItem(StorageKeys.userToken);
+  const text = await readTokenText();
   if (!text) throw 'User token not found';
   const stored = JSON.parse(text) as TokenRecord;
   const result = await exchangeRefreshToken(
     new AuthConfig().getConfigObject(),
     stored.refreshToken,
   );
-  await keyValueStorage.setItem(StorageKeys.userToken, JSON.stringify(result));
+  await keepTokenRecord(result);
   return result;
 });
 

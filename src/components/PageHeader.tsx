@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../localisation/useTranslation';
 import { useAccessibilityLabels } from './accessibilityLabels';
@@ -13,6 +13,8 @@ export interface PageHeaderProps {
   canBeSaved?: boolean;
   navigation: { goBack(): void };
   doneFunc?: () => void;
+  /** A save is under way: the save mark gives way to an indicator and takes no press. */
+  saving?: boolean;
 }
 
 const HEADER_HEIGHT = 60;
@@ -27,6 +29,7 @@ export function PageHeader({
   canBeSaved = false,
   navigation,
   doneFunc,
+  saving = false,
 }: PageHeaderProps) {
   const t = useTranslation();
   const labels = useAccessibilityLabels();
@@ -54,11 +57,17 @@ export function PageHeader({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={labels.save}
+          accessibilityState={{ busy: saving }}
+          aria-busy={saving}
           hitSlop={8}
           onPress={() => doneFunc?.()}
           style={styles.control}
         >
-          <Glyph name="ios-checkmark-circle" size={30} color={colors.files} />
+          {saving ? (
+            <ActivityIndicator color={colors.files} accessibilityLabel={labels.saving} />
+          ) : (
+            <Glyph name="ios-checkmark-circle" size={30} color={colors.files} />
+          )}
         </Pressable>
       ) : (
         <View style={styles.control} />

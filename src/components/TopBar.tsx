@@ -5,10 +5,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackNavigation } from '../app/navigationTypes';
 import { switchTo } from '../app/rootNavigation';
-import { StorageKeys } from '../auth/storageKeys';
+import { forgetTokenRecord } from '../auth/sessionToken';
 import { images } from '../images';
 import { useTranslation } from '../localisation/useTranslation';
-import { keyValueStorage } from '../platform/keyValueStorage';
 import { debugLog } from '../services/debugLog';
 import { getUserDefaultSite, getUserProfile, logout } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -101,7 +100,7 @@ export function TopBar({
 
   const logOut = useCallback(async () => {
     try {
-      await keyValueStorage.removeItem(StorageKeys.userToken);
+      await forgetTokenRecord();
     } catch (failure) {
       debugLog('logout stopped: the stored token could not be removed', failure);
       return;

@@ -10,6 +10,7 @@ import { useAppSelector } from '../state/hooks';
 export interface AccessibilityLabels {
   back: string;
   save: string;
+  saving: string;
   removeWidget(title: string): string;
   collapseWidget(title: string): string;
   expandWidget(title: string): string;
@@ -23,6 +24,7 @@ export interface AccessibilityLabels {
 const en: AccessibilityLabels = {
   back: 'Back',
   save: 'Save',
+  saving: 'Saving',
   removeWidget: (title) => `Remove ${title}`,
   collapseWidget: (title) => `Collapse ${title}`,
   expandWidget: (title) => `Expand ${title}`,
@@ -36,6 +38,7 @@ const en: AccessibilityLabels = {
 const tr: AccessibilityLabels = {
   back: 'Geri',
   save: 'Kaydet',
+  saving: 'Kaydediliyor',
   removeWidget: (title) => `Kaldır: ${title}`,
   collapseWidget: (title) => `Daralt: ${title}`,
   expandWidget: (title) => `Genişlet: ${title}`,

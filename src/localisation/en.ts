@@ -61,6 +61,17 @@ const en = {
   allEvent: 'All Event',
   allFiles: 'All Files',
   allContacts: 'All Contacts',
+  loadFailed: "Couldn't load.",
+  listLoadFailed: "Couldn't load. Pull to try again.",
+  moreLoadFailed: "Couldn't load more. Scroll to try again.",
+  widgetLoadFailed: "Couldn't load. Refresh to try again.",
+  searchFailed: "Couldn't search. Type again to try again.",
+  busyTryAfter: 'The service is busy. Try again after %{time}.',
+  somethingWentWrong: 'Something went wrong here.',
+  tryAgain: 'Try again',
+  continue: 'CONTINUE',
+  signInNotKept:
+    "Couldn't keep your sign-in on this device: you stay signed in until the app closes.",
 };
 
 /** The English table defines the keys; every other table must provide each of them. */

@@ -42,9 +42,17 @@ export function currentLanguage(): string {
   return current;
 }
 
-/** Looks a text up in the current language, falling back to English. */
-export function t(key: TranslationKey): string {
-  return table[key] ?? en[key];
+/** Values for the `%{name}` places of a text. */
+export type TextValues = Record<string, string>;
+
+/** Looks a text up in the current language, falling back to English, and fills in its values. */
+export function t(key: TranslationKey, values?: TextValues): string {
+  const text = table[key] ?? en[key];
+  if (!values) return text;
+  // A place without a value stays as written rather than turning into "undefined".
+  return text.replace(/%\{(\w+)\}/g, (place, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? values[name] : place,
+  );
 }
 
 /** Upper case without regard to the language: a dotted small i becomes a plain capital I. */

@@ -62,6 +62,16 @@ const tr: Translations = {
   allEvent: 'Tüm Etkinlikler',
   allFiles: 'Tüm Dosyalar',
   allContacts: 'Tüm Kişiler',
+  loadFailed: 'Yüklenemedi.',
+  listLoadFailed: 'Yüklenemedi. Yeniden denemek için aşağı çekin.',
+  moreLoadFailed: 'Devamı yüklenemedi. Yeniden denemek için kaydırın.',
+  widgetLoadFailed: 'Yüklenemedi. Yeniden denemek için yenileyin.',
+  searchFailed: 'Arama yapılamadı. Yeniden denemek için tekrar yazın.',
+  busyTryAfter: 'Hizmet şu an yoğun. %{time} sonra yeniden deneyin.',
+  somethingWentWrong: 'Burada bir sorun oluştu.',
+  tryAgain: 'Yeniden dene',
+  continue: 'DEVAM',
+  signInNotKept: 'Oturum bu cihazda saklanamadı: uygulama kapanana kadar oturumunuz açık kalır.',
 };
 
 export default tr;

@@ -18,8 +18,9 @@ import { images } from '../images';
 import { useTranslation } from '../localisation/useTranslation';
 import { calendarViewUrl, monthWindow } from '../services/calendarWindow';
 import { debugLog } from '../services/debugLog';
-import { loadAllPages } from '../services/graphPaging';
-import type { GraphEvent } from '../services/graphRecords';
+import { CALENDAR_PAGE_SIZE, loadAllPages } from '../services/graphPaging';
+import { readEvent, type GraphEvent } from '../services/graphRecords';
+import { loadFailureOf, type LoadFailure } from '../services/loadFailure';
 import { dayHeaderText, prepareSections, type DaySection } from './fullList/daySections';
 import { FullListLayout } from './fullList/FullListLayout';
 import { ListHeader } from './fullList/ListHeader';
@@ -33,34 +34,48 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
   const [eventData, setEventData] = useState<GraphEvent[]>([]);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   // The calendar's picture does not spring: it stays at full size.
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
   const mounted = useMountedRef();
   // A reload that answers late must not overwrite a newer one.
   const generation = useRef(0);
 
+  const fail = useCallback(
+    (error: unknown) => {
+      if (!mounted.current) return;
+      debugLog('calendar month: load failed', error);
+      setFailure(loadFailureOf(error));
+      setLoading(false);
+      setRefreshing(false);
+    },
+    [mounted],
+  );
+
   const getMonthlyEvents = useCallback(async () => {
     const mine = ++generation.current;
     setLoading(true);
     // The service pages the view ten events at a time: every page is read, so a busy month is whole.
-    const result = await loadAllPages<GraphEvent>(calendarViewUrl(monthWindow()));
+    const result = await loadAllPages(
+      calendarViewUrl(monthWindow()),
+      readEvent,
+      CALENDAR_PAGE_SIZE,
+    );
     if (!mounted.current || mine !== generation.current) return;
     switch (result.kind) {
       case 'notSent':
         return;
       case 'ok':
         setEventData(result.items);
+        setFailure(null);
         setLoading(false);
         return;
       case 'errorBody':
-        setLoading(false);
-        return;
       case 'failed':
-        debugLog('calendar month: load failed', result.error);
-        setLoading(false);
+        fail(result.kind === 'failed' ? result.error : result.body);
         return;
     }
-  }, [mounted]);
+  }, [fail, mounted]);
 
   const checkTokenAndGetData = useCallback(
     () =>
@@ -71,9 +86,10 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
         onBeforeRequest: () => {
           if (mounted.current) setRefreshing(false);
         },
+        onRefreshFailed: fail,
         request: getMonthlyEvents,
       }),
-    [getMonthlyEvents, mounted],
+    [fail, getMonthlyEvents, mounted],
   );
 
   const onRefresh = useCallback(() => {
@@ -121,6 +137,7 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
         loading={loading}
         isEmpty={eventData.length === 0}
         noContentText={t('noEvents')}
+        failure={failure}
       />
       <SectionList
         testID="full-list"

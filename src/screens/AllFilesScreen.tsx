@@ -66,11 +66,13 @@ export function AllFilesScreen({ navigation }: HomeStackScreenProps<'my_files'>)
       navigation={navigation}
       springAnimatedValue={springAnimatedValue}
       loadingMore={list.loadingMore}
+      moreFailure={list.moreFailure}
       glyph="ios-folder-open"
       noContentText={t('noFiles')}
       items={fileData}
       loading={list.loading}
       refreshing={list.refreshing}
+      failure={list.failure}
       renderItem={renderItem}
       onRefresh={onRefresh}
       onEndReached={onEndReached}

@@ -8,17 +8,19 @@ import { colors } from '../components/theme/colors';
 import { images } from '../images';
 import { useTranslation } from '../localisation/useTranslation';
 import { GraphEndpoints } from '../services/graphEndpoints';
-import type { GraphMessage } from '../services/graphRecords';
+import { readMessage, type GraphMessage } from '../services/graphRecords';
 import { PagedFullList } from './fullList/PagedFullList';
-import { usePagedList } from './fullList/usePagedList';
+import { graphPages, usePagedList } from './fullList/usePagedList';
 
 /** Newest sent first, ten a page; the keys go without "$", which the service accepts. */
 export const inboxFirstPageUrl = `${GraphEndpoints.mail.getInbox}?top=10&orderby=sentDateTime desc`;
 
+const inboxPages = graphPages(readMessage);
+
 /** The whole inbox, ten messages at a time. */
 export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>) {
   const t = useTranslation();
-  const list = usePagedList<GraphMessage>({ logAs: 'inbox' });
+  const list = usePagedList<GraphMessage>({ logAs: 'inbox', fetchPage: inboxPages });
   const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;
   const emailData = list.items;
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
@@ -65,11 +67,13 @@ export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>)
       navigation={navigation}
       springAnimatedValue={springAnimatedValue}
       loadingMore={list.loadingMore}
+      moreFailure={list.moreFailure}
       glyph="ios-mail"
       noContentText={t('noMail')}
       items={emailData}
       loading={list.loading}
       refreshing={list.refreshing}
+      failure={list.failure}
       renderItem={renderItem}
       onRefresh={onRefresh}
       onEndReached={onEndReached}

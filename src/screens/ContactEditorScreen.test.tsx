@@ -151,6 +151,34 @@ describe('ContactEditorScreen', () => {
     expect(screen.getByText('Contact updated successfully.')).toBeTruthy();
   });
 
+  it('shows a busy indicator on the save mark from the tap until the popup appears', async () => {
+    let answer: (response: Response) => void = () => {};
+    fetchMock.mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)));
+    renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Ada');
+    expect(screen.queryByLabelText('Saving')).toBeNull();
+    await save();
+    expect(screen.getByLabelText('Saving')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeBusy();
+
+    await act(async () => answer(reply({ id: 'new', givenName: 'Ada' }, 201)));
+    expect(screen.getByText('Contact successfuly created.')).toBeTruthy();
+    expect(screen.queryByLabelText('Saving')).toBeNull();
+  });
+
+  it('a token renewal that fails sends nothing and says the save did not happen', async () => {
+    await storeToken(fakeTokenRecord({ accessTokenExpirationDate: '2000-01-01T00:00:00Z' }));
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Ada');
+    await save();
+    await passTime(0);
+    const graphCalls = fetchMock.mock.calls.filter(([url]) => String(url).includes('/v1.0/'));
+    expect(graphCalls).toEqual([]);
+    expect(screen.getByText('An error occured while creating or updating contact.')).toBeTruthy();
+    expect(screen.queryByLabelText('Saving')).toBeNull();
+  });
+
   it('sends one request for a double tap, and takes taps again once the popup is shown', async () => {
     let answer: (response: Response) => void = () => {};
     fetchMock.mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)));

@@ -15,6 +15,7 @@ import { eventBus } from '../platform/eventBus';
 import {
   buildContactBody,
   createContact,
+  readContact,
   updateContact,
   type ContactForm,
 } from '../services/contacts';
@@ -144,6 +145,8 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
 
   const mounted = useMountedRef();
   const saving = useRef(false);
+  // Drawn on the save mark from the tap until the result popup appears.
+  const [saveRunning, setSaveRunning] = useState(false);
   const popupShown = useRef(false);
   const inputs = useRef<(TextInput | null)[]>([]);
 
@@ -155,6 +158,7 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
     (isError: boolean, title: string, message: string) => {
       if (!mounted.current) return;
       popupShown.current = true;
+      setSaveRunning(false);
       setError(isError);
       setModalTitle(title);
       setModalMessage(message);
@@ -192,9 +196,12 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
         debugLog('the contact could not be saved', outcome.error);
         showPopup(true, t('error'), t('contactNotCreated'));
         return;
-      case 'ok':
-        updateFav(outcome.body);
+      case 'ok': {
+        // Saved whatever the body says; only a readable contact replaces a favourite.
+        const answer = readContact(outcome.body);
+        if (answer) updateFav(answer);
         showPopup(false, t('success'), t(editing ? 'contactUpdated' : 'contactCreated'));
+      }
     }
   }, [form, record, editing, id, showPopup, t, updateFav]);
 
@@ -202,12 +209,18 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
     // One save at a time: a second tap while the first is under way would create the contact twice.
     if (saving.current) return;
     saving.current = true;
+    setSaveRunning(true);
     try {
-      await runTokenGuarded({ request: createOrSaveContact });
+      await runTokenGuarded({
+        // Nothing was sent: say so, rather than leave the user waiting on a save that never ran.
+        onRefreshFailed: () => showPopup(true, t('error'), t('contactNotCreated')),
+        request: createOrSaveContact,
+      });
     } finally {
       saving.current = false;
+      if (mounted.current) setSaveRunning(false);
     }
-  }, [createOrSaveContact]);
+  }, [createOrSaveContact, mounted, showPopup, t]);
 
   const closeModalAndGoBack = useCallback(() => {
     if (!popupShown.current) return;
@@ -232,6 +245,7 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
         title={t(editing ? 'edit' : 'createNew')}
         canBeSaved
         doneFunc={checkTokenAndSaveContact}
+        saving={saveRunning}
         navigation={navigation}
       />
       <View style={styles.body}>

@@ -132,16 +132,47 @@ describe('ContactsScreen', () => {
   it('writes a failed load to the debug log', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     renderDirectory();
-    expect(await screen.findByText('NO RESULTS.')).toBeTruthy();
+    expect(await screen.findByText("Couldn't load.")).toBeTruthy();
     const logged = (console.log as jest.Mock).mock.calls.map(([message]) => message);
     expect(logged).toContain('[Orvane] the contact directory could not be loaded');
   });
 
-  it('shows the placeholder and still offers the menu after an error on the first load', async () => {
+  it('shows the failure line, not the placeholder, and still offers the menu after an error on the first load', async () => {
     fetchMock.mockResolvedValueOnce(reply({ error: { code: 'ErrorAccessDenied' } }, 403));
     renderDirectory();
-    expect(await screen.findByText('NO RESULTS.')).toBeTruthy();
+    expect(await screen.findByText("Couldn't load.")).toBeTruthy();
+    expect(screen.queryByText('NO RESULTS.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Show actions' })).toBeTruthy();
+  });
+
+  it('skips elements that are not contacts, or have no id, and a member of the wrong type draws as none', async () => {
+    fetchMock.mockResolvedValueOnce(
+      page([
+        null,
+        5,
+        'text',
+        { givenName: 'No id' },
+        { ...ahmet, jobTitle: { nested: 1 } },
+      ] as never[]),
+    );
+    renderDirectory();
+    expect(await screen.findByRole('button', { name: 'Ahmet Yılmaz' })).toBeTruthy();
+    expect(screen.queryByText('No id')).toBeNull();
+  });
+
+  it('a failed reload keeps the rows under the failure line, and "try again" loads again', async () => {
+    fetchMock.mockResolvedValueOnce(page([ahmet]));
+    renderDirectory();
+    await screen.findByRole('button', { name: 'Ahmet Yılmaz' });
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await act(async () => eventBus.emit('contact_refresh'));
+    expect(await screen.findByText("Couldn't load.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ahmet Yılmaz' })).toBeTruthy();
+
+    fetchMock.mockResolvedValueOnce(page([ahmet, zafer]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Zafer Tekin' })).toBeTruthy();
+    expect(screen.queryByText("Couldn't load.")).toBeNull();
   });
 
   it('shows an empty list, not the placeholder, when no contact has a given name', async () => {

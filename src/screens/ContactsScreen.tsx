@@ -15,6 +15,7 @@ import type { HomeStackScreenProps } from '../app/navigationTypes';
 import { runTokenGuarded } from '../auth/tokenRules';
 import { useAccessibilityLabels } from '../components/accessibilityLabels';
 import { EmptyContent } from '../components/EmptyContent';
+import { FailureLine } from '../components/FailureLine';
 import { Glyph } from '../components/Glyph';
 import { PageHeader } from '../components/PageHeader';
 import { colors } from '../components/theme/colors';
@@ -24,6 +25,7 @@ import { useTranslation } from '../localisation/useTranslation';
 import { eventBus } from '../platform/eventBus';
 import { loadContactDirectory } from '../services/contacts';
 import { debugLog } from '../services/debugLog';
+import { loadFailureOf, type LoadFailure } from '../services/loadFailure';
 import type { Contact } from '../state/types';
 import { ActionMenu } from './contacts/ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './contacts/AppMarkButton';
@@ -75,12 +77,23 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
   // should not flash before its indicator.
   const [loading, setLoading] = useState(true);
   const [sections, setSections] = useState<ContactSection[]>([]);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const [editModalOpen, setEditModalOpen] = useState(false);
 
   const mounted = useMountedRef();
   // Only the newest load may change the list: an older answer arriving late is stale.
   const loadGeneration = useRef(0);
   const afterMenuHidden = useRef<(() => void) | null>(null);
+
+  const fail = useCallback(
+    (error: unknown) => {
+      if (!mounted.current) return;
+      debugLog('the contact directory could not be loaded', error);
+      setFailure(loadFailureOf(error));
+      setLoading(false);
+    },
+    [mounted],
+  );
 
   const getMyContacts = useCallback(async () => {
     setLoading(true);
@@ -93,30 +106,31 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
         // No token record: nothing was asked, and the indicator stays until the next attempt.
         return;
       case 'errorBody':
-        setLoading(false);
+        fail(outcome.body);
         return;
       case 'failed':
-        setLoading(false);
-        debugLog('the contact directory could not be loaded', outcome.error);
+        fail(outcome.error);
         return;
       case 'ok': {
         markTiming(ANSWER_MARK);
         const grouped = prepareSections(outcome.contacts);
         measureTiming('contacts:prepareSections', ANSWER_MARK);
         setContacts(outcome.contacts);
+        setFailure(null);
         setLoading(false);
         setSections(grouped);
       }
     }
-  }, [mounted]);
+  }, [fail, mounted]);
 
   const checkTokenAndGetContacts = useCallback(
     () =>
       runTokenGuarded({
         onRefreshStart: () => setLoading(true),
+        onRefreshFailed: fail,
         request: getMyContacts,
       }),
-    [getMyContacts],
+    [fail, getMyContacts],
   );
 
   const handleRefresh = checkTokenAndGetContacts;
@@ -173,6 +187,10 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
     [t, openCreateContact],
   );
 
+  const failureLine = failure ? (
+    <FailureLine failure={failure} retryText="loadFailed" onRetry={checkTokenAndGetContacts} />
+  ) : null;
+
   let body: React.ReactNode;
   if (loading) {
     body = (
@@ -181,7 +199,7 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
       </View>
     );
   } else if (contacts.length === 0) {
-    body = <EmptyContent noContentText={t('noResult')} />;
+    body = failureLine ?? <EmptyContent noContentText={t('noResult')} />;
   } else {
     body = (
       <SectionList
@@ -219,6 +237,7 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
             {t('myContacts')}
           </Text>
         </View>
+        {!loading && contacts.length > 0 ? failureLine : null}
         {body}
       </View>
       {!loading && !editModalOpen ? (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { HomeStackScreenProps } from '../app/navigationTypes';
@@ -7,8 +7,11 @@ import en from '../localisation/en';
 import tr from '../localisation/tr';
 import { userPictureChanged } from '../state/actions/plainActions';
 import type { UserInfoState } from '../state/types';
-import { fakeUser, fakeUserInfoState } from '../test/fakes';
+import { GraphEndpoints } from '../services/graphEndpoints';
+import { fakeTokenRecord, fakeUser, fakeUserInfoState } from '../test/fakes';
+import { installFetch, jsonReply } from '../test/fakeGraph';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { resetSecureStore, storeToken } from '../test/storage';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../app/rootNavigation', () => ({ switchTo: jest.fn() }));
@@ -29,9 +32,17 @@ function renderProfile(userInfo: Partial<UserInfoState>, userPicture = '') {
 
 beforeEach(() => applyLanguage('en'));
 
-it('shows nothing at all without a profile, not even the top bar', () => {
-  renderProfile({ userInfo: undefined });
-  expect(screen.toJSON()).toBeNull();
+it('without a profile, shows the way back and out and a failure line whose "try again" loads it', async () => {
+  resetSecureStore();
+  await storeToken(fakeTokenRecord());
+  const fetchMock = installFetch(() => jsonReply({ displayName: 'Şule Öztürk' }));
+  const { store } = renderProfile({ userInfo: undefined });
+  expect(screen.getByRole('button', { name: en.logout })).toBeOnTheScreen();
+  expect(screen.getByText(en.loadFailed)).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: en.tryAgain }));
+  await waitFor(() => expect(store.getState().userInfo.userInfo?.displayName).toBe('Şule Öztürk'));
+  expect(fetchMock.mock.calls[0][0]).toBe(GraphEndpoints.user.userProps);
 });
 
 describe('details', () => {

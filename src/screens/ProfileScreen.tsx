@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../app/navigationTypes';
+import { FailureLine } from '../components/FailureLine';
 import { Glyph } from '../components/Glyph';
 import { TopBar } from '../components/TopBar';
 import { UserPicture, userNameLine } from '../components/UserInitials';
@@ -10,7 +11,7 @@ import { colors } from '../components/theme/colors';
 import { fonts } from '../components/theme/fonts';
 import type { GlyphName } from '../components/theme/glyphs';
 import { useTranslation } from '../localisation/useTranslation';
-import { changeLanguage } from '../state/actions';
+import { changeLanguage, getUserProfile } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { UserRecord } from '../state/types';
 
@@ -115,7 +116,24 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
     [dispatch, language],
   );
 
-  if (!user) return null;
+  if (!user) {
+    // The record never arrived (a failed load): the way back and out, and a way to try again.
+    return (
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+        <TopBar
+          photoAvailable={false}
+          logoutButtonAvailable
+          backAvailable
+          navigation={navigation}
+        />
+        <FailureLine
+          failure={{}}
+          retryText="loadFailed"
+          onRetry={() => void dispatch(getUserProfile())}
+        />
+      </SafeAreaView>
+    );
+  }
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>

@@ -1,5 +1,12 @@
 import type { Contact, EmailAddress } from '../state/types';
 import { GraphEndpoints } from './graphEndpoints';
+import {
+  isObject,
+  readRecords,
+  textMember,
+  withShownMembers,
+  type RecordReader,
+} from './graphRecords';
 import { loadGraph, RequestError, type GraphLoad } from './http';
 
 /**
@@ -13,6 +20,37 @@ interface ContactPage {
   value?: unknown;
   '@odata.nextLink'?: unknown;
 }
+
+/** The service's largest page: a page longer than this is not read past it. */
+export const CONTACT_PAGE_LIMIT = 1000;
+
+const shownTexts = [
+  'displayName',
+  'givenName',
+  'surname',
+  'jobTitle',
+  'mobilePhone',
+  'officeLocation',
+];
+
+/**
+ * A contact as the screens may read it: held whole (members the app does not show ride along to
+ * the editor's update), its shown members texts or null and its lists lists of what they should
+ * hold. Without an `id` there is nothing to open, favour or update, so such an element is skipped.
+ */
+export const readContact: RecordReader<Contact> = (raw) => {
+  if (!isObject(raw) || typeof raw.id !== 'string' || raw.id === '') return null;
+  const contact: Contact = { ...withShownMembers(raw, shownTexts, ['businessPhones']), id: raw.id };
+  if ('emailAddresses' in raw) {
+    contact.emailAddresses = Array.isArray(raw.emailAddresses)
+      ? raw.emailAddresses.filter(isObject).map((entry) => ({
+          name: textMember(entry.name) ?? null,
+          address: textMember(entry.address) ?? null,
+        }))
+      : [];
+  }
+  return contact;
+};
 
 export type DirectoryLoad =
   | { kind: 'notSent' }
@@ -48,7 +86,7 @@ export async function loadContactDirectory(): Promise<DirectoryLoad> {
       };
     }
     pages += 1;
-    for (const contact of value) contacts.push(contact as Contact);
+    contacts.push(...readRecords(value, readContact, CONTACT_PAGE_LIMIT));
     url = typeof next === 'string' && next !== '' ? next : undefined;
   }
   return { kind: 'ok', contacts, pages };

@@ -10,6 +10,10 @@ import {
 import { resetSecureStore, storeToken } from '../test/storage';
 import { GraphEndpoints } from './graphEndpoints';
 import { loadAllPages, loadPage } from './graphPaging';
+import { readMessage, type RecordReader } from './graphRecords';
+
+/** Keeps every element as it came, so a test sees the paging alone. */
+const asSent: RecordReader<unknown> = (raw) => raw;
 
 const first = `${GraphEndpoints.calendar.calendarView}?startdatetime=a&enddatetime=b`;
 const skip = (n: number) => `${first}&$skip=${n}`;
@@ -32,13 +36,37 @@ describe('loadPage', () => {
     ['a body that is not JSON', () => textReply('<html/>', 502), { kind: 'failed' }],
   ])('%s', async (_name, reply, outcome) => {
     installFetch(reply);
-    await expect(loadPage(first)).resolves.toMatchObject(outcome);
+    await expect(loadPage(first, asSent)).resolves.toMatchObject(outcome);
+  });
+
+  it('skips elements its reader refuses and keeps at most the limit, whatever the service sends', async () => {
+    const many = Array.from({ length: 20_000 }, (_, n) => ({ id: `m${n}` }));
+    installFetch(() => jsonReply(page([null, 7, 'text', [], ...many])));
+    const load = await loadPage(first, readMessage, 3);
+    expect(load).toMatchObject({ kind: 'ok', nextLink: null });
+    expect(load.kind === 'ok' && load.items.map((message) => message.id)).toEqual([
+      'm0',
+      'm1',
+      'm2',
+    ]);
+  });
+
+  it.each([
+    ['a value that is not a list', { value: { id: 'a' } }],
+    ['null as the body', null],
+    ['a list as the body', [{ id: 'a' }]],
+  ])('%s is a failed load, not an empty page', async (_name, body) => {
+    installFetch(() => jsonReply(body));
+    await expect(loadPage(first, readMessage)).resolves.toMatchObject({
+      kind: 'failed',
+      error: { kind: 'parse' },
+    });
   });
 
   it('sends nothing without a stored token', async () => {
     resetSecureStore();
     const fetchMock = installFetch(() => jsonReply(page([])));
-    await expect(loadPage(first)).resolves.toEqual({ kind: 'notSent' });
+    await expect(loadPage(first, asSent)).resolves.toEqual({ kind: 'notSent' });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });
@@ -51,7 +79,7 @@ describe('loadAllPages', () => {
       [skip(4)]: page([5]),
     };
     const fetchMock = installFetch((url) => jsonReply(pages[url]));
-    await expect(loadAllPages(first)).resolves.toEqual({
+    await expect(loadAllPages(first, asSent)).resolves.toEqual({
       kind: 'ok',
       items: [1, 2, 3, 4, 5],
       nextLink: null,
@@ -68,14 +96,14 @@ describe('loadAllPages', () => {
         ? jsonReply(page([1], reply ? skip(1) : 'https://elsewhere.example/v1.0/me/calendarview'))
         : reply!(),
     );
-    await expect(loadAllPages(first)).resolves.toMatchObject({ kind });
+    await expect(loadAllPages(first, asSent)).resolves.toMatchObject({ kind });
   });
 
   it('stops at a next link it has already followed', async () => {
     const fetchMock = installFetch((url) =>
       jsonReply(url === first ? page([1], skip(1)) : page([2], skip(1))),
     );
-    await expect(loadAllPages(first)).resolves.toEqual({
+    await expect(loadAllPages(first, asSent)).resolves.toEqual({
       kind: 'ok',
       items: [1, 2],
       nextLink: null,

@@ -1,5 +1,6 @@
 import { debugLog } from './debugLog';
-import { loadGraph, type RequestError } from './http';
+import { readRecords, type RecordReader } from './graphRecords';
+import { loadGraph, RequestError } from './http';
 
 /**
  * Reading Graph collections. A collection answer carries its rows in `value` and, when there is
@@ -7,28 +8,33 @@ import { loadGraph, type RequestError } from './http';
  * link off the Graph origin, so such a link fails like any other page.
  */
 
-export interface GraphCollection<T> {
-  value?: T[];
-  '@odata.nextLink'?: string;
+export interface GraphCollection {
+  value?: unknown;
+  '@odata.nextLink'?: unknown;
 }
 
 export type PageLoad<T> =
   | { kind: 'notSent' }
   | { kind: 'ok'; items: T[]; nextLink: string | null }
   | { kind: 'errorBody'; body: unknown; status: number }
-  | { kind: 'failed'; error: RequestError | Error };
+  | { kind: 'failed'; error: RequestError };
 
-function nextLinkOf(body: GraphCollection<unknown>): string | null {
+function nextLinkOf(body: GraphCollection): string | null {
   const link = body['@odata.nextLink'];
   return typeof link === 'string' && link.length > 0 ? link : null;
 }
 
 /**
- * One page of a collection. A body with an `error` member, or one without a `value` array, is not
- * a page.
+ * One page of a collection, read record by record: elements the reader refuses are skipped, and at
+ * most `limit` records are kept (what the request asked for, whatever the service sends). A body
+ * with an `error` member, or one without a `value` array, is not a page.
  */
-export async function loadPage<T>(url: string): Promise<PageLoad<T>> {
-  const load = await loadGraph<GraphCollection<T>>(url);
+export async function loadPage<T>(
+  url: string,
+  read: RecordReader<T>,
+  limit?: number,
+): Promise<PageLoad<T>> {
+  const load = await loadGraph<GraphCollection>(url);
   switch (load.kind) {
     case 'notSent':
       return load;
@@ -37,12 +43,28 @@ export async function loadPage<T>(url: string): Promise<PageLoad<T>> {
     case 'errorBody':
       return { kind: 'errorBody', body: load.body, status: load.status };
     case 'ok':
-      if (!Array.isArray(load.body?.value)) {
-        return { kind: 'failed', error: new Error('the answer holds no value array') };
+      if (!isCollection(load.body)) {
+        return {
+          kind: 'failed',
+          error: new RequestError('parse', url, 'the answer holds no value list', load.status),
+        };
       }
-      return { kind: 'ok', items: load.body.value, nextLink: nextLinkOf(load.body) };
+      return {
+        kind: 'ok',
+        items: readRecords(load.body.value, read, limit),
+        nextLink: nextLinkOf(load.body),
+      };
   }
 }
+
+function isCollection(body: unknown): body is GraphCollection & { value: unknown[] } {
+  return (
+    body !== null && typeof body === 'object' && Array.isArray((body as GraphCollection).value)
+  );
+}
+
+/** The calendar view's documented page: ten events, whatever `$top` a request leaves out. */
+export const CALENDAR_PAGE_SIZE = 10;
 
 /** Enough for a month of a very busy calendar; a service that pages forever is not followed. */
 const MAX_PAGES = 50;
@@ -51,7 +73,11 @@ const MAX_PAGES = 50;
  * Every page of a collection, following "@odata.nextLink" until the service gives none. A failed
  * page fails the whole load: half a window would pass for the complete one.
  */
-export async function loadAllPages<T>(url: string): Promise<PageLoad<T>> {
+export async function loadAllPages<T>(
+  url: string,
+  read: RecordReader<T>,
+  pageLimit?: number,
+): Promise<PageLoad<T>> {
   const items: T[] = [];
   const seen = new Set<string>();
   let next: string | null = url;
@@ -61,7 +87,7 @@ export async function loadAllPages<T>(url: string): Promise<PageLoad<T>> {
       break;
     }
     seen.add(next);
-    const load: PageLoad<T> = await loadPage<T>(next);
+    const load: PageLoad<T> = await loadPage<T>(next, read, pageLimit);
     if (load.kind !== 'ok') return load;
     items.push(...load.items);
     next = load.nextLink;

@@ -1,5 +1,5 @@
 import { loadPage, type PageLoad } from './graphPaging';
-import type { GraphDriveItem, GraphUsedInsight } from './graphRecords';
+import { isObject, readDriveItem, textMember, type RecordReader } from './graphRecords';
 
 /**
  * The recently used files, from either source. Microsoft retired drive recent (it answers an empty
@@ -25,44 +25,59 @@ const DRIVE_ITEM = 'microsoft.graph.driveItem';
 /** The insights' way of saying "never": 0001-01-01T00:00:00Z. */
 const NO_DATE = /^0001-01-01/;
 
-function realDate(value: string | null | undefined): string | null {
-  return value && !NO_DATE.test(value) ? value : null;
+function realDate(value: unknown): string | null {
+  const text = textMember(value);
+  return text && !NO_DATE.test(text) ? text : null;
 }
 
-function insightFile(item: GraphUsedInsight): RecentFile | null {
-  const reference = item.resourceReference;
-  if (reference?.type !== DRIVE_ITEM) return null;
-  const visual = item.resourceVisualization;
+/** Members of a nested object, each read as the reader of its row needs it. */
+function objectMember(value: unknown): Record<string, unknown> {
+  return isObject(value) ? value : {};
+}
+
+/** A used insight as a file: null for a site or a page, and for a file without a title. */
+function insightFile(item: Record<string, unknown>): RecentFile | null {
+  const reference = objectMember(item.resourceReference);
+  if (reference.type !== DRIVE_ITEM) return null;
+  const visual = objectMember(item.resourceVisualization);
+  const lastUsed = objectMember(item.lastUsed);
+  const title = textMember(visual.title);
+  if (!title) return null;
   return {
-    id: item.id ?? reference.id ?? '',
-    title: visual?.title ?? '',
-    webUrl: reference.webUrl ?? '',
-    type: visual?.type ?? null,
-    date:
-      realDate(item.lastUsed?.lastAccessedDateTime) ??
-      realDate(item.lastUsed?.lastModifiedDateTime),
-    container: visual?.containerDisplayName ?? null,
+    id: textMember(item.id) ?? textMember(reference.id) ?? '',
+    title,
+    webUrl: textMember(reference.webUrl) ?? '',
+    type: textMember(visual.type) ?? null,
+    date: realDate(lastUsed.lastAccessedDateTime) ?? realDate(lastUsed.lastModifiedDateTime),
+    container: textMember(visual.containerDisplayName) ?? null,
   };
 }
 
-function driveFile(item: GraphDriveItem): RecentFile {
+/** A drive item as a file: null without a name, on itself or its remote item. */
+function driveFile(raw: unknown): RecentFile | null {
+  const item = readDriveItem(raw);
+  if (!item) return null;
+  // An empty own name or link counts as none: the remote item's stands in.
   return {
     id: item.id ?? '',
-    title: item.name ?? item.remoteItem?.name ?? '',
-    webUrl: item.webUrl ?? item.remoteItem?.webUrl ?? '',
+    title: item.name || item.remoteItem?.name || '',
+    webUrl: item.webUrl || item.remoteItem?.webUrl || '',
     type: null,
     date: item.lastModifiedDateTime ?? item.remoteItem?.lastModifiedDateTime ?? null,
     container: null,
   };
 }
 
-/** A record of either source as a file; null for what is not one (a site, a page, no object). */
-export function toRecentFile(record: unknown): RecentFile | null {
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) return null;
+/**
+ * A record of either source as a file; null for what is not one (a site, a page, no object) and
+ * for one that lacks what its row needs.
+ */
+export const toRecentFile: RecordReader<RecentFile> = (record) => {
+  if (!isObject(record)) return null;
   return 'resourceReference' in record || 'resourceVisualization' in record
-    ? insightFile(record as GraphUsedInsight)
-    : driveFile(record as GraphDriveItem);
-}
+    ? insightFile(record)
+    : driveFile(record);
+};
 
 function errorCodeOf(body: unknown): string {
   const error = (body as { error?: { code?: unknown } } | null)?.error;
@@ -113,15 +128,18 @@ export async function loadRecentFiles({
     // A service that pages for ever, or hands the same link back, is not followed.
     if (page === MAX_SOURCE_PAGES || read.has(next)) break;
     read.add(next);
-    let load: PageLoad<unknown> = await loadPage<unknown>(next);
-    if (page === 0 && fallback && insightsRefused(load)) load = await loadPage<unknown>(fallback);
+    // Whatever a page holds, no more files are read from it than could still be wanted.
+    const limit = wanted - files.length + seen.size;
+    let load: PageLoad<RecentFile> = await loadPage(next, toRecentFile, limit);
+    if (page === 0 && fallback && insightsRefused(load)) {
+      load = await loadPage(fallback, toRecentFile, limit);
+    }
     if (load.kind !== 'ok') {
       if (files.length === 0) return load;
       break;
     }
-    for (const record of load.items) {
-      const file = toRecentFile(record);
-      if (!file || seen.has(file.id)) continue;
+    for (const file of load.items) {
+      if (seen.has(file.id)) continue;
       seen.add(file.id);
       files.push(file);
     }

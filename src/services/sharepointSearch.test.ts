@@ -3,6 +3,7 @@ import {
   extractSearchData,
   fetchSearchPage,
   mergeArrays,
+  SEARCH_PAGE_SIZE,
   searchQueryText,
   type SearchResult,
 } from './sharepointSearch';
@@ -116,26 +117,11 @@ describe('extractSearchData', () => {
     ['null', null],
     ['a verbose error reply', { error: { code: '-1, X', message: { lang: 'en-US', value: 'v' } } }],
     ['a minimal-metadata error reply', { error: { code: '-1', message: 'Unknown Error' } }],
-  ])('gives no hits for %s', (_label, body) => {
-    expect(extractSearchData(body)).toEqual([]);
-  });
-
-  it.each([
     ['the 401 body, which has no error member', { error_description: 'Invalid JWT token.' }],
     ['a body without PrimaryQueryResult', { d: { query: {} } }],
     [
       'Rows without results',
       { d: { query: { PrimaryQueryResult: { RelevantResults: { Table: { Rows: {} } } } } } },
-    ],
-    [
-      'a row without cells',
-      {
-        d: {
-          query: {
-            PrimaryQueryResult: { RelevantResults: { Table: { Rows: { results: [{}] } } } },
-          },
-        },
-      },
     ],
     [
       'results that are not a list',
@@ -147,6 +133,18 @@ describe('extractSearchData', () => {
     ],
   ])('throws for %s', (_label, body) => {
     expect(() => extractSearchData(body)).toThrow(/search reply/);
+  });
+
+  it('skips rows that are not objects with a list of cells', () => {
+    const body = reply([[{ Key: 'Title', Value: 'Kept' }]]);
+    const rows = body.d.query.PrimaryQueryResult.RelevantResults.Table.Rows.results;
+    (rows as unknown[]).unshift(null, 5, {}, { Cells: { results: 'x' } });
+    expect(extractSearchData(body)).toEqual([{ Title: 'Kept' }]);
+  });
+
+  it('keeps at most a page of hits, however many rows come', () => {
+    const many = Array.from({ length: 20_000 }, (_, n) => [{ Key: 'Title', Value: `Hit ${n}` }]);
+    expect(extractSearchData(reply(many))).toHaveLength(SEARCH_PAGE_SIZE);
   });
 
   it('reads an empty page past the last hit as no hits', () => {

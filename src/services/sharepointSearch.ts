@@ -1,4 +1,5 @@
 import type { TokenRecord } from '../platform/oauthClient.types';
+import { isObject } from './graphRecords';
 import { hasErrorMember, sharepointRequest } from './http';
 
 /** One hit of the SharePoint search. A field whose cell the row lacks is absent. */
@@ -46,19 +47,25 @@ function resultsArray(value: unknown, path: string): unknown[] {
 }
 
 /**
- * The hits of a verbose search reply, in the server's order. An error reply (or no body) holds no
- * hits; a reply without the expected members throws, so the caller keeps what it showed.
+ * The hits of a verbose search reply, in the server's order; rows that are not objects with a list
+ * of cells are skipped. An error reply, no body or a reply without the expected members throws: a
+ * search that failed is not a search without hits, and the caller keeps what it showed.
  */
 export function extractSearchData(body: unknown): SearchResult[] {
-  if (body === null || body === undefined || hasErrorMember(body)) return [];
+  if (body === null || body === undefined) throw new Error('search reply has no body');
+  if (hasErrorMember(body)) throw new Error('search reply is an error');
   let node: unknown = body;
   let path = 'body';
   for (const name of ['d', 'query', 'PrimaryQueryResult', 'RelevantResults', 'Table', 'Rows']) {
     path = `${path}.${name}`;
     node = member(node, name, path);
   }
-  return resultsArray(node, path).map((row, index) => {
-    const cells = resultsArray(member(row, 'Cells', `row ${index}.Cells`), `row ${index}.Cells`);
+  const hits: SearchResult[] = [];
+  for (const row of resultsArray(node, path)) {
+    // A page holds what was asked for, however many rows the service sends.
+    if (hits.length >= SEARCH_PAGE_SIZE) break;
+    const cells = isObject(row) && isObject(row.Cells) ? row.Cells.results : undefined;
+    if (!Array.isArray(cells)) continue;
     const hit: SearchResult = {};
     for (const cell of cells) {
       if (cell === null || typeof cell !== 'object') continue;
@@ -67,8 +74,9 @@ export function extractSearchData(body: unknown): SearchResult[] {
         hit[key as keyof SearchResult] = typeof value === 'string' ? value : null;
       }
     }
-    return hit;
-  });
+    hits.push(hit);
+  }
+  return hits;
 }
 
 /** The held hits followed by the new ones whose `Path` is not held yet; old hits keep their places. */

@@ -12,7 +12,9 @@ import {
 import { useTranslation } from '../../localisation/useTranslation';
 import { SEARCH_PAGE_SIZE, type SearchResult } from '../../services/sharepointSearch';
 import { useAccessibilityLabels } from '../accessibilityLabels';
+import type { LoadFailure } from '../../services/loadFailure';
 import { EmptyContent } from '../EmptyContent';
+import { FailureLine } from '../FailureLine';
 import { FileRow } from '../rows/FileRow';
 import { colors } from '../theme/colors';
 
@@ -21,6 +23,8 @@ export interface SearchResultsListProps {
   loading: boolean;
   /** A further page is loading: an indicator under the last row. */
   loadingMore: boolean;
+  /** The last search or further page failed; the hits held stay under its line. */
+  failure?: LoadFailure | null;
   /** Absent until the first answer of this search mode. */
   searchData?: readonly SearchResult[];
   /** Asks for the next page of the search on screen. */
@@ -70,6 +74,7 @@ function keyOfHit(hit: SearchResult, index: number): string {
 export function SearchResultsList({
   loading,
   loadingMore,
+  failure = null,
   searchData,
   refresh,
 }: SearchResultsListProps) {
@@ -115,7 +120,8 @@ export function SearchResultsList({
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
       <View style={styles.area}>
-        {searchData && searchData.length === 0 ? (
+        {failure ? <FailureLine failure={failure} retryText="searchFailed" /> : null}
+        {failure && !searchData?.length ? null : searchData && searchData.length === 0 ? (
           <View style={styles.empty}>
             <EmptyContent noContentText={t('noResult')} />
           </View>

@@ -52,6 +52,8 @@ export const colors = {
   readArrow: palette.blueGrey,
   onAccent: palette.white,
   backdrop: 'rgba(0,0,0,0.5)',
+  /** Failure lines: a load that did not succeed, a sign-in that could not be kept. */
+  danger: palette.red,
 };
 
 /**

@@ -35,6 +35,7 @@ export const glyphTable = {
   'md-checkmark': { font: 'Ionicons', glyph: 'checkmark' },
   menu: { font: 'Ionicons', glyph: 'menu' },
   attach: { font: 'Ionicons', glyph: 'attach' },
+  'ios-alert': { font: 'Ionicons', glyph: 'alert-circle' },
   // FontAwesome
   'question-circle': { font: 'FontAwesome', glyph: 'question-circle' },
   microphone: { font: 'FontAwesome', glyph: 'microphone' },

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { calendarViewUrl, todayWindow } from '../../services/calendarWindow';
-import { loadAllPages } from '../../services/graphPaging';
-import type { GraphEvent } from '../../services/graphRecords';
+import { CALENDAR_PAGE_SIZE, loadAllPages } from '../../services/graphPaging';
+import { readEvent, type GraphEvent } from '../../services/graphRecords';
 import { EventRow } from '../rows/EventRow';
 import { localDayKey, localStartDay } from '../rows/eventTimes';
 import { eventRowProps, rowKey } from '../rows/rowProps';
@@ -17,13 +17,13 @@ import { WidgetFrame } from './WidgetFrame';
 
 /** Today's calendar view, every page of it: the service pages events ten at a time. */
 function fetchToday() {
-  return loadAllPages<GraphEvent>(calendarViewUrl(todayWindow()));
+  return loadAllPages(calendarViewUrl(todayWindow()), readEvent, CALENDAR_PAGE_SIZE);
 }
 
 /** Today's events under the today bar, leading to the month. */
 export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
   const t = useTranslation();
-  const { items: eventData, loading, load, guarded } = useWidgetList<GraphEvent>();
+  const { items: eventData, loading, failure, load, guarded } = useWidgetList<GraphEvent>();
 
   const getEvents = useCallback(() => load(fetchToday), [load]);
   const checkTokenAndGetEvents = useCallback(() => guarded(getEvents), [guarded, getEvents]);
@@ -48,6 +48,7 @@ export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
       onOpen={open}
       onRefresh={checkTokenAndGetEvents}
       loading={loading}
+      failure={failure}
       isEmpty={eventData.length === 0}
       noContentText={noContentText}
       bodyHeader={

@@ -28,6 +28,7 @@ export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
   const {
     items: fileData,
     loading,
+    failure,
     load,
     guarded,
   } = useWidgetList<RecentFile>({
@@ -56,6 +57,7 @@ export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
       onOpen={open}
       onRefresh={checkTokenAndGetFiles}
       loading={loading}
+      failure={failure}
       isEmpty={fileData.length === 0}
       noContentText={noContentText}
     >

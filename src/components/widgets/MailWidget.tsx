@@ -4,7 +4,7 @@ import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import { loadPage } from '../../services/graphPaging';
-import type { GraphMessage } from '../../services/graphRecords';
+import { readMessage, type GraphMessage } from '../../services/graphRecords';
 import { MailRow } from '../rows/MailRow';
 import { mailRowProps, rowKey } from '../rows/rowProps';
 import { colors } from '../theme/colors';
@@ -12,8 +12,11 @@ import type { WidgetProps } from './types';
 import { useRefreshEvent, useWidgetList } from './useWidgetList';
 import { WidgetFrame } from './WidgetFrame';
 
+/** The widget asks for three and draws three, however many the service sends. */
+const MAIL_WIDGET_COUNT = 3;
+
 function fetchInboxTopThree() {
-  return loadPage<GraphMessage>(GraphEndpoints.mail.getInboxTopThree);
+  return loadPage(GraphEndpoints.mail.getInboxTopThree, readMessage, MAIL_WIDGET_COUNT);
 }
 
 /** The three newest inbox messages, leading to the whole inbox. */
@@ -22,6 +25,7 @@ export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
   const {
     items: emailData,
     loading,
+    failure,
     load,
     guarded,
   } = useWidgetList<GraphMessage>({
@@ -47,6 +51,7 @@ export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
       onOpen={open}
       onRefresh={checkTokenAndGetEmails}
       loading={loading}
+      failure={failure}
       isEmpty={emailData.length === 0}
       noContentText={noContentText}
     >

@@ -12,7 +12,9 @@ import {
 import { removeDashboardItem } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { useAccessibilityLabels } from '../accessibilityLabels';
+import type { LoadFailure } from '../../services/loadFailure';
 import { EmptyContent } from '../EmptyContent';
+import { FailureLine } from '../FailureLine';
 import { Glyph } from '../Glyph';
 import { colors, tint } from '../theme/colors';
 import type { GlyphName } from '../theme/glyphs';
@@ -31,6 +33,8 @@ export interface WidgetFrameProps {
   /** Data widgets only: the refresh control and the loading state. */
   onRefresh?: () => void;
   loading?: boolean;
+  /** The last load failed: its line shows above the rows still held, or alone. */
+  failure?: LoadFailure | null;
   isEmpty: boolean;
   noContentText: string;
   /** Drawn first in the body, also while loading (the calendar's today bar). */
@@ -52,6 +56,7 @@ export function WidgetFrame({
   onOpen,
   onRefresh,
   loading = false,
+  failure = null,
   isEmpty,
   noContentText,
   bodyHeader,
@@ -72,10 +77,14 @@ export function WidgetFrame({
         accessibilityLabel={labels.loading}
       />
     );
-  } else if (isEmpty) {
-    content = <EmptyContent noContentText={noContentText} />;
   } else {
-    content = children;
+    content = (
+      <>
+        {failure ? <FailureLine failure={failure} retryText="widgetLoadFailed" /> : null}
+        {/* Empty only when the service answered with no items; a failure is not "nothing". */}
+        {isEmpty ? failure ? null : <EmptyContent noContentText={noContentText} /> : children}
+      </>
+    );
   }
 
   return (

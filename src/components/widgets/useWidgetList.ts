@@ -4,6 +4,7 @@ import { runTokenGuarded } from '../../auth/tokenRules';
 import { eventBus } from '../../platform/eventBus';
 import { debugLog } from '../../services/debugLog';
 import type { PageLoad } from '../../services/graphPaging';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { useMountedRef } from '../useMountedRef';
 
 export interface WidgetListOptions {
@@ -12,16 +13,27 @@ export interface WidgetListOptions {
 }
 
 /**
- * The list of a data widget: the records of the last successful load and whether a load is under
- * way. Loads are neither cancelled nor queued, so each reply is applied as it arrives; a reply that
- * comes after the widget left the screen is dropped.
+ * The list of a data widget: the records of the last successful load, whether a load is under way
+ * and whether the last one failed. Loads are neither cancelled nor queued, so each reply is applied
+ * as it arrives; a reply that comes after the widget left the screen is dropped.
  */
 export function useWidgetList<T>({ logAs }: WidgetListOptions = {}) {
   const [items, setItems] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const mounted = useMountedRef();
 
-  /** One load: the list is replaced on success and kept on any failure. */
+  const fail = useCallback(
+    (error?: unknown) => {
+      if (!mounted.current) return;
+      if (logAs) debugLog(`${logAs}: load failed`, error);
+      setFailure(loadFailureOf(error));
+      setLoading(false);
+    },
+    [logAs, mounted],
+  );
+
+  /** One load: the list is replaced on success and kept, under the failure line, on any failure. */
   const load = useCallback(
     async (fetchList: () => Promise<PageLoad<T>>) => {
       setLoading(true);
@@ -33,33 +45,37 @@ export function useWidgetList<T>({ logAs }: WidgetListOptions = {}) {
           return;
         case 'ok':
           setItems(result.items);
+          setFailure(null);
           setLoading(false);
           return;
         case 'errorBody':
-          setLoading(false);
+          fail(result.body);
           return;
         case 'failed':
-          if (logAs) debugLog(`${logAs}: load failed`, result.error);
-          setLoading(false);
+          fail(result.error);
           return;
       }
     },
-    [logAs, mounted],
+    [fail, mounted],
   );
 
-  /** The token-guarded request sequence: the indicator shows while an expired token is renewed. */
+  /**
+   * The token-guarded request sequence: the indicator shows while an expired token is renewed, and
+   * a renewal that fails ends it with the failure line.
+   */
   const guarded = useCallback(
     (request: () => Promise<void>) =>
       runTokenGuarded({
         onRefreshStart: () => {
           if (mounted.current) setLoading(true);
         },
+        onRefreshFailed: fail,
         request,
       }),
-    [mounted],
+    [fail, mounted],
   );
 
-  return { items, loading, load, guarded };
+  return { items, loading, failure, load, guarded };
 }
 
 /**

@@ -25,6 +25,7 @@ import {
 } from '../../test/fakeGraphRecords';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../../test/storage';
+import en from '../../localisation/en';
 import { colors } from '../theme/colors';
 import { CalendarWidget } from './CalendarWidget';
 import { FavoritesWidget } from './FavoritesWidget';
@@ -86,6 +87,37 @@ describe('MailWidget', () => {
     expect(fetchedUrls(fetchMock)).toEqual([GraphEndpoints.mail.getInboxTopThree]);
   });
 
+  it('draws three rows when the service sends 20,000 for $top=3, skipping elements that are not messages', async () => {
+    const many = Array.from({ length: 20_000 }, (_, n) => fakeMessage({ subject: `Bulk ${n}` }));
+    installFetch(() => jsonReply(page([null, 42, [], 'text', ...many])));
+    renderMailWidget();
+    expect(await screen.findByText('Bulk 0')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Bulk /).map((node) => node.props.children)).toEqual([
+      'Bulk 0',
+      'Bulk 1',
+      'Bulk 2',
+    ]);
+  });
+
+  it('a reload that fails keeps the rows, with the failure line above them, until a load succeeds', async () => {
+    let calls = 0;
+    installFetch(() => {
+      calls += 1;
+      if (calls === 2) return textReply('<html>Bad gateway</html>', 502);
+      return jsonReply(page([fakeMessage({ subject: `Load ${calls}` })]));
+    });
+    renderMailWidget();
+    expect(await screen.findByText('Load 1')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh My E-mails' }));
+    expect(await screen.findByText(en.widgetLoadFailed)).toBeOnTheScreen();
+    expect(screen.getByText('Load 1')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh My E-mails' }));
+    expect(await screen.findByText('Load 3')).toBeOnTheScreen();
+    expect(screen.queryByText(en.widgetLoadFailed)).toBeNull();
+  });
+
   it('during a load shows only the indicator: no rows, no placeholder, no link', async () => {
     const held = holdReply();
     installFetch(() => held.promise);
@@ -124,10 +156,11 @@ describe('MailWidget', () => {
     expect(screen.getByText('Kept')).toBeOnTheScreen();
   });
 
-  it('a failed first load logs the failure and shows the placeholder', async () => {
+  it('a failed first load logs the failure and shows the failure line, not the placeholder', async () => {
     installFetch(() => textReply('<html>Bad gateway</html>', 502));
     renderMailWidget();
-    expect(await screen.findByText('NO E-MAILS.')).toBeOnTheScreen();
+    expect(await screen.findByText(en.widgetLoadFailed)).toBeOnTheScreen();
+    expect(screen.queryByText('NO E-MAILS.')).toBeNull();
     expect(console.log).toHaveBeenCalledWith(
       expect.stringContaining('mail widget: load failed'),
       expect.objectContaining({ message: 'the answer is not JSON' }),
@@ -213,7 +246,7 @@ describe('MailWidget', () => {
     expect(fetchMock.mock.calls[0][1].headers.Authorization).toBe('Bearer new-token');
   });
 
-  it('a failed token refresh sends nothing and keeps the indicator until the next attempt', async () => {
+  it('a failed token refresh sends nothing and ends the indicator with the failure line', async () => {
     await storeToken(
       fakeTokenRecord({ accessTokenExpirationDate: new Date(Date.now() - 1000).toISOString() }),
     );
@@ -221,8 +254,8 @@ describe('MailWidget', () => {
     const fetchMock = installFetch(() => jsonReply(page([])));
     renderMailWidget();
     await waitFor(() => expect(refreshExchange).toHaveBeenCalled());
-    await act(async () => {});
-    expect(loadingIndicator()).toBeOnTheScreen();
+    expect(await screen.findByText(en.widgetLoadFailed)).toBeOnTheScreen();
+    expect(loadingIndicator()).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

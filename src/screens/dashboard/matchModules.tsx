@@ -1,6 +1,7 @@
 import React from 'react';
 
 import type { HomeStackNavigation } from '../../app/navigationTypes';
+import { ErrorBoundary } from '../../components/ErrorBoundary';
 import {
   CalendarWidget,
   FavoritesWidget,
@@ -33,5 +34,10 @@ export function matchModules(
     : undefined;
   if (!match) return null;
   const { Widget, noContentKey } = match;
-  return <Widget id={entry.id} noContentText={translate(noContentKey)} navigation={navigation} />;
+  // A widget that throws while drawing fails alone; the others keep working.
+  return (
+    <ErrorBoundary name={entry.name}>
+      <Widget id={entry.id} noContentText={translate(noContentKey)} navigation={navigation} />
+    </ErrorBoundary>
+  );
 }

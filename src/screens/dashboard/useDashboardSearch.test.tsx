@@ -157,11 +157,14 @@ function SearchHarness() {
 }
 
 /** `null`: no SharePoint token obtained yet. */
-function renderSearch(sharepointToken: TokenRecord | null = fakeSharepointToken()) {
+function renderSearch(
+  sharepointToken: TokenRecord | null = fakeSharepointToken(),
+  defaultSite = SITE,
+) {
   return renderWithProviders(<SearchHarness />, {
     preloadedState: {
       userInfo: fakeUserInfoState({
-        defaultSite: SITE,
+        defaultSite,
         language: 'en',
         sharepointToken: sharepointToken ?? undefined,
       }),
@@ -333,13 +336,33 @@ describe('typed search', () => {
     expect(results()).toEqual(['Annual Report.pdf', 'NOTLAR']);
   });
 
-  it('shows the no-result text for an error reply', async () => {
+  it('after a failed new search the earlier hits stay, and their end asks for no page of the failed text', async () => {
+    answer = ({ text }) =>
+      text === 'first' ? rows(hits(15, 'First')) : { error: { code: '-1, X', message: 'bad' } };
+    renderSearch();
+    await enterSearchMode();
+    await type('first');
+    await advance(500);
+    await type('second');
+    await advance(500);
+    expect(screen.getByText(en.searchFailed)).toBeTruthy();
+    expect(heldTitles()).toEqual(hits(15, 'First').map((hit) => hit.Title));
+
+    await reachEndOfList();
+    expect(calls.map(({ text, startRow }) => [text, startRow])).toEqual([
+      ['first', 0],
+      ['second', 0],
+    ]);
+  });
+
+  it('shows the failure line, not the no-result text, for an error reply', async () => {
     answer = () => ({ error: { code: '-1, X', message: { lang: 'en-US', value: 'bad' } } });
     renderSearch();
     await enterSearchMode();
     await type("O'Brien");
     await advance(500);
-    expect(screen.getByText(en.noResult)).toBeTruthy();
+    expect(screen.getByText(en.searchFailed)).toBeTruthy();
+    expect(screen.queryByText(en.noResult)).toBeNull();
     expect(calls[0].text).toBe("O'Brien");
   });
 
@@ -480,20 +503,21 @@ describe('the SharePoint token', () => {
     },
   );
 
-  it('sends nothing and keeps the indicator when the exchange fails', async () => {
+  it('sends nothing and ends the indicator with the failure line when the exchange fails', async () => {
     refresh.mockRejectedValue(new Error('invalid_grant'));
     renderSearch(null);
     await enterSearchMode();
     await type('budget');
     await advance(500);
     expect(calls).toEqual([]);
-    expect(spinner()).toBeTruthy();
+    expect(spinner()).toBeNull();
+    expect(screen.getByText(en.searchFailed)).toBeTruthy();
     expect(debugLines().some((line) => line.includes('SharePoint token exchange failed'))).toBe(
       true,
     );
   });
 
-  it('keeps that indicator across leaving and re-entering search mode, until a search is answered', async () => {
+  it('after a failed exchange, search mode entered again shows neither indicator nor failure, and the next search exchanges again', async () => {
     refresh.mockRejectedValueOnce(new Error('invalid_grant'));
     renderSearch(null);
     await enterSearchMode();
@@ -502,14 +526,26 @@ describe('the SharePoint token', () => {
     fireEvent.press(screen.getByRole('button', { name: en.cancel }));
     await advance(250);
     await enterSearchMode();
-    expect(spinner()).toBeTruthy();
+    expect(spinner()).toBeNull();
+    expect(screen.queryByText(en.searchFailed)).toBeNull();
 
     refresh.mockResolvedValueOnce(fakeSharepointToken());
     answer = () => rows(hits(2, 'budget'));
     await type('budget');
     await advance(500);
+    expect(refresh).toHaveBeenCalledTimes(2);
     expect(calls).toHaveLength(1);
     expect(spinner()).toBeNull();
+  });
+
+  it('without a root site, the token step fails at once: no exchange, no indicator, the failure line', async () => {
+    renderSearch(null, '');
+    await enterSearchMode();
+    await type('budget');
+    await advance(500);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(spinner()).toBeNull();
+    expect(screen.getByText(en.searchFailed)).toBeTruthy();
   });
 
   it('a token the site ended before its expiry: one new token, the search sent once more', async () => {

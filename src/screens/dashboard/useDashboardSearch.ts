@@ -12,6 +12,7 @@ import { getSharepointToken } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppStore } from '../../state/store';
 import { debugLog } from '../../services/debugLog';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import {
   SEARCH_PAGE_SIZE,
   fetchSearchPage,
@@ -31,7 +32,8 @@ const useAppStore = useStore.withTypes<AppStore>();
 interface ActiveQuery {
   seq: number;
   text: string;
-  searchStartRow: number;
+  /** Where the next page starts; null until the first page has answered. */
+  searchStartRow: number | null;
 }
 
 /**
@@ -54,6 +56,7 @@ export function useDashboardSearch() {
   const [searchData, setSearchData] = useState<SearchResult[] | undefined>(undefined);
   const [listening, setListening] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
+  const [searchFailure, setSearchFailure] = useState<LoadFailure | null>(null);
 
   const [topBarHeight] = useState(() => new Animated.Value(TOP_BAR_HEIGHT));
   const inputRef = useRef<TextInput>(null);
@@ -61,9 +64,6 @@ export function useDashboardSearch() {
   const searchModeRef = useRef(false);
   const searchTextRef = useRef('');
   const searchLoadingRef = useRef(false);
-  // The last new search could get no token: its indicator stays until a later search is answered,
-  // across leaving and re-entering search mode too.
-  const tokenStepFailedRef = useRef(false);
   const searchDataRef = useRef<SearchResult[] | undefined>(undefined);
   const loadingMoreRef = useRef(false);
   const seqRef = useRef(0);
@@ -128,7 +128,7 @@ export function useDashboardSearch() {
     async (query: ActiveQuery, token: TokenRecord, furtherPage = false) => {
       updateSearchLoading(!furtherPage);
       updateLoadingMore(furtherPage);
-      const startRow = furtherPage ? query.searchStartRow : 0;
+      const startRow = furtherPage ? (query.searchStartRow ?? 0) : 0;
       let hits: SearchResult[];
       try {
         hits = await fetchSearchPage(
@@ -141,11 +141,13 @@ export function useDashboardSearch() {
       } catch (error) {
         if (query.seq !== seqRef.current) return;
         debugLog('search failed', error);
+        setSearchFailure(loadFailureOf(error));
         updateSearchLoading(false);
         updateLoadingMore(false);
         return;
       }
       if (query.seq !== seqRef.current) return;
+      setSearchFailure(null);
       updateSearchData(furtherPage ? mergeArrays(searchDataRef.current ?? [], hits) : hits);
       updateSearchLoading(false);
       updateLoadingMore(false);
@@ -157,17 +159,21 @@ export function useDashboardSearch() {
   /** A new search of `text` from its first row, after the token step. */
   const startNewSearch = useCallback(
     async (text: string) => {
-      const query: ActiveQuery = { seq: ++seqRef.current, text, searchStartRow: 0 };
+      const query: ActiveQuery = { seq: ++seqRef.current, text, searchStartRow: null };
       queryRef.current = query;
       const token = await obtainSharepointToken();
       // A newer search has started meanwhile: it does its own sending.
       if (query.seq !== seqRef.current) return;
-      // No token: nothing is sent and the indicator stays until a later search is answered.
-      tokenStepFailedRef.current = !token;
-      if (!token) return;
+      // No token (no site known, or the exchange failed): nothing is sent, and the search ends
+      // with its failure line; the next search tries the token step again.
+      if (!token) {
+        setSearchFailure(loadFailureOf());
+        updateSearchLoading(false);
+        return;
+      }
       await search(query, token);
     },
-    [obtainSharepointToken, search],
+    [obtainSharepointToken, search, updateSearchLoading],
   );
 
   /**
@@ -178,7 +184,9 @@ export function useDashboardSearch() {
     const query = queryRef.current;
     const token = store.getState().userInfo.sharepointToken;
     const held = searchDataRef.current?.length ?? 0;
-    if (!query || !token || held < SEARCH_PAGE_SIZE) return;
+    // The hits on screen after a failed new search belong to the search before it: the failed
+    // one has no page to follow on from.
+    if (!query || query.searchStartRow === null || !token || held < SEARCH_PAGE_SIZE) return;
     if (loadingMoreRef.current || searchLoadingRef.current) return;
     void search(query, token, true);
   }, [search, store]);
@@ -226,7 +234,8 @@ export function useDashboardSearch() {
       // Whatever is still on its way belongs to the search just left.
       seqRef.current += 1;
       queryRef.current = null;
-      updateSearchLoading(tokenStepFailedRef.current);
+      updateSearchLoading(false);
+      setSearchFailure(null);
       updateLoadingMore(false);
       updateSearchMode(false);
       updateSearchData(undefined);
@@ -340,6 +349,7 @@ export function useDashboardSearch() {
   const resultsProps: SearchResultsListProps = {
     loading: searchLoading,
     loadingMore,
+    failure: searchFailure,
     searchData,
     refresh: loadFurtherPage,
   };

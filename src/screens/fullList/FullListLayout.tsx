@@ -10,8 +10,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccessibilityLabels } from '../../components/accessibilityLabels';
+import { FailureLine } from '../../components/FailureLine';
 import { PageHeader } from '../../components/PageHeader';
 import { colors } from '../../components/theme/colors';
+import type { LoadFailure } from '../../services/loadFailure';
 
 export interface FullListLayoutProps {
   accent: string;
@@ -21,6 +23,8 @@ export interface FullListLayoutProps {
   /** Scale of the header picture on both axes. */
   springAnimatedValue: Animated.Value;
   loadingMore?: boolean;
+  /** A next page failed: said where its indicator was, over the list, so the list keeps its place. */
+  moreFailure?: LoadFailure | null;
   children: ReactNode;
 }
 
@@ -35,6 +39,7 @@ export function FullListLayout({
   navigation,
   springAnimatedValue,
   loadingMore = false,
+  moreFailure = null,
   children,
 }: FullListLayoutProps) {
   const { height } = useWindowDimensions();
@@ -61,6 +66,10 @@ export function FullListLayout({
         {loadingMore ? (
           <View style={styles.moreIndicator} pointerEvents="none">
             <ActivityIndicator size="small" color={accent} accessibilityLabel={labels.loading} />
+          </View>
+        ) : moreFailure ? (
+          <View style={styles.moreIndicator} pointerEvents="none">
+            <FailureLine failure={moreFailure} retryText="moreLoadFailed" />
           </View>
         ) : null}
       </View>

@@ -3,10 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useAccessibilityLabels } from '../../components/accessibilityLabels';
 import { EmptyContent } from '../../components/EmptyContent';
+import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
 import { colors, tint } from '../../components/theme/colors';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { fonts } from '../../components/theme/fonts';
+import type { LoadFailure } from '../../services/loadFailure';
 
 export interface ListHeaderProps {
   accent: string;
@@ -16,6 +18,8 @@ export interface ListHeaderProps {
   loading: boolean;
   isEmpty: boolean;
   noContentText: string;
+  /** The last load failed: the line stands above the rows still held, or alone. */
+  failure?: LoadFailure | null;
 }
 
 /** The head of a full list: glyph, title and refresh control; below it the load state. */
@@ -27,6 +31,7 @@ export function ListHeader({
   loading,
   isEmpty,
   noContentText,
+  failure = null,
 }: ListHeaderProps) {
   const labels = useAccessibilityLabels();
   return (
@@ -53,6 +58,8 @@ export function ListHeader({
           style={styles.indicator}
           accessibilityLabel={labels.loading}
         />
+      ) : failure ? (
+        <FailureLine failure={failure} retryText="listLoadFailed" />
       ) : isEmpty ? (
         <EmptyContent noContentText={noContentText} />
       ) : null}

@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem } from 'react-native';
 
 import { rowKey } from '../../components/rows/rowProps';
 import type { GlyphName } from '../../components/theme/glyphs';
+import type { LoadFailure } from '../../services/loadFailure';
 import { FullListLayout, type FullListLayoutProps } from './FullListLayout';
 import { ListHeader } from './ListHeader';
 
@@ -12,6 +13,7 @@ export interface PagedFullListProps<T> extends Omit<FullListLayoutProps, 'childr
   items: T[];
   loading: boolean;
   refreshing: boolean;
+  failure: LoadFailure | null;
   renderItem: ListRenderItem<T>;
   onRefresh: () => void;
   onEndReached: () => void;
@@ -27,6 +29,7 @@ export function PagedFullList<T extends { id?: string }>({
   items,
   loading,
   refreshing,
+  failure,
   renderItem,
   onRefresh,
   onEndReached,
@@ -48,6 +51,7 @@ export function PagedFullList<T extends { id?: string }>({
             loading={loading}
             isEmpty={items.length === 0}
             noContentText={noContentText}
+            failure={failure}
           />
         }
         stickyHeaderIndices={[0]}

@@ -3,6 +3,7 @@ import React from 'react';
 import { Animated, FlatList, Linking } from 'react-native';
 
 import { AuthConfig } from '../../auth/authConfig';
+import en from '../../localisation/en';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import { fakeTokenRecord } from '../../test/fakes';
 import {
@@ -193,13 +194,31 @@ describe.each(cases)('$name', ({ renderScreen, firstPageUrl, record, refreshLabe
       await wait(500);
       expect(rowCount()).toBe(10);
       expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.getByText(en.moreLoadFailed)).toBeOnTheScreen();
+      expect(screen.queryByText(en.listLoadFailed)).toBeNull();
 
       await reachEnd();
       await wait(500);
       expect(rowCount()).toBe(13);
+      expect(screen.queryByText(en.moreLoadFailed)).toBeNull();
       expect(fetchedUrls(fetchMock)).toEqual([firstPageUrl, link(10), link(10)]);
     },
   );
+
+  it('a failed first page shows the failure line, not the placeholder', async () => {
+    installFetch(() => textReply('oops', 500));
+    renderScreen();
+    await settle();
+    expect(screen.getByText(en.listLoadFailed)).toBeOnTheScreen();
+    expect(screen.queryByText(/^NO (E-MAILS|FILES)\.$/)).toBeNull();
+  });
+
+  it('a page of 20,000 draws its ten, and elements that are not records are skipped', async () => {
+    installFetch(() => jsonReply(page([null, 7, 'x', ...records(record, 1, 20_000)], link(10))));
+    renderScreen();
+    await settle();
+    expect(rowCount()).toBe(10);
+  });
 
   it('a next link off the Graph origin is not followed, like a failed page', async () => {
     const fetchMock = installFetch(() =>

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { runTokenGuarded } from '../../auth/tokenRules';
 import { debugLog } from '../../services/debugLog';
 import { loadPage, type PageLoad } from '../../services/graphPaging';
+import type { RecordReader } from '../../services/graphRecords';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { useMountedRef } from '../../components/useMountedRef';
 
 /** The service's page size: a shorter first page is the whole list. */
@@ -16,6 +18,10 @@ export interface PagedListState<T> {
   loading: boolean;
   loadingMore: boolean;
   refreshing: boolean;
+  /** The last first page failed; the rows held stay under its line. */
+  failure: LoadFailure | null;
+  /** The last next page failed; the next end of the list tries it again. */
+  moreFailure: LoadFailure | null;
 }
 
 const initialState: PagedListState<never> = {
@@ -24,6 +30,8 @@ const initialState: PagedListState<never> = {
   loading: false,
   loadingMore: false,
   refreshing: false,
+  failure: null,
+  moreFailure: null,
 };
 
 /**
@@ -39,12 +47,17 @@ export interface PagedListOptions<T> {
   logAs: string;
   /**
    * Reads one page from a URL (the first page's, or a kept next link), given the records already
-   * held; by default one Graph page as it comes.
+   * held.
    */
-  fetchPage?: (url: string, held: readonly T[]) => Promise<PageLoad<T>>;
+  fetchPage: (url: string, held: readonly T[]) => Promise<PageLoad<T>>;
 }
 
-export function usePagedList<T>({ logAs, fetchPage = loadPage }: PagedListOptions<T>) {
+/** The page reader of a plain Graph collection: at most a page of records, read by `read`. */
+export function graphPages<T>(read: RecordReader<T>): PagedListOptions<T>['fetchPage'] {
+  return (url) => loadPage(url, read, PAGE_SIZE);
+}
+
+export function usePagedList<T>({ logAs, fetchPage }: PagedListOptions<T>) {
   const [state, setState] = useState<PagedListState<T>>(initialState);
   const latest = useRef<PagedListState<T>>(initialState);
   const generation = useRef(0);
@@ -78,15 +91,21 @@ export function usePagedList<T>({ logAs, fetchPage = loadPage }: PagedListOption
         case 'notSent':
           return;
         case 'ok':
-          update({ items: result.items, nextLink: result.nextLink, loading: false });
+          update({
+            items: result.items,
+            nextLink: result.nextLink,
+            loading: false,
+            failure: null,
+            moreFailure: null,
+          });
           return;
         case 'errorBody':
-          update({ loading: false });
+        case 'failed': {
+          const error = result.kind === 'failed' ? result.error : result.body;
+          debugLog(`${logAs}: first page failed`, error);
+          update({ loading: false, refreshing: false, failure: loadFailureOf(error) });
           return;
-        case 'failed':
-          debugLog(`${logAs}: first page failed`, result.error);
-          update({ loading: false });
-          return;
+        }
       }
     },
     [fetchPage, logAs, update, mounted],
@@ -114,17 +133,17 @@ export function usePagedList<T>({ logAs, fetchPage = loadPage }: PagedListOption
           items: [...latest.current.items, ...result.items],
           nextLink: result.nextLink,
           loadingMore: false,
+          moreFailure: null,
         });
         return;
       case 'errorBody':
-      case 'failed':
+      case 'failed': {
         // The list and its link stay: the next end-of-list report tries the same link again.
-        debugLog(
-          `${logAs}: next page failed`,
-          result.kind === 'failed' ? result.error : result.body,
-        );
-        update({ loadingMore: false });
+        const error = result.kind === 'failed' ? result.error : result.body;
+        debugLog(`${logAs}: next page failed`, error);
+        update({ loadingMore: false, moreFailure: loadFailureOf(error) });
         return;
+      }
     }
   }, [fetchPage, logAs, update, mounted]);
 
@@ -151,6 +170,8 @@ export function usePagedList<T>({ logAs, fetchPage = loadPage }: PagedListOption
       runTokenGuarded({
         onRefreshStart: () => update({ loading: true }),
         onBeforeRequest: () => update({ refreshing: false }),
+        onRefreshFailed: (error) =>
+          update({ loading: false, refreshing: false, failure: loadFailureOf(error) }),
         request,
       }),
     [update],

@@ -2,6 +2,7 @@ import { readStoredToken, refreshSharepointToken } from '../../auth/tokenRules';
 import { applyLanguage } from '../../localisation';
 import { debugLog } from '../../services/debugLog';
 import { GraphEndpoints } from '../../services/graphEndpoints';
+import { isObject, withShownMembers } from '../../services/graphRecords';
 import { graphBytes, graphRequest, hasErrorMember } from '../../services/http';
 import type { AppThunk } from '../store';
 import type { UserRecord } from '../types';
@@ -25,6 +26,17 @@ function loadFailed(error: unknown) {
   return userLoadError(error instanceof Error ? error.message : error);
 }
 
+/** The members of the user record the top bar and the profile show. */
+const userTexts = [
+  'displayName',
+  'givenName',
+  'surname',
+  'jobTitle',
+  'mail',
+  'mobilePhone',
+  'officeLocation',
+];
+
 /**
  * Loads the signed-in user's record, then side by side the photo and the root site (and after the
  * site the SharePoint token). A body with an `error` member is a failed load: nothing is stored, so
@@ -39,7 +51,11 @@ export const getUserProfile = (): AppThunk<Promise<void>> => async (dispatch) =>
       dispatch(userLoadError((reply.body as { error: unknown }).error));
       return;
     }
-    dispatch(userInfoChanged(reply.body));
+    if (!isObject(reply.body)) {
+      dispatch(userLoadError('the answer is not a user record'));
+      return;
+    }
+    dispatch(userInfoChanged(withShownMembers(reply.body, userTexts, ['businessPhones'])));
   } catch (error) {
     debugLog('profile load failed', error);
     dispatch(loadFailed(error));

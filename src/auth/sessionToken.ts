@@ -1,0 +1,51 @@
+import { keyValueStorage } from '../platform/keyValueStorage';
+import type { TokenRecord } from '../platform/oauthClient.types';
+import { describeStorageError } from '../platform/storageErrors';
+import { debugLog } from '../services/debugLog';
+import { StorageKeys } from './storageKeys';
+
+/**
+ * The session's token record. It lives in the encrypted store under "userToken"; when the store
+ * refuses a write (quota full, its key lost) the newest record is held here, in memory, for the
+ * rest of the run and read in place of the stored one, so the session goes on until the app
+ * closes. The store takes a record whole or not at all, so a refused write leaves the previous
+ * record as it was: nothing stored is ever a partial record.
+ */
+let heldInMemory: string | null = null;
+
+/** The newest token record's text: the one held in memory, otherwise the stored one. */
+export async function readTokenText(): Promise<string | null> {
+  return heldInMemory ?? (await keyValueStorage.getItem(StorageKeys.userToken));
+}
+
+/**
+ * Stores a new token record, with the application ID after an interactive sign-in (both or
+ * neither). Resolves true when stored; false when only memory could take it. Rejects, storing
+ * nothing, for an answer that holds no access token: that exchange gave nothing to keep.
+ */
+export async function keepTokenRecord(record: TokenRecord, appId?: string): Promise<boolean> {
+  if (typeof record?.accessToken !== 'string' || record.accessToken === '') {
+    throw new Error('the token answer holds no access token');
+  }
+  const text = JSON.stringify(record);
+  try {
+    if (appId === undefined) await keyValueStorage.setItem(StorageKeys.userToken, text);
+    else
+      await keyValueStorage.multiSet([
+        [StorageKeys.userToken, text],
+        [StorageKeys.appId, appId],
+      ]);
+    heldInMemory = null;
+    return true;
+  } catch (failure) {
+    debugLog('the token record could not be stored; held in memory', describeStorageError(failure));
+    heldInMemory = text;
+    return false;
+  }
+}
+
+/** Removes the token record, stored and held: the logout. Rejects when the store refuses. */
+export async function forgetTokenRecord(): Promise<void> {
+  await keyValueStorage.removeItem(StorageKeys.userToken);
+  heldInMemory = null;
+}
