@@ -40,7 +40,9 @@ const shownTexts = [
  */
 export const readContact: RecordReader<Contact> = (raw) => {
   if (!isObject(raw) || typeof raw.id !== 'string' || raw.id === '') return null;
-  const contact: Contact = { ...withShownMembers(raw, shownTexts, ['businessPhones']), id: raw.id };
+  const shown = withShownMembers(raw, shownTexts, ['businessPhones']);
+  if (shown === raw && emailAddressesSound(raw.emailAddresses)) return raw as unknown as Contact;
+  const contact: Contact = { ...shown, id: raw.id };
   if ('emailAddresses' in raw) {
     contact.emailAddresses = Array.isArray(raw.emailAddresses)
       ? raw.emailAddresses.filter(isObject).map((entry) => ({
@@ -51,6 +53,21 @@ export const readContact: RecordReader<Contact> = (raw) => {
   }
   return contact;
 };
+
+/** Absent, or a list of entries of just a name and an address, texts or null, as Graph sends them. */
+function emailAddressesSound(list: unknown): boolean {
+  if (list === undefined) return true;
+  if (!Array.isArray(list)) return false;
+  for (const entry of list) {
+    if (!isObject(entry) || !soundText(entry.name) || !soundText(entry.address)) return false;
+    for (const key in entry) if (key !== 'name' && key !== 'address') return false;
+  }
+  return true;
+}
+
+function soundText(value: unknown): boolean {
+  return value === null || typeof value === 'string';
+}
 
 export type DirectoryLoad =
   | { kind: 'notSent' }

@@ -97,6 +97,17 @@ export function withShownMembers(
   texts: readonly string[],
   textLists: readonly string[] = [],
 ): Record<string, unknown> {
+  // The common case, a record as documented, is kept as it came: a directory of ten thousand
+  // contacts is not copied member by member.
+  const textsSound = texts.every(
+    (key) => !(key in raw) || raw[key] === null || typeof raw[key] === 'string',
+  );
+  const listsSound = textLists.every((key) => {
+    if (!(key in raw)) return true;
+    const list = raw[key];
+    return Array.isArray(list) && list.every((entry) => typeof entry === 'string');
+  });
+  if (textsSound && listsSound) return raw;
   const record: Record<string, unknown> = { ...raw };
   for (const key of texts) {
     if (key in raw) record[key] = textMember(raw[key]) ?? null;
