@@ -5,6 +5,7 @@ import {
   contactUrl,
   createContact,
   loadContactDirectory,
+  readContact,
   updateContact,
   type ContactForm,
 } from './contacts';
@@ -100,6 +101,38 @@ const form: ContactForm = {
   eMail: 'elif@new.example',
   officeLocation: 'İstanbul',
 };
+
+describe('readContact', () => {
+  const documented = () => ({
+    id: 'c1',
+    displayName: 'Ayşe Kaya',
+    givenName: 'Ayşe',
+    surname: null,
+    businessPhones: ['+90 212 555 0101'],
+    emailAddresses: [{ name: 'Ayşe Kaya', address: 'ayse@example.com' }],
+    companyName: 'Ege Tekstil',
+  });
+
+  it('keeps a record as documented as it came, so a large directory is not copied', () => {
+    const raw = documented();
+    expect(readContact(raw)).toBe(raw);
+  });
+
+  it.each([
+    ['a number for a name', { givenName: 42 }, { givenName: null }],
+    ['a phone that is not a text', { businessPhones: ['+90 1', 7] }, { businessPhones: ['+90 1'] }],
+    [
+      'an address entry without a name',
+      { emailAddresses: [{ address: 'a@example.com' }] },
+      { emailAddresses: [{ name: null, address: 'a@example.com' }] },
+    ],
+  ])('mends %s in a copy and leaves the answer as it was', (_, change, mended) => {
+    const raw = { ...documented(), ...change };
+    const before = JSON.stringify(raw);
+    expect(readContact(raw)).toEqual({ ...raw, ...mended });
+    expect(JSON.stringify(raw)).toBe(before);
+  });
+});
 
 describe('buildContactBody', () => {
   it('keeps its members in one fixed order', () => {
