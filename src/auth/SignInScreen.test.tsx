@@ -266,6 +266,13 @@ describe('a session that ended for good', () => {
     expect(switchToMock).not.toHaveBeenCalled();
   });
 
+  it('shows the ID of this run from the first draw on the screen shown after it', async () => {
+    await keyValueStorage.setItem(StorageKeys.appId, ID_36);
+    new AuthConfig().setAppId(ID_36);
+    renderScreen();
+    expect(idField()).toHaveDisplayValue(ID_36);
+  });
+
   it('is told on the screen shown after it, in Turkish too, until a sign-in starts', async () => {
     const { endSession } = jest.requireActual('./session') as typeof import('./session');
     await storeToken(fakeTokenRecord({ refreshToken: 'refused' }));

@@ -54,7 +54,9 @@ export function SignInScreen() {
   const { width } = useWindowDimensions();
   const [authConfig] = useState(() => new AuthConfig());
 
-  const [applicationID, setApplicationID] = useState('');
+  // Back on this screen after a logout or an ended session, the ID of this run is shown from the
+  // first draw; the stored one, read below, fills it on a first start.
+  const [applicationID, setApplicationID] = useState(() => authConfig.getAppId());
   // After a session that ended for good, the screen says so until the next sign-in starts.
   const [error, setError] = useState<TranslationKey | null>(() =>
     sessionEndedNotice() ? 'sessionEnded' : null,
