@@ -5,21 +5,13 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { menuRow, openSideMenu, pageScript, signIn, startApp } from '../../e2e/harness';
+import type { Bench } from './bench';
 
 // The User Timing entries ContactsScreen records.
 const ANSWER_TO_ROWS = 'contacts:answer-to-rows';
 const GROUPING = 'contacts:prepareSections';
 const ANSWER_MARK = 'contacts:answer';
 const contactsPath = '/v1.0/me/contacts';
-
-interface Bench {
-  runs: number;
-  sample(
-    once: () => Promise<number>,
-    options?: { count?: number; warmup?: number },
-  ): Promise<number[]>;
-  median(values: number[]): number;
-}
 
 interface Reading {
   answerToRowsMs: number;

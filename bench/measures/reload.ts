@@ -12,6 +12,7 @@ import {
   signIn,
   startApp,
 } from '../../e2e/harness';
+import type { Bench } from './bench';
 
 export const LATENCY_MS = 100;
 const widgetIds = ['widget-my_emails', 'widget-my_calendar', 'widget-my_files'];
@@ -22,15 +23,6 @@ const widgetPaths = [
   '/v1.0/me/insights/used',
   '/v1.0/me/drive/recent',
 ];
-
-interface Bench {
-  runs: number;
-  sample(
-    once: () => Promise<number>,
-    options?: { count?: number; warmup?: number },
-  ): Promise<number[]>;
-  median(values: number[]): number;
-}
 
 /**
  * Runs at document start: records the frame in which every widget shows rows (a widget's rows are

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { pageScript, signIn, startApp, type SandboxHandle } from '../../e2e/harness';
+import type { Bench } from './bench';
 import en from '../../src/localisation/en';
 
 const TYPING_PAUSE_MS = 500;
@@ -90,18 +91,7 @@ export default {
   floor: false,
   // No worse than the figure recorded before the start-up work (the higher of two records).
   budget: { max: 548 },
-  async measure({
-    bench,
-  }: {
-    bench: {
-      runs: number;
-      sample(
-        once: () => Promise<number>,
-        options?: { count?: number; warmup?: number },
-      ): Promise<number[]>;
-      median(values: number[]): number;
-    };
-  }) {
+  async measure({ bench }: { bench: Bench }) {
     const app = await startApp({ name: 'bench-search' });
     try {
       await signIn(app);

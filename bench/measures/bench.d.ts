@@ -1,0 +1,9 @@
+/** What bench/context.mjs hands the TypeScript measures: the run count and the sampling helpers. */
+export interface Bench {
+  runs: number;
+  sample(
+    once: () => Promise<number>,
+    options?: { count?: number; warmup?: number },
+  ): Promise<number[]>;
+  median(values: number[]): number;
+}
