@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { LogEntry } from '../sandbox/src/requestLog';
 import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
-import { extensionOfName, matchIconsWithFileExtensions } from '../src/components/rows/fileIcons';
+import { extensionOfName, matchIconsWithFileExtensions } from '../src/features/files/fileIcons';
 import glyphFont from '../src/components/theme/glyphFont.json';
 import {
   appKeys,

@@ -7,7 +7,7 @@ import { after, describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
-import { contactLabelsFor } from '../src/screens/contacts/contactLabels';
+import { contactLabelsFor } from '../src/features/contacts/contactLabels';
 import {
   contactsPath,
   directory,

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { LARGE_CONTACT_COUNT } from '../sandbox/src/tenant/large';
-import { prepareSections } from '../src/screens/contacts/prepareSections';
+import { prepareSections } from '../src/features/contacts/prepareSections';
 import type { Contact } from '../src/state/types';
 import {
   contactsPath,

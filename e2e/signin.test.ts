@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { demoTenant } from '../sandbox/src/tenant/demo';
-import { contactLabelsFor } from '../src/screens/contacts/contactLabels';
+import { contactLabelsFor } from '../src/features/contacts/contactLabels';
 import {
   appKeys,
   closeSideMenu,

@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import React from 'react';
 
-import { SideMenu } from '../components/SideMenu';
+import { SideMenu } from '../features/dashboard/SideMenu';
 import { HomeStack } from './HomeStack';
 import type { HomeDrawerParamList } from './navigationTypes';
 

@@ -4,14 +4,14 @@ import React from 'react';
 
 import { withErrorBoundary } from '../components/ErrorBoundary';
 
-import { AllEventsScreen } from '../screens/AllEventsScreen';
-import { AllFilesScreen } from '../screens/AllFilesScreen';
-import { AllMailScreen } from '../screens/AllMailScreen';
-import { ContactEditorScreen } from '../screens/ContactEditorScreen';
-import { ContactProfileScreen } from '../screens/ContactProfileScreen';
-import { ContactsScreen } from '../screens/ContactsScreen';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
+import { AllEventsScreen } from '../features/calendar/AllEventsScreen';
+import { AllFilesScreen } from '../features/files/AllFilesScreen';
+import { AllMailScreen } from '../features/mail/AllMailScreen';
+import { ContactEditorScreen } from '../features/contacts/ContactEditorScreen';
+import { ContactProfileScreen } from '../features/contacts/ContactProfileScreen';
+import { ContactsScreen } from '../features/contacts/ContactsScreen';
+import { DashboardScreen } from '../features/dashboard/DashboardScreen';
+import { ProfileScreen } from '../features/profile/ProfileScreen';
 import type { HomeStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

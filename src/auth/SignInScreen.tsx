@@ -23,7 +23,7 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import { oauthClient } from '../platform/oauthClient';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { setAdjustNothing } from '../platform/softKeyboard';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { getSharepointToken } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { AuthConfig } from './authConfig';

@@ -1,7 +1,7 @@
 import { TokenExchangeError } from '../platform/oauthClientCore';
 import { eventBus } from '../platform/eventBus';
 import type { TokenRecord } from '../platform/oauthClient.types';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { forgetTokenRecord, readTokenText } from './sessionToken';
 
 /**

@@ -1,7 +1,7 @@
 import { keyValueStorage } from '../platform/keyValueStorage';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { describeStorageError } from '../platform/storageErrors';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { StorageKeys } from './storageKeys';
 
 /**

@@ -2,8 +2,8 @@ import { Platform } from 'react-native';
 
 import { oauthClient } from '../platform/oauthClient';
 import type { OAuthConfig, TokenRecord } from '../platform/oauthClient.types';
-import { debugLog } from '../services/debugLog';
-import { originOf } from '../services/urls';
+import { debugLog } from '../lib/debugLog';
+import { originOf } from '../lib/urls';
 import { AuthConfig, SharePointAuthConfig } from './authConfig';
 import { endSession, endsSessionForGood } from './session';
 import { keepTokenRecord, readTokenText } from './sessionToken';

@@ -1,7 +1,7 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { FailureLine } from './FailureLine';
 import { PageHeader } from './PageHeader';
 import { colors } from './theme/colors';

@@ -20,7 +20,7 @@
  * one key new and one old), and chunks orphaned by such a crash are not swept (the store cannot list
  * its keys).
  */
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { KeyValueStorage } from './keyValueStorage.types';
 import { describeStorageError } from './storageErrors';
 

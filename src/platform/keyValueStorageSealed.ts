@@ -16,7 +16,7 @@
  * Accepted limitation: the key protects against reading the stored data outside the page (a copied
  * profile folder, another origin); script running inside the page can still use it.
  */
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { memoisedKey, openText, sealText, type KeyProvider, type SealedRecords } from './aead';
 import type { KeyValueStorage } from './keyValueStorage.types';
 

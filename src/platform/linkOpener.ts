@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 
 const webSchemes = new Set(['http:', 'https:']);
 

@@ -20,7 +20,7 @@ import {
 } from 'expo-auth-session';
 import * as Crypto from 'expo-crypto';
 
-import { bytesToBase64 } from '../services/base64';
+import { bytesToBase64 } from '../lib/base64';
 import type { OAuthClient, OAuthConfig, TokenRecord } from './oauthClient.types';
 
 export class TokenExchangeError extends Error {

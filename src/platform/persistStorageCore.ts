@@ -24,7 +24,7 @@
  * not kept. The whole state is re-sealed on every write, which is cheap next to the size of the one
  * large member (the photo), and simple. A read that hangs is abandoned, not cancelled.
  */
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { memoisedKey, openText, sealText, type KeyProvider, type SealedRecords } from './aead';
 import { withinBound } from './boundedRead';
 import type { PersistStorage } from './persistStorage.types';

@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import { readRecords, type RecordReader } from './graphRecords';
 import { loadGraph, RequestError } from './http';
 

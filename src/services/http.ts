@@ -1,9 +1,9 @@
 import { buildSettings } from '../app/settings';
 import { readStoredToken, refreshGraphToken } from '../auth/tokenRules';
 import type { TokenRecord } from '../platform/oauthClient.types';
-import { bytesToBase64 } from './base64';
-import { cleanUrlForLog, debugLog } from './debugLog';
-import { originOf, sameOrigin } from './urls';
+import { bytesToBase64 } from '../lib/base64';
+import { cleanUrlForLog, debugLog } from '../lib/debugLog';
+import { originOf, sameOrigin } from '../lib/urls';
 
 /**
  * The one choke point for HTTP. Every Graph request reads the stored token record afresh, attaches

@@ -1,18 +1,15 @@
 import * as fc from 'fast-check';
 
-import { eventRowProps, mailRowProps, recentFileRowProps } from '../components/rows/rowProps';
-import {
-  fileDateLine,
-  localStartDay,
-  mailDateLine,
-  timedEventLine,
-} from '../components/rows/eventTimes';
-import { displayTitle } from '../components/rows/FileRow';
+import { eventRowProps } from '../features/calendar/eventRowProps';
+import { recentFileRowProps } from '../features/files/fileRowProps';
+import { mailRowProps } from '../features/mail/mailRowProps';
+import { fileDateLine, localStartDay, mailDateLine, timedEventLine } from '../lib/eventTimes';
+import { displayTitle } from '../features/files/FileRow';
 import {
   extensionOfName,
   folderOfPath,
   matchIconsWithFileExtensions,
-} from '../components/rows/fileIcons';
+} from '../features/files/fileIcons';
 import {
   businessPhonesOf,
   callableNumber,
@@ -20,13 +17,13 @@ import {
   contactNameLine,
   emailAddressesText,
   firstEmailAddress,
-} from '../screens/contacts/contactText';
-import { prepareSections as prepareContactSections } from '../screens/contacts/prepareSections';
-import { prepareSections as prepareDaySections } from '../screens/fullList/daySections';
-import { readContact } from './contacts';
+} from '../features/contacts/contactText';
+import { prepareSections as prepareContactSections } from '../features/contacts/prepareSections';
+import { prepareSections as prepareDaySections } from '../features/calendar/daySections';
+import { readContact } from '../features/contacts/contactReads';
 import { readEvent, readMessage, readRecords, type RecordReader } from './graphRecords';
-import { toRecentFile } from './recentFiles';
-import { extractSearchData, SEARCH_PAGE_SIZE } from './sharepointSearch';
+import { toRecentFile } from '../features/files/recentFiles';
+import { extractSearchData, SEARCH_PAGE_SIZE } from '../features/search/sharepointSearch';
 
 /**
  * Whatever JSON the services send, the readers and the row builders never throw, and every text a

@@ -2,7 +2,7 @@ import type { Reducer } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
 
 import { persistStorage } from '../platform/persistStorage';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { validatePersistedState } from './persistedSchema';
 import { rootReducer, type RootState } from './rootReducer';
 import { makeStore } from './store';

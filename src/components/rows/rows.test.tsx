@@ -6,9 +6,9 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { EmptyContent } from '../EmptyContent';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { EventRow, type EventRowProps } from './EventRow';
-import { FileRow, type FileRowProps } from './FileRow';
-import { MailRow, type MailRowProps } from './MailRow';
+import { EventRow, type EventRowProps } from '../../features/calendar/EventRow';
+import { FileRow, type FileRowProps } from '../../features/files/FileRow';
+import { MailRow, type MailRowProps } from '../../features/mail/MailRow';
 
 jest.mock('../Glyph', () => jest.requireActual('../../test/mockGlyph'));
 

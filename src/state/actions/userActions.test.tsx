@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import type { HomeStackNavigation } from '../../app/navigationTypes';
 import { AuthConfig } from '../../auth/authConfig';
-import { TopBar } from '../../components/TopBar';
+import { TopBar } from '../../app/TopBar';
 import { applyLanguage } from '../../localisation';
 import { oauthClient } from '../../platform/oauthClient';
 import { GraphEndpoints } from '../../services/graphEndpoints';

@@ -1,6 +1,6 @@
 import { readStoredToken, refreshSharepointToken } from '../../auth/tokenRules';
 import { applyLanguage } from '../../localisation';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import { isObject, withShownMembers } from '../../services/graphRecords';
 import { graphBytes, graphRequest, hasErrorMember } from '../../services/http';

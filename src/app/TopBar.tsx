@@ -1,0 +1,196 @@
+import { DrawerActions } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { HomeStackNavigation } from './navigationTypes';
+import { switchTo } from './rootNavigation';
+import { forgetTokenRecord } from '../auth/sessionToken';
+import { images } from '../images';
+import { useTranslation } from '../localisation/useTranslation';
+import { debugLog } from '../lib/debugLog';
+import { getUserDefaultSite, getUserProfile, logout } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import type { UserRecord } from '../state/types';
+import { Glyph } from '../components/Glyph';
+import type { GlyphName } from '../components/theme/glyphs';
+import { colors } from '../components/theme/colors';
+import { fonts } from '../components/theme/fonts';
+import { UserPicture, userNameLine } from '../features/profile/UserInitials';
+
+export const TOP_BAR_HEIGHT = 60;
+const PICTURE_SIZE = 36;
+
+/** No string key names the profile; this label is heard, never seen. */
+const PROFILE_FALLBACK_LABEL = 'Profile';
+const BACK_LABEL = 'Back';
+
+export interface TopBarProps {
+  /** Shows the user's picture (the way to the profile) and lets the bar start the profile load. */
+  photoAvailable: boolean;
+  /** Shows the logout button; the logo and the app name give way to it. */
+  logoutButtonAvailable: boolean;
+  /** The left button goes back instead of opening the menu. */
+  backAvailable: boolean;
+  navigation: HomeStackNavigation;
+}
+
+/** What a screen reader announces for the picture button: the user, as the directory names them. */
+export function profileButtonLabel(user: UserRecord | undefined): string {
+  if (!user) return PROFILE_FALLBACK_LABEL;
+  if (typeof user.displayName === 'string' && user.displayName.trim()) return user.displayName;
+  return userNameLine(user).trim() || PROFILE_FALLBACK_LABEL;
+}
+
+function BarButton({
+  glyph,
+  label,
+  onPress,
+}: {
+  glyph: GlyphName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Glyph name={glyph} size={26} color={colors.text} />
+    </Pressable>
+  );
+}
+
+/** The header of the dashboard and the profile screen. */
+export function TopBar({
+  photoAvailable,
+  logoutButtonAvailable,
+  backAvailable,
+  navigation,
+}: TopBarProps) {
+  const t = useTranslation();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.userInfo.userInfo);
+  const userPicture = useAppSelector((state) => state.userInfo.userPicture);
+  const defaultSite = useAppSelector((state) => state.userInfo.defaultSite);
+
+  const firstShow = useRef(true);
+  useEffect(() => {
+    if (!firstShow.current) return;
+    firstShow.current = false;
+    if (!photoAvailable) return;
+    if (!user) {
+      void dispatch(getUserProfile());
+    } else if (!defaultSite) {
+      // A profile without a site means the site load failed after the profile loaded; without the
+      // site there is no SharePoint token and the search could not work again until a logout.
+      void dispatch(getUserDefaultSite());
+    }
+  }, [photoAvailable, user, defaultSite, dispatch]);
+
+  const openMenu = useCallback(() => {
+    // The stack lives inside the drawer: the drawer is the stack's parent.
+    (navigation.getParent() ?? navigation).dispatch(DrawerActions.toggleDrawer());
+  }, [navigation]);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const logOut = useCallback(async () => {
+    try {
+      await forgetTokenRecord();
+    } catch (failure) {
+      debugLog('logout stopped: the stored token could not be removed', failure);
+      return;
+    }
+    dispatch(logout());
+    switchTo('TokenScreen');
+  }, [dispatch]);
+
+  const openProfile = useCallback(
+    () => navigation.navigate('Profile', { userPicture }),
+    [navigation, userPicture],
+  );
+
+  return (
+    <View style={[styles.bar, logoutButtonAvailable && styles.barEnds]}>
+      <StatusBar style="dark" />
+      {backAvailable ? (
+        <BarButton glyph="ios-arrow-back" label={BACK_LABEL} onPress={goBack} />
+      ) : (
+        <BarButton glyph="menu" label={t('menu')} onPress={openMenu} />
+      )}
+      {logoutButtonAvailable ? null : (
+        <View style={styles.brand}>
+          <Image source={images.ApplicationLogo} style={styles.logo} />
+          <Text style={styles.appName}>Orvane</Text>
+        </View>
+      )}
+      {photoAvailable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={profileButtonLabel(user)}
+          onPress={openProfile}
+          hitSlop={6}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <UserPicture
+            user={user}
+            userPicture={userPicture}
+            size={PICTURE_SIZE}
+            radius={PICTURE_SIZE / 2}
+            tileRadius={8}
+          />
+        </Pressable>
+      ) : null}
+      {logoutButtonAvailable ? (
+        <BarButton glyph="ios-log-out" label={t('logout')} onPress={logOut} />
+      ) : null}
+      {!photoAvailable && !logoutButtonAvailable ? <View style={styles.button} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: colors.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  barEnds: {
+    justifyContent: 'space-between',
+  },
+  button: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    backgroundColor: colors.separator,
+  },
+  brand: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: {
+    width: 28,
+    height: 28,
+    borderRadius: 7,
+  },
+  appName: {
+    marginLeft: 8,
+    fontFamily: fonts.bold,
+    fontSize: 19,
+    color: colors.text,
+  },
+});

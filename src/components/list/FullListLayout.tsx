@@ -1,0 +1,107 @@
+import React, { type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAccessibilityLabels } from '../accessibilityLabels';
+import { FailureLine } from '../FailureLine';
+import { PageHeader } from '../PageHeader';
+import { colors } from '../theme/colors';
+import type { LoadFailure } from '../../services/loadFailure';
+
+export interface FullListLayoutProps {
+  accent: string;
+  picture: ImageSourcePropType;
+  title: string;
+  navigation: { goBack(): void };
+  /** Scale of the header picture on both axes. */
+  springAnimatedValue: Animated.Value;
+  loadingMore?: boolean;
+  /** A next page failed: said where its indicator was, over the list, so the list keeps its place. */
+  moreFailure?: LoadFailure | null;
+  children: ReactNode;
+}
+
+/**
+ * The frame of the full lists: the page header, the header picture on the accent colour (a fifth
+ * of the window), and the white panel that holds the list.
+ */
+export function FullListLayout({
+  accent,
+  picture,
+  title,
+  navigation,
+  springAnimatedValue,
+  loadingMore = false,
+  moreFailure = null,
+  children,
+}: FullListLayoutProps) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const labels = useAccessibilityLabels();
+
+  return (
+    <View style={[styles.screen, { backgroundColor: accent }]}>
+      <View style={{ paddingTop: insets.top, backgroundColor: colors.background }}>
+        <PageHeader title={title} navigation={navigation} />
+      </View>
+      <View style={[styles.pictureArea, { height: height / 5 }]}>
+        <Animated.Image
+          source={picture}
+          resizeMode="contain"
+          style={[
+            styles.picture,
+            { transform: [{ scaleX: springAnimatedValue }, { scaleY: springAnimatedValue }] },
+          ]}
+        />
+      </View>
+      <View style={[styles.panel, { paddingBottom: insets.bottom }]}>
+        {children}
+        {loadingMore ? (
+          <View style={styles.moreIndicator} pointerEvents="none">
+            <ActivityIndicator size="small" color={accent} accessibilityLabel={labels.loading} />
+          </View>
+        ) : moreFailure ? (
+          <View style={styles.moreIndicator} pointerEvents="none">
+            <FailureLine failure={moreFailure} retryText="moreLoadFailed" />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  pictureArea: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
+  picture: {
+    width: '100%',
+    height: '100%',
+  },
+  panel: {
+    flex: 1,
+    overflow: 'hidden',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    backgroundColor: colors.card,
+  },
+  moreIndicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 16,
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,100 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAccessibilityLabels } from '../accessibilityLabels';
+import { EmptyContent } from '../EmptyContent';
+import { FailureLine } from '../FailureLine';
+import { Glyph } from '../Glyph';
+import { colors, tint } from '../theme/colors';
+import type { GlyphName } from '../theme/glyphs';
+import { fonts } from '../theme/fonts';
+import type { LoadFailure } from '../../services/loadFailure';
+
+export interface ListHeaderProps {
+  accent: string;
+  glyph: GlyphName;
+  title: string;
+  onRefresh: () => void;
+  loading: boolean;
+  isEmpty: boolean;
+  noContentText: string;
+  /** The last load failed: the line stands above the rows still held, or alone. */
+  failure?: LoadFailure | null;
+}
+
+/** The head of a full list: glyph, title and refresh control; below it the load state. */
+export function ListHeader({
+  accent,
+  glyph,
+  title,
+  onRefresh,
+  loading,
+  isEmpty,
+  noContentText,
+  failure = null,
+}: ListHeaderProps) {
+  const labels = useAccessibilityLabels();
+  return (
+    <View style={styles.header}>
+      <View style={styles.row}>
+        <Glyph name={glyph} size={24} color={accent} />
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.refresh(title)}
+          hitSlop={6}
+          onPress={onRefresh}
+          style={[styles.refresh, { backgroundColor: tint(accent) }]}
+        >
+          <Glyph name="refresh" size={18} color={accent} />
+        </Pressable>
+      </View>
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={accent}
+          style={styles.indicator}
+          accessibilityLabel={labels.loading}
+        />
+      ) : failure ? (
+        <FailureLine failure={failure} retryText="listLoadFailed" />
+      ) : isEmpty ? (
+        <EmptyContent noContentText={noContentText} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  title: {
+    flex: 1,
+    fontFamily: fonts.bold,
+    fontSize: 17,
+    color: colors.text,
+  },
+  refresh: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicator: {
+    paddingVertical: 20,
+  },
+});

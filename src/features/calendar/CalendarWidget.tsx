@@ -1,0 +1,85 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../images';
+import { useTranslation } from '../../localisation/useTranslation';
+import { calendarViewUrl, todayWindow } from './calendarWindow';
+import { CALENDAR_PAGE_SIZE, loadAllPages } from '../../services/graphPaging';
+import { readEvent, type GraphEvent } from '../../services/graphRecords';
+import { EventRow } from './EventRow';
+import { localDayKey, localStartDay } from '../../lib/eventTimes';
+import { rowKey } from '../../components/rows/rowKey';
+import { eventRowProps } from './eventRowProps';
+import { colors, tint } from '../../components/theme/colors';
+import { fonts } from '../../components/theme/fonts';
+import type { WidgetProps } from '../dashboard/widgetTypes';
+import { useRefreshEvent, useWidgetList } from '../dashboard/useWidgetList';
+import { WidgetFrame } from '../dashboard/WidgetFrame';
+
+/** Today's calendar view, every page of it: the service pages events ten at a time. */
+function fetchToday() {
+  return loadAllPages(calendarViewUrl(todayWindow()), readEvent, CALENDAR_PAGE_SIZE);
+}
+
+/** Today's events under the today bar, leading to the month. */
+export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
+  const t = useTranslation();
+  const { items: eventData, loading, failure, load, guarded } = useWidgetList<GraphEvent>();
+
+  const getEvents = useCallback(() => load(fetchToday), [load]);
+  const checkTokenAndGetEvents = useCallback(() => guarded(getEvents), [guarded, getEvents]);
+  const handleRefreshEvent = checkTokenAndGetEvents;
+  useRefreshEvent(handleRefreshEvent);
+
+  const open = useCallback(() => navigation.navigate('my_calendar'), [navigation]);
+
+  // The view also returns events that began on an earlier day and still run; only those that start
+  // today, by the local calendar date, are today's.
+  const today = localDayKey(new Date());
+
+  return (
+    <WidgetFrame
+      testID="widget-my_calendar"
+      id={id}
+      accent={colors.calendar}
+      picture={images.MyCalendar}
+      titleGlyph="ios-calendar"
+      title={t('myCalendar')}
+      linkText={t('allEvent')}
+      onOpen={open}
+      onRefresh={checkTokenAndGetEvents}
+      loading={loading}
+      failure={failure}
+      isEmpty={eventData.length === 0}
+      noContentText={noContentText}
+      bodyHeader={
+        <View style={styles.todayBar}>
+          <Text style={styles.todayText}>{t('today')}</Text>
+        </View>
+      }
+    >
+      {eventData.map((event, index) =>
+        localStartDay(event) === today ? (
+          <EventRow key={rowKey(event, index)} {...eventRowProps(event)} />
+        ) : null,
+      )}
+    </WidgetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  todayBar: {
+    marginHorizontal: 16,
+    marginBottom: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: tint(colors.calendar),
+  },
+  todayText: {
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    letterSpacing: 0.5,
+    color: colors.calendar,
+  },
+});

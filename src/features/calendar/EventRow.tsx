@@ -1,0 +1,101 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '../../localisation/useTranslation';
+import { openWebLink } from '../../platform/linkOpener';
+import { Glyph } from '../../components/Glyph';
+import { colors } from '../../components/theme/colors';
+import { fonts } from '../../components/theme/fonts';
+import { timedEventLine } from '../../lib/eventTimes';
+import { rowStyles } from '../../components/rows/rowStyles';
+
+export interface EventRowProps {
+  /** start.dateTime: a UTC wall-clock time without zone designator. */
+  startTime: string;
+  endTime: string;
+  isAllDay: boolean;
+  subject: string;
+  location: string;
+  organizer: string;
+  webLink: string;
+}
+
+/** One calendar event: its local times (or the all-day text), subject, place and organiser. */
+export const EventRow = memo(function EventRow({
+  startTime,
+  endTime,
+  isAllDay,
+  subject,
+  location,
+  organizer,
+  webLink,
+}: EventRowProps) {
+  const t = useTranslation();
+  const timeLine = isAllDay ? t('allDay') : timedEventLine(startTime, endTime);
+
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={[subject, timeLine].filter(Boolean).join(', ')}
+      onPress={() => openWebLink(webLink)}
+      style={({ pressed }) => [rowStyles.card, pressed && rowStyles.pressed]}
+    >
+      <Text style={styles.time} numberOfLines={1}>
+        {timeLine}
+      </Text>
+      <View style={rowStyles.line}>
+        <Text style={styles.subject} numberOfLines={1}>
+          {subject}
+        </Text>
+        <Glyph name="ios-arrow-round-forward" size={20} color={colors.calendar} />
+      </View>
+      <View style={rowStyles.line}>
+        <Glyph name="md-pin" size={14} color={colors.textMuted} />
+        <Text style={styles.location} numberOfLines={1}>
+          {location}
+        </Text>
+      </View>
+      <View style={[rowStyles.line, styles.organizerLine]}>
+        <Glyph name="md-person" size={14} color={colors.textMuted} />
+        <Text style={styles.organizerCaption} numberOfLines={1}>
+          {t('creater')} <Text style={styles.organizer}>{organizer}</Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  time: {
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    color: colors.text,
+  },
+  subject: {
+    flex: 1,
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.text,
+  },
+  location: {
+    flex: 1,
+    marginLeft: 6,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.textMuted,
+  },
+  organizerLine: {
+    justifyContent: 'flex-end',
+  },
+  organizerCaption: {
+    flexShrink: 1,
+    marginLeft: 4,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.textMuted,
+  },
+  organizer: {
+    fontFamily: fonts.bold,
+    color: colors.text,
+  },
+});

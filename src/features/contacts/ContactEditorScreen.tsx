@@ -1,0 +1,339 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import { runTokenGuarded } from '../../auth/tokenRules';
+import { KeyboardAwareScroll } from '../../components/KeyboardAware';
+import { PageHeader } from '../../components/PageHeader';
+import { PopupDialog } from '../../components/PopupDialog';
+import { colors } from '../../components/theme/colors';
+import { fonts } from '../../components/theme/fonts';
+import { upperInvariant } from '../../localisation';
+import { useTranslation } from '../../localisation/useTranslation';
+import { eventBus } from '../../platform/eventBus';
+import {
+  buildContactBody,
+  createContact,
+  readContact,
+  updateContact,
+  type ContactForm,
+} from './contactReads';
+import { debugLog } from '../../lib/debugLog';
+import { editFavorite } from '../../state/actions';
+import { useAppDispatch } from '../../state/hooks';
+import type { AppThunk } from '../../state/store';
+import type { Contact } from '../../state/types';
+import { EditorField, type EditorFieldProps } from './EditorField';
+import { POPUP_HIDE_MS } from './timings';
+import { useMountedRef } from '../../components/useMountedRef';
+
+function text(value: string | null | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+const emptyForm: ContactForm = {
+  name: '',
+  surname: '',
+  jobTitle: '',
+  mobilePhone: '',
+  workPhone: '',
+  eMail: '',
+  officeLocation: '',
+};
+
+/** The form of an edited contact: the first business phone and e-mail address are shown. */
+function formOf(contact: Contact | undefined): ContactForm {
+  if (!contact) return emptyForm;
+  const phones = Array.isArray(contact.businessPhones) ? contact.businessPhones : [];
+  const addresses = Array.isArray(contact.emailAddresses) ? contact.emailAddresses : [];
+  return {
+    name: text(contact.givenName),
+    surname: text(contact.surname),
+    jobTitle: text(contact.jobTitle),
+    mobilePhone: text(contact.mobilePhone),
+    workPhone: text(phones[0]),
+    eMail: text(addresses[0]?.address),
+    officeLocation: text(contact.officeLocation),
+  };
+}
+
+function firstLetterOr(value: string, fallback: string): string {
+  for (const first of value) return upperInvariant(first);
+  return fallback;
+}
+
+type FieldKey = keyof ContactForm;
+
+interface FieldDefinition {
+  key: FieldKey;
+  caption:
+    'name' | 'surname' | 'jobTitle' | 'mobilePhone' | 'workPhone' | 'email' | 'officeLocation';
+  glyph: EditorFieldProps['glyph'];
+  input?: Partial<EditorFieldProps>;
+}
+
+const fields: readonly FieldDefinition[] = [
+  {
+    key: 'name',
+    caption: 'name',
+    glyph: 'ios-person',
+    input: { autoCapitalize: 'words', autoComplete: 'name-given', textContentType: 'givenName' },
+  },
+  {
+    key: 'surname',
+    caption: 'surname',
+    glyph: 'ios-people',
+    input: { autoCapitalize: 'words', autoComplete: 'name-family', textContentType: 'familyName' },
+  },
+  {
+    key: 'jobTitle',
+    caption: 'jobTitle',
+    glyph: 'ios-person-add',
+    input: { textContentType: 'jobTitle' },
+  },
+  {
+    key: 'mobilePhone',
+    caption: 'mobilePhone',
+    glyph: 'md-phone-portrait',
+    input: { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  },
+  {
+    key: 'workPhone',
+    caption: 'workPhone',
+    glyph: 'md-call',
+    input: { keyboardType: 'phone-pad', textContentType: 'telephoneNumber' },
+  },
+  {
+    key: 'eMail',
+    caption: 'email',
+    glyph: 'ios-mail',
+    input: {
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+    },
+  },
+  {
+    key: 'officeLocation',
+    caption: 'officeLocation',
+    glyph: 'md-pin',
+    input: { textContentType: 'location' },
+  },
+];
+
+/**
+ * Creates a contact in the mailbox or edits one. Every save ends in a popup; closing it tells the
+ * directory to reload, and after a success the editor goes back where it came from.
+ */
+export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<'CreateContact'>) {
+  const record = route.params?.userInfo;
+  const editing = record !== undefined;
+  const t = useTranslation();
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+
+  const [id] = useState(() => text(record?.id));
+  const [form, setForm] = useState<ContactForm>(() => formOf(record));
+  const [textColorChange] = useState(editing);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [modalTitle, setModalTitle] = useState('');
+  const [modalMessage, setModalMessage] = useState('');
+  const [error, setError] = useState(false);
+  const modalTwoButton = false;
+
+  const mounted = useMountedRef();
+  const saving = useRef(false);
+  // Drawn on the save mark from the tap until the result popup appears.
+  const [saveRunning, setSaveRunning] = useState(false);
+  const popupShown = useRef(false);
+  const inputs = useRef<(TextInput | null)[]>([]);
+
+  const setField = useCallback((key: FieldKey, value: string) => {
+    setForm((current) => ({ ...current, [key]: value }));
+  }, []);
+
+  const showPopup = useCallback(
+    (isError: boolean, title: string, message: string) => {
+      if (!mounted.current) return;
+      popupShown.current = true;
+      setSaveRunning(false);
+      setError(isError);
+      setModalTitle(title);
+      setModalMessage(message);
+      setModalVisible(true);
+    },
+    [mounted],
+  );
+
+  const updateFav = useCallback(
+    (answer: Contact) => {
+      // Read at the moment the answer arrives, not when the save began.
+      const replaceFavorite: AppThunk = (innerDispatch, getState) => {
+        const index = getState().contactInfo.findIndex((favorite) => favorite.id === answer.id);
+        if (index >= 0) innerDispatch(editFavorite(index, answer));
+      };
+      dispatch(replaceFavorite);
+    },
+    [dispatch],
+  );
+
+  const createOrSaveContact = useCallback(async () => {
+    if (form.name === '') {
+      showPopup(true, t('warn'), t('nameReq'));
+      return;
+    }
+    const body = buildContactBody(form, record);
+    const outcome = editing ? await updateContact(id, body) : await createContact(body);
+    switch (outcome.kind) {
+      case 'notSent':
+        return;
+      case 'errorBody':
+        showPopup(true, t('error'), t('contactNotCreated'));
+        return;
+      case 'failed':
+        debugLog('the contact could not be saved', outcome.error);
+        showPopup(true, t('error'), t('contactNotCreated'));
+        return;
+      case 'ok': {
+        // Saved whatever the body says; only a readable contact replaces a favourite.
+        const answer = readContact(outcome.body);
+        if (answer) updateFav(answer);
+        showPopup(false, t('success'), t(editing ? 'contactUpdated' : 'contactCreated'));
+      }
+    }
+  }, [form, record, editing, id, showPopup, t, updateFav]);
+
+  const checkTokenAndSaveContact = useCallback(async () => {
+    // One save at a time: a second tap while the first is under way would create the contact twice.
+    if (saving.current) return;
+    saving.current = true;
+    setSaveRunning(true);
+    try {
+      await runTokenGuarded({
+        // Nothing was sent: say so, rather than leave the user waiting on a save that never ran.
+        onRefreshFailed: () => showPopup(true, t('error'), t('contactNotCreated')),
+        request: createOrSaveContact,
+      });
+    } finally {
+      saving.current = false;
+      if (mounted.current) setSaveRunning(false);
+    }
+  }, [createOrSaveContact, mounted, showPopup, t]);
+
+  const closeModalAndGoBack = useCallback(() => {
+    if (!popupShown.current) return;
+    popupShown.current = false;
+    const succeeded = !error;
+    setModalVisible(false);
+    setTimeout(() => {
+      // The directory reloads after every outcome, even when the editor was left in the meantime.
+      eventBus.emit('contact_refresh');
+      if (succeeded && mounted.current) navigation.goBack();
+    }, POPUP_HIDE_MS);
+  }, [error, navigation, mounted]);
+
+  const accent = textColorChange ? colors.contacts : colors.app;
+  const initials =
+    firstLetterOr(form.name, t('nameShort')) + firstLetterOr(form.surname, t('surnameShort'));
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.statusArea, { height: insets.top }]} />
+      <PageHeader
+        title={t(editing ? 'edit' : 'createNew')}
+        canBeSaved
+        doneFunc={checkTokenAndSaveContact}
+        saving={saveRunning}
+        navigation={navigation}
+      />
+      <View style={styles.body}>
+        <View style={[styles.card, { marginBottom: 12 + insets.bottom }]}>
+          {/* The lower fields would sit under the keyboard: the one being typed in is scrolled
+              above it. */}
+          <KeyboardAwareScroll
+            contentContainerStyle={styles.column}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          >
+            <View style={styles.tile} testID="editor-initials">
+              <Text style={styles.tileText}>{initials}</Text>
+            </View>
+            {fields.map((field, index) => {
+              const last = index === fields.length - 1;
+              return (
+                <EditorField
+                  key={field.key}
+                  ref={(input) => {
+                    inputs.current[index] = input;
+                  }}
+                  glyph={field.glyph}
+                  caption={t(field.caption)}
+                  value={form[field.key]}
+                  onChangeText={(value) => setField(field.key, value)}
+                  accent={accent}
+                  returnKeyType={last ? 'done' : 'next'}
+                  submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+                  onSubmitEditing={() => inputs.current[index + 1]?.focus()}
+                  {...field.input}
+                />
+              );
+            })}
+          </KeyboardAwareScroll>
+        </View>
+      </View>
+      <PopupDialog
+        isVisible={modalVisible}
+        positive={!error}
+        title={modalTitle}
+        message={modalMessage}
+        twoButton={modalTwoButton}
+        positiveButtonMessage={t('ok')}
+        positiveAction={closeModalAndGoBack}
+        onBackdropPress={closeModalAndGoBack}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  statusArea: {
+    backgroundColor: colors.background,
+  },
+  body: {
+    flex: 1,
+  },
+  card: {
+    flex: 1,
+    marginTop: 12,
+    marginHorizontal: 12,
+    borderRadius: 24,
+    backgroundColor: colors.card,
+    overflow: 'hidden',
+  },
+  column: {
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 32,
+  },
+  tile: {
+    alignSelf: 'center',
+    width: 84,
+    height: 84,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+    backgroundColor: colors.app,
+  },
+  tileText: {
+    fontFamily: fonts.bold,
+    fontSize: 30,
+    color: colors.onAccent,
+  },
+});

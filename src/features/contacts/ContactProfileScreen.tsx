@@ -1,0 +1,380 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import { Glyph } from '../../components/Glyph';
+import { PageHeader } from '../../components/PageHeader';
+import { PopupDialog } from '../../components/PopupDialog';
+import { colors } from '../../components/theme/colors';
+import { fonts } from '../../components/theme/fonts';
+import type { GlyphName } from '../../components/theme/glyphs';
+import { useTranslation } from '../../localisation/useTranslation';
+import { openContactLink } from '../../platform/linkOpener';
+import { phoneContacts } from '../../platform/phoneContacts';
+import { debugLog } from '../../lib/debugLog';
+import { addToFavorite, removeFromFavorite } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { Contact } from '../../state/types';
+import { ActionMenu, type ActionLine } from './ActionMenu';
+import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
+import { useContactLabels } from './contactLabels';
+import {
+  businessPhonesOf,
+  callableNumber,
+  contactInitials,
+  contactNameLine,
+  emailAddressesText,
+  firstEmailAddress,
+} from './contactText';
+import { buildPhoneContact, hasPhoneNumber } from './phoneContact';
+import { MODAL_FOLLOW_UP_MS, POPUP_HIDE_MS } from './timings';
+import { useMountedRef } from '../../components/useMountedRef';
+
+/** The most favourites the dashboard's widget has room for. */
+export const FAVORITES_LIMIT = 6;
+
+const MENU_ANCHOR = { left: 20, bottom: 24 };
+
+interface DetailRowProps {
+  glyph: GlyphName;
+  caption: string;
+  children: React.ReactNode;
+}
+
+function DetailRow({ glyph, caption, children }: DetailRowProps) {
+  return (
+    <View style={styles.detail}>
+      <View style={styles.detailCaptionLine}>
+        <Glyph name={glyph} size={16} color={colors.contacts} />
+        <Text style={styles.detailCaption}>{caption}</Text>
+      </View>
+      <View style={styles.detailValue}>{children}</View>
+    </View>
+  );
+}
+
+function DetailText({ children }: { children: React.ReactNode }) {
+  return <Text style={styles.detailText}>{children}</Text>;
+}
+
+/**
+ * One contact, as it was handed over by the directory or the favourites widget: its details, and a
+ * menu to edit it, write to it, call it, mark it as a favourite or copy it to the phone.
+ */
+export function ContactProfileScreen({
+  navigation,
+  route,
+}: HomeStackScreenProps<'ContactProfile'>) {
+  const record = route.params?.userInfo ?? null;
+  const t = useTranslation();
+  const labels = useContactLabels();
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const favorites = useAppSelector((state) => state.contactInfo);
+
+  const [editModalOpen, setEditModalOpen] = useState(false);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [error, setError] = useState(false);
+  const [messageTitle, setMessageTitle] = useState('');
+  const [messageBody, setMessageBody] = useState('');
+  const twoButton = false;
+
+  const mounted = useMountedRef();
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const popupShown = useRef(false);
+  const afterMenuHidden = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const showPopup = useCallback(
+    (isError: boolean, title: string, body: string) => {
+      if (!mounted.current) return;
+      popupShown.current = true;
+      setError(isError);
+      setMessageTitle(title);
+      setMessageBody(body);
+      setModalVisible(true);
+    },
+    [mounted],
+  );
+
+  const editModalVisible = useCallback(() => setEditModalOpen((open) => !open), []);
+
+  const dismissPopup = useCallback(() => {
+    // The button and the backdrop can both be hit before the popup has gone: one dismissal only.
+    if (!popupShown.current) return;
+    popupShown.current = false;
+    setModalVisible(false);
+    later(POPUP_HIDE_MS + MODAL_FOLLOW_UP_MS, editModalVisible);
+  }, [later, editModalVisible]);
+
+  const isFavorite = record !== null && favorites.some((favorite) => favorite.id === record.id);
+
+  const checkFavCount = useCallback(
+    (adding: boolean, contact: Contact) => {
+      if (!adding) {
+        dispatch(removeFromFavorite(contact));
+        return;
+      }
+      if (favorites.length < FAVORITES_LIMIT) {
+        dispatch(addToFavorite(contact));
+        return;
+      }
+      setEditModalOpen(false);
+      later(MODAL_FOLLOW_UP_MS, () => showPopup(true, t('favErrorTitle'), t('favErrorBody')));
+    },
+    [dispatch, favorites.length, later, showPopup, t],
+  );
+
+  const addContact = useCallback(async () => {
+    if (!record) return;
+    if (!hasPhoneNumber(record)) {
+      showPopup(true, t('error'), t('noNumber'));
+      return;
+    }
+    try {
+      await phoneContacts.addContact(buildPhoneContact(record));
+      showPopup(false, t('success'), t('contactAdded'));
+    } catch (failure) {
+      debugLog('the contact could not be added to the address book', failure);
+      showPopup(true, t('error'), t('contactNotCreated'));
+    }
+  }, [record, showPopup, t]);
+
+  const checkPermission = useCallback(async () => {
+    let allowed = false;
+    try {
+      allowed = await phoneContacts.checkPermission({
+        title: t('contactPermissionTitle'),
+        message: t('contactPermissionMessage'),
+        buttonPositive: t('ok'),
+      });
+    } catch (failure) {
+      debugLog('the contacts permission could not be asked for', failure);
+    }
+    if (allowed && mounted.current) await addContact();
+  }, [addContact, t, mounted]);
+
+  const onMenuHidden = useCallback(() => {
+    const next = afterMenuHidden.current;
+    afterMenuHidden.current = null;
+    next?.();
+  }, []);
+
+  const menuLines = useMemo<ActionLine[]>(() => {
+    if (!record) return [];
+    return [
+      {
+        glyph: 'md-create',
+        label: t('editMode'),
+        onPress: () => {
+          afterMenuHidden.current = () =>
+            navigation.navigate('CreateContact', { userInfo: record });
+          setEditModalOpen(false);
+        },
+      },
+      {
+        glyph: 'ios-mail',
+        label: t('email'),
+        onPress: () => {
+          const address = firstEmailAddress(record);
+          if (address) openContactLink('mailto:', address);
+        },
+      },
+      {
+        glyph: 'md-call',
+        label: t('phone'),
+        onPress: () => {
+          const number = callableNumber(record);
+          if (number) openContactLink('tel:', number);
+        },
+      },
+      {
+        glyph: isFavorite ? 'ios-star' : 'ios-star-outline',
+        label: t('favorites'),
+        checked: isFavorite,
+        onPress: () => checkFavCount(!isFavorite, record),
+      },
+      { glyph: 'plus', label: t('addContacts'), onPress: checkPermission },
+    ];
+  }, [record, t, navigation, isFavorite, checkFavCount, checkPermission]);
+
+  const header = (
+    <>
+      <View style={[styles.statusArea, { height: insets.top }]} />
+      <PageHeader title={t('myContacts')} navigation={navigation} />
+    </>
+  );
+
+  if (!record) {
+    return <View style={styles.screen}>{header}</View>;
+  }
+
+  const businessPhones = businessPhonesOf(record);
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+        testID="contact-profile"
+      >
+        <View style={styles.redCard}>
+          <View style={styles.tile}>
+            <Text style={styles.tileText}>{contactInitials(record)}</Text>
+          </View>
+          <Text style={styles.name} accessibilityRole="header">
+            {contactNameLine(record)}
+          </Text>
+          <Text style={styles.jobTitle}>{record.jobTitle ?? ''}</Text>
+        </View>
+        <View style={styles.whiteCard}>
+          <DetailRow glyph="ios-mail" caption={t('email')}>
+            <DetailText>{emailAddressesText(record)}</DetailText>
+          </DetailRow>
+          <DetailRow glyph="md-phone-portrait" caption={t('mobilePhone')}>
+            <DetailText>{record.mobilePhone ?? ''}</DetailText>
+          </DetailRow>
+          <DetailRow glyph="md-call" caption={t('businessPhones')}>
+            {businessPhones.map((phone, index) => (
+              <DetailText key={`${index}-${phone}`}>{phone}</DetailText>
+            ))}
+          </DetailRow>
+          <DetailRow glyph="md-pin" caption={t('officeLocation')}>
+            <DetailText>{record.officeLocation ?? ''}</DetailText>
+          </DetailRow>
+          <View style={styles.appMarkSlot}>
+            {editModalOpen ? null : (
+              <AppMarkButton
+                accessibilityLabel={labels.openActions}
+                expanded={false}
+                onPress={editModalVisible}
+              />
+            )}
+          </View>
+        </View>
+      </ScrollView>
+      <ActionMenu
+        isVisible={editModalOpen}
+        lines={menuLines}
+        onClose={editModalVisible}
+        onHidden={onMenuHidden}
+        anchor={MENU_ANCHOR}
+      />
+      <PopupDialog
+        isVisible={modalVisible}
+        positive={!error}
+        title={messageTitle}
+        message={messageBody}
+        twoButton={twoButton}
+        positiveButtonMessage={t('ok')}
+        positiveAction={dismissPopup}
+        onBackdropPress={dismissPopup}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  statusArea: {
+    backgroundColor: colors.background,
+  },
+  content: {
+    padding: 12,
+    gap: 12,
+  },
+  redCard: {
+    alignItems: 'center',
+    paddingTop: 28,
+    paddingBottom: 24,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: colors.contacts,
+  },
+  tile: {
+    width: 88,
+    height: 88,
+    borderRadius: 24,
+    borderWidth: 3,
+    borderColor: colors.onAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.contactTile,
+  },
+  tileText: {
+    fontFamily: fonts.bold,
+    fontSize: 32,
+    color: colors.onAccent,
+  },
+  name: {
+    marginTop: 14,
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: 22,
+    color: colors.onAccent,
+  },
+  jobTitle: {
+    marginTop: 4,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.onAccent,
+  },
+  whiteCard: {
+    paddingTop: 8,
+    paddingHorizontal: 18,
+    paddingBottom: 16,
+    borderRadius: 24,
+    backgroundColor: colors.card,
+  },
+  detail: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  detailCaptionLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  detailCaption: {
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    color: colors.contacts,
+  },
+  detailValue: {
+    marginTop: 6,
+    marginLeft: 24,
+    minHeight: 20,
+  },
+  detailText: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 20,
+    color: colors.text,
+  },
+  appMarkSlot: {
+    marginTop: 16,
+    height: APP_MARK_SIZE,
+    alignItems: 'flex-start',
+  },
+});

@@ -1,0 +1,313 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import { runTokenGuarded } from '../../auth/tokenRules';
+import { useAccessibilityLabels } from '../../components/accessibilityLabels';
+import { EmptyContent } from '../../components/EmptyContent';
+import { FailureLine } from '../../components/FailureLine';
+import { Glyph } from '../../components/Glyph';
+import { PageHeader } from '../../components/PageHeader';
+import { colors } from '../../components/theme/colors';
+import { fonts } from '../../components/theme/fonts';
+import { images } from '../../images';
+import { useTranslation } from '../../localisation/useTranslation';
+import { eventBus } from '../../platform/eventBus';
+import { loadContactDirectory } from './contactReads';
+import { debugLog } from '../../lib/debugLog';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
+import type { Contact } from '../../state/types';
+import { ActionMenu } from './ActionMenu';
+import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
+import { useContactLabels } from './contactLabels';
+import { CONTACT_ROW_HEIGHT, ContactRow, SECTION_HEADER_HEIGHT, SectionHeader } from './ContactRow';
+import { prepareSections, type ContactSection } from './prepareSections';
+import { sectionListLayout } from './sectionLayout';
+import { useMountedRef } from '../../components/useMountedRef';
+
+const APP_MARK_INSET = { left: 20, bottom: 24 };
+
+/**
+ * User Timing entries that the benchmark reads in the browser: how long grouping takes and how long
+ * the whole answer takes to reach the screen. A mark costs next to nothing, and a runtime without
+ * User Timing simply records none.
+ */
+const ANSWER_MARK = 'contacts:answer';
+
+function markTiming(name: string): void {
+  if (typeof performance !== 'undefined' && performance.mark) performance.mark(name);
+}
+
+function measureTiming(name: string, startMark: string): void {
+  if (typeof performance === 'undefined' || !performance.mark || !performance.measure) return;
+  try {
+    performance.measure(name, startMark);
+  } catch {
+    // The start mark was cleared by someone else: a lost reading, never a broken screen.
+  }
+}
+
+/**
+ * The whole contact directory, grouped by the first letter of the given name. It loads when opened
+ * and again whenever the editor reports a change ("contact_refresh"); the list lives only here.
+ */
+export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts'>) {
+  const t = useTranslation();
+  const labels = useContactLabels();
+  const a11y = useAccessibilityLabels();
+  const insets = useSafeAreaInsets();
+
+  const [contacts, setContacts] = useState<Contact[]>([]);
+  // On from the start: the first load begins as the screen appears, and a blank "no results"
+  // should not flash before its indicator.
+  const [loading, setLoading] = useState(true);
+  const [sections, setSections] = useState<ContactSection[]>([]);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const [editModalOpen, setEditModalOpen] = useState(false);
+
+  const mounted = useMountedRef();
+  // Only the newest load may change the list: an older answer arriving late is stale.
+  const loadGeneration = useRef(0);
+  const afterMenuHidden = useRef<(() => void) | null>(null);
+
+  const fail = useCallback(
+    (error: unknown) => {
+      if (!mounted.current) return;
+      debugLog('the contact directory could not be loaded', error);
+      setFailure(loadFailureOf(error));
+      setLoading(false);
+    },
+    [mounted],
+  );
+
+  const getMyContacts = useCallback(async () => {
+    setLoading(true);
+    loadGeneration.current += 1;
+    const generation = loadGeneration.current;
+    const outcome = await loadContactDirectory();
+    if (!mounted.current || generation !== loadGeneration.current) return;
+    switch (outcome.kind) {
+      case 'notSent':
+        // No token record: nothing was asked, and the indicator stays until the next attempt.
+        return;
+      case 'errorBody':
+        fail(outcome.body);
+        return;
+      case 'failed':
+        fail(outcome.error);
+        return;
+      case 'ok': {
+        markTiming(ANSWER_MARK);
+        const grouped = prepareSections(outcome.contacts);
+        measureTiming('contacts:prepareSections', ANSWER_MARK);
+        setContacts(outcome.contacts);
+        setFailure(null);
+        setLoading(false);
+        setSections(grouped);
+      }
+    }
+  }, [fail, mounted]);
+
+  const checkTokenAndGetContacts = useCallback(
+    () =>
+      runTokenGuarded({
+        onRefreshStart: () => setLoading(true),
+        onRefreshFailed: fail,
+        request: getMyContacts,
+      }),
+    [fail, getMyContacts],
+  );
+
+  const handleRefresh = checkTokenAndGetContacts;
+
+  useEffect(() => {
+    const subscription = eventBus.addListener('contact_refresh', handleRefresh);
+    checkTokenAndGetContacts();
+    return () => {
+      subscription.remove();
+    };
+    // The handlers never change, so this runs once: subscribe when first shown, remove when closed.
+  }, [handleRefresh, checkTokenAndGetContacts]);
+
+  useEffect(() => {
+    // After the commit that drew the rows of a new answer: the end of the answer-to-rows reading.
+    if (sections.length > 0) measureTiming('contacts:answer-to-rows', ANSWER_MARK);
+  }, [sections]);
+
+  const editModalVisible = useCallback(() => setEditModalOpen((open) => !open), []);
+
+  const openCreateContact = useCallback(() => {
+    afterMenuHidden.current = () => navigation.navigate('CreateContact');
+    setEditModalOpen(false);
+  }, [navigation]);
+
+  const onMenuHidden = useCallback(() => {
+    const next = afterMenuHidden.current;
+    afterMenuHidden.current = null;
+    next?.();
+  }, []);
+
+  const openProfile = useCallback(
+    (contact: Contact) => navigation.navigate('ContactProfile', { userInfo: contact }),
+    [navigation],
+  );
+
+  const renderItem = useCallback<SectionListRenderItem<Contact, ContactSection>>(
+    ({ item }) => <ContactRow contact={item} onOpen={openProfile} />,
+    [openProfile],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: ContactSection }) => <SectionHeader title={section.title} />,
+    [],
+  );
+
+  const getItemLayout = useMemo(
+    () => sectionListLayout(sections, SECTION_HEADER_HEIGHT, CONTACT_ROW_HEIGHT),
+    [sections],
+  );
+
+  const menuLines = useMemo(
+    () => [{ glyph: 'ios-add-circle' as const, label: t('createNew'), onPress: openCreateContact }],
+    [t, openCreateContact],
+  );
+
+  const failureLine = failure ? (
+    <FailureLine failure={failure} retryText="loadFailed" onRetry={checkTokenAndGetContacts} />
+  ) : null;
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={colors.contacts} accessibilityLabel={a11y.loading} />
+      </View>
+    );
+  } else if (contacts.length === 0) {
+    body = failureLine ?? <EmptyContent noContentText={t('noResult')} />;
+  } else {
+    body = (
+      <SectionList
+        sections={sections}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        getItemLayout={getItemLayout}
+        initialNumToRender={14}
+        maxToRenderPerBatch={20}
+        updateCellsBatchingPeriod={30}
+        windowSize={11}
+        removeClippedSubviews={Platform.OS === 'android'}
+        contentContainerStyle={styles.listContent}
+        testID="contact-directory"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.statusArea, { height: insets.top }]} />
+      <PageHeader title={t('myContacts')} navigation={navigation} />
+      <Image
+        source={images.MyContact}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={[styles.card, { marginBottom: insets.bottom }]}>
+        <View style={styles.cardHeader}>
+          <Glyph name="ios-contact" size={26} color={colors.contacts} />
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            {t('myContacts')}
+          </Text>
+        </View>
+        {!loading && contacts.length > 0 ? failureLine : null}
+        {body}
+      </View>
+      {!loading && !editModalOpen ? (
+        <AppMarkButton
+          accessibilityLabel={labels.openActions}
+          expanded={false}
+          onPress={editModalVisible}
+          style={[
+            styles.appMark,
+            { left: APP_MARK_INSET.left, bottom: APP_MARK_INSET.bottom + insets.bottom },
+          ]}
+        />
+      ) : null}
+      {!loading ? (
+        <ActionMenu
+          isVisible={editModalOpen}
+          lines={menuLines}
+          onClose={editModalVisible}
+          onHidden={onMenuHidden}
+          anchor={APP_MARK_INSET}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function keyOf(contact: Contact): string {
+  return contact.id;
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.contacts,
+  },
+  statusArea: {
+    backgroundColor: colors.background,
+  },
+  picture: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 420,
+    height: 150,
+    marginVertical: 8,
+  },
+  card: {
+    flex: 1,
+    marginHorizontal: 12,
+    borderRadius: 24,
+    backgroundColor: colors.card,
+    overflow: 'hidden',
+  },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 18,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  cardTitle: {
+    fontFamily: fonts.bold,
+    fontSize: 17,
+    color: colors.text,
+  },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  listContent: {
+    // Room after the last row, so the app mark never covers it.
+    paddingBottom: APP_MARK_SIZE + APP_MARK_INSET.bottom + 16,
+  },
+  appMark: {
+    position: 'absolute',
+  },
+});

@@ -1,0 +1,125 @@
+import React, { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../images';
+import { useTranslation } from '../../localisation/useTranslation';
+import { useAppSelector } from '../../state/hooks';
+import type { Contact } from '../../state/types';
+import { Glyph } from '../../components/Glyph';
+import { initials } from '../../lib/initials';
+import { colors } from '../../components/theme/colors';
+import { fonts } from '../../components/theme/fonts';
+import type { WidgetProps } from '../dashboard/widgetTypes';
+import { WidgetFrame } from '../dashboard/WidgetFrame';
+
+const ContactCard = memo(function ContactCard({
+  contact,
+  onOpen,
+}: {
+  contact: Contact;
+  onOpen: (contact: Contact) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={contact.displayName ?? ''}
+      onPress={() => onOpen(contact)}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      <View style={styles.tile}>
+        <Text style={styles.initials}>{initials(contact.givenName, contact.surname)}</Text>
+      </View>
+      <View style={styles.lines}>
+        <Text style={styles.name} numberOfLines={1}>
+          {contact.displayName ?? ''}
+        </Text>
+        <View style={styles.jobLine}>
+          <Glyph name="md-radio-button-on" size={10} color={colors.textMuted} />
+          <Text style={styles.job} numberOfLines={1}>
+            {contact.jobTitle ?? ''}
+          </Text>
+        </View>
+      </View>
+      <Glyph name="ios-arrow-round-forward" size={20} color={colors.contacts} />
+    </Pressable>
+  );
+});
+
+/** The favourite contacts, straight from the store; each card opens the contact's profile. */
+export function FavoritesWidget({ id, noContentText, navigation }: WidgetProps) {
+  const t = useTranslation();
+  const favorites = useAppSelector((state) => state.contactInfo);
+
+  const open = useCallback(() => navigation.navigate('my_contacts'), [navigation]);
+  const openContact = useCallback(
+    (contact: Contact) => navigation.navigate('ContactProfile', { userInfo: contact }),
+    [navigation],
+  );
+
+  return (
+    <WidgetFrame
+      testID="widget-my_contacts"
+      id={id}
+      accent={colors.contacts}
+      picture={images.MyContact}
+      titleGlyph="ios-contact"
+      title={t('myContacts')}
+      linkText={t('allContacts')}
+      onOpen={open}
+      isEmpty={favorites.length === 0}
+      noContentText={noContentText}
+    >
+      {favorites.map((contact, index) => (
+        <ContactCard key={`${contact.id}:${index}`} contact={contact} onOpen={openContact} />
+      ))}
+    </WidgetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  cardPressed: {
+    backgroundColor: colors.background,
+  },
+  tile: {
+    width: 42,
+    height: 42,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.contacts,
+  },
+  initials: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.onAccent,
+  },
+  lines: {
+    flex: 1,
+    gap: 3,
+  },
+  name: {
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.text,
+  },
+  jobLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  job: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.textMuted,
+  },
+});

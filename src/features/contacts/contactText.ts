@@ -1,0 +1,37 @@
+import { initials } from '../../lib/initials';
+import type { Contact } from '../../state/types';
+
+/** The initials tile's text: first letters of the given name and the surname, where present. */
+export function contactInitials(contact: Pick<Contact, 'givenName' | 'surname'>): string {
+  return initials(contact.givenName, contact.surname);
+}
+
+/** The profile's name line: the given name and the surname, one space apart, where present. */
+export function contactNameLine(contact: Pick<Contact, 'givenName' | 'surname'>): string {
+  return [contact.givenName, contact.surname]
+    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .join(' ');
+}
+
+/** Every e-mail address of the contact, run together as the profile shows them. */
+export function emailAddressesText(contact: Pick<Contact, 'emailAddresses'>): string {
+  if (!Array.isArray(contact.emailAddresses)) return '';
+  return contact.emailAddresses.map((entry) => entry?.address ?? '').join('');
+}
+
+export function businessPhonesOf(contact: Pick<Contact, 'businessPhones'>): string[] {
+  return Array.isArray(contact.businessPhones) ? contact.businessPhones : [];
+}
+
+/** The address the e-mail action writes to: the first one, when it is not empty. */
+export function firstEmailAddress(contact: Pick<Contact, 'emailAddresses'>): string | null {
+  const address = Array.isArray(contact.emailAddresses) ? contact.emailAddresses[0]?.address : null;
+  return typeof address === 'string' && address !== '' ? address : null;
+}
+
+/** The number the call action dials: the mobile number only, when it is not empty. */
+export function callableNumber(contact: Pick<Contact, 'mobilePhone'>): string | null {
+  return typeof contact.mobilePhone === 'string' && contact.mobilePhone !== ''
+    ? contact.mobilePhone
+    : null;
+}

@@ -1,0 +1,172 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import type { WidgetProps } from './widgets';
+import { applyLanguage } from '../../localisation';
+import en from '../../localisation/en';
+import tr from '../../localisation/tr';
+import { subscribeAppState, type AppStateName } from '../../platform/appState';
+import { eventBus } from '../../platform/eventBus';
+import { changeLanguage, removeDashboardItem } from '../../state/actions';
+import type { DashboardEntry } from '../../state/types';
+import { fakeDashboardEntry, fakeUser, fakeUserInfoState } from '../../test/fakes';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { DashboardScreen } from './DashboardScreen';
+import { contentHeight } from './layout';
+
+jest.mock('../../app/rootNavigation', () => ({ switchTo: jest.fn() }));
+jest.mock('../../platform/appState', () => ({ subscribeAppState: jest.fn() }));
+// Stand-ins that show what each widget was given.
+jest.mock('./widgets', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  const stand = (kind: string) =>
+    function StandIn({ id, noContentText, navigation }: WidgetProps) {
+      return (
+        <MockText testID="widget">
+          {`${kind} ${id} ${noContentText} ${navigation ? 'navigation' : 'none'}`}
+        </MockText>
+      );
+    };
+  return {
+    MailWidget: stand('mail'),
+    CalendarWidget: stand('calendar'),
+    FilesWidget: stand('files'),
+    FavoritesWidget: stand('favorites'),
+  };
+});
+
+type Props = HomeStackScreenProps<'Home'>;
+
+const mail = fakeDashboardEntry({ id: 1, name: 'my_emails' });
+const calendar = fakeDashboardEntry({ id: 2, name: 'my_calendar' });
+const files = fakeDashboardEntry({ id: 3, name: 'my_files' });
+const contacts = fakeDashboardEntry({ id: 4, name: 'my_contacts' });
+
+const subscribe = subscribeAppState as jest.Mock;
+const removeSubscription = jest.fn();
+
+function renderDashboard(dashboardInfo: DashboardEntry[]) {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn() };
+  return renderWithProviders(
+    <DashboardScreen
+      navigation={navigation as unknown as Props['navigation']}
+      route={{ key: 'Home-1', name: 'Home' } as Props['route']}
+    />,
+    {
+      preloadedState: {
+        userInfo: fakeUserInfoState({ userInfo: fakeUser() }),
+        dashboardInfo,
+      },
+    },
+  );
+}
+
+function widgetTexts(): string[] {
+  return screen.queryAllByTestId('widget').map((node) => String(node.props.children));
+}
+
+beforeEach(() => {
+  applyLanguage('en');
+  removeSubscription.mockReset();
+  subscribe.mockReset();
+  subscribe.mockReturnValue({ remove: removeSubscription });
+});
+
+describe('content', () => {
+  it('shows the hint while the dashboard is empty', () => {
+    renderDashboard([]);
+    expect(screen.getByText(en.noWidgetTitle)).toBeOnTheScreen();
+    expect(screen.getByText(en.noWidgetInfo)).toBeOnTheScreen();
+    expect(widgetTexts()).toEqual([]);
+  });
+
+  it('shows one widget per entry, in the order of the entries, each with its inputs', () => {
+    renderDashboard([calendar, mail, contacts, files]);
+    expect(widgetTexts()).toEqual([
+      `calendar 2 ${en.noEvents} navigation`,
+      `mail 1 ${en.noMail} navigation`,
+      `favorites 4 ${en.noFavorites} navigation`,
+      `files 3 ${en.noFiles} navigation`,
+    ]);
+    expect(screen.queryByText(en.noWidgetTitle)).toBeNull();
+  });
+
+  it('shows nothing for an entry of another name and keeps the others', () => {
+    renderDashboard([mail, fakeDashboardEntry({ id: 9, name: 'my_notes' }), files]);
+    expect(widgetTexts()).toEqual([
+      `mail 1 ${en.noMail} navigation`,
+      `files 3 ${en.noFiles} navigation`,
+    ]);
+  });
+
+  it('brings up the hint as soon as the last widget goes', () => {
+    const { store } = renderDashboard([files]);
+    act(() => {
+      store.dispatch(removeDashboardItem(3));
+    });
+    expect(screen.getByText(en.noWidgetTitle)).toBeOnTheScreen();
+  });
+
+  it('redraws the widgets with their empty-list texts in a new language', () => {
+    const { store } = renderDashboard([mail, calendar]);
+    act(() => {
+      store.dispatch(changeLanguage('tr'));
+    });
+    expect(widgetTexts()).toEqual([
+      `mail 1 ${tr.noMail} navigation`,
+      `calendar 2 ${tr.noEvents} navigation`,
+    ]);
+  });
+
+  it.each([
+    ['android', false, 844 - 164],
+    ['web', false, 844 - 164],
+    ['ios', false, 844 - 184],
+    ['android', true, 844 - 104],
+    ['ios', true, 844 - 124],
+  ])('gives the content on %s (search mode %p) a height of %p', (os, searchMode, height) => {
+    expect(contentHeight(844, os, searchMode)).toBe(height);
+  });
+});
+
+describe('foreground watch', () => {
+  function reportStates(states: AppStateName[]): number {
+    const refreshes = jest.fn();
+    const listener = eventBus.addListener('refresh', refreshes);
+    const handler = subscribe.mock.calls[0][0] as (state: AppStateName) => void;
+    states.forEach((state) => handler(state));
+    listener.remove();
+    return refreshes.mock.calls.length;
+  }
+
+  it.each([
+    [['background', 'active'], 1],
+    [['active', 'background', 'active'], 1],
+    [['inactive', 'active'], 1],
+    [['background', 'active', 'background', 'active'], 2],
+    [['background'], 0],
+    [['active'], 0],
+    [['active', 'active'], 0],
+    [['background', 'inactive'], 0],
+  ] as [AppStateName[], number][])('%p broadcasts "refresh" %p times', (states, count) => {
+    renderDashboard([]);
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    expect(reportStates(states)).toBe(count);
+  });
+
+  it('stops watching when the screen closes', () => {
+    const { unmount } = renderDashboard([]);
+    expect(removeSubscription).not.toHaveBeenCalled();
+    unmount();
+    expect(removeSubscription).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('draws the dashboard’s top bar: menu, logo and name, the picture, no logout', () => {
+  renderDashboard([]);
+  expect(screen.getByRole('button', { name: en.menu })).toBeOnTheScreen();
+  expect(screen.getByText('Orvane')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Jane Doe' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: en.logout })).toBeNull();
+});

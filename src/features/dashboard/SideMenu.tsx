@@ -1,0 +1,309 @@
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import React, { memo, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ListRenderItem,
+  type SwitchProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { HomeStackRoute } from '../../app/navigationTypes';
+import { images } from '../../images';
+import { useTranslation } from '../../localisation/useTranslation';
+import { addDashboardItem, removeDashboardItem } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { DashboardEntry, UserRecord } from '../../state/types';
+import { Glyph } from '../../components/Glyph';
+import { buildMenuEntries } from './sideMenuEntries';
+import { colors, tint } from '../../components/theme/colors';
+import { fonts } from '../../components/theme/fonts';
+import type { GlyphName } from '../../components/theme/glyphs';
+import { UserPicture, userNameLine } from '../profile/UserInitials';
+
+export interface SideMenuProps {
+  navigation: Pick<DrawerContentComponentProps['navigation'], 'navigate'>;
+}
+
+const onTrack = tint(colors.app, 0.35);
+
+/**
+ * A switch that is on shows the app's purple thumb; one that is off keeps the platform's colours.
+ * The browser's switch takes the colours of its on state from props of its own.
+ */
+function switchColors(isOn: boolean): Partial<SwitchProps> {
+  if (Platform.OS === 'web') {
+    return { activeThumbColor: colors.app, activeTrackColor: onTrack } as Partial<SwitchProps>;
+  }
+  return { thumbColor: isOn ? colors.app : undefined, trackColor: { true: onTrack } };
+}
+
+function UserCard({ user, userPicture }: { user: UserRecord; userPicture: string }) {
+  return (
+    <View style={styles.userCard}>
+      <UserPicture
+        user={user}
+        userPicture={userPicture}
+        size={76}
+        radius={38}
+        tileRadius={18}
+        framed
+      />
+      <Text style={styles.userName} numberOfLines={1}>
+        {userNameLine(user)}
+      </Text>
+      <Text style={styles.jobTitle} numberOfLines={2}>
+        {typeof user.jobTitle === 'string' ? user.jobTitle : ''}
+      </Text>
+    </View>
+  );
+}
+
+interface SideMenuRowProps {
+  entry: DashboardEntry;
+  isOn: boolean;
+  onOpen: (entry: DashboardEntry) => void;
+  onToggle: (entry: DashboardEntry, on: boolean) => void;
+}
+
+const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }: SideMenuRowProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={entry.title}
+        onPress={() => onOpen(entry)}
+        style={({ pressed }) => [styles.rowOpen, pressed && styles.rowPressed]}
+      >
+        <View style={[styles.rowIcon, { backgroundColor: tint(entry.icon.color) }]}>
+          <Glyph name={entry.icon.name as GlyphName} size={22} color={entry.icon.color} />
+        </View>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {entry.title}
+        </Text>
+      </Pressable>
+      {/* A Switch is a switch to assistive technology by itself; a role given again would make the
+          browser's switch a second one around its own. */}
+      <Switch
+        accessibilityLabel={entry.title}
+        value={isOn}
+        onValueChange={(on) => onToggle(entry, on)}
+        {...switchColors(isOn)}
+        style={styles.rowSwitch}
+      />
+    </View>
+  );
+});
+
+/**
+ * The drawer's content: the signed-in user, the four apps with the switches that put their widgets
+ * on the dashboard, and the caption at the bottom. It never closes the drawer itself.
+ */
+export function SideMenu({ navigation }: SideMenuProps) {
+  const t = useTranslation();
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const user = useAppSelector((state) => state.userInfo.userInfo);
+  const userPicture = useAppSelector((state) => state.userInfo.userPicture);
+  const dashboardInfo = useAppSelector((state) => state.dashboardInfo);
+  // The closed drawer keeps its content mounted off screen; assistive technology must not find it
+  // there. Outside a drawer there is no status, and the menu is simply shown.
+  const hidden = useContext(DrawerStatusContext) === 'closed';
+
+  // Rebuilt with every language; entries already on the dashboard keep the titles they were stored with.
+  const apps = useMemo(() => buildMenuEntries(t), [t]);
+
+  // The indicator turns until a profile is there or the profile changes, and never comes back: after
+  // a logout the section simply stays empty.
+  const [loading, setLoading] = useState(() => !user);
+  const [seenUser, setSeenUser] = useState(user);
+  if (user !== seenUser) {
+    setSeenUser(user);
+    setLoading(false);
+  }
+
+  const openApp = useCallback(
+    (entry: DashboardEntry) =>
+      navigation.navigate('Home', { screen: entry.name as HomeStackRoute }),
+    [navigation],
+  );
+
+  const toggleApp = useCallback(
+    (entry: DashboardEntry, on: boolean) => {
+      if (on) dispatch(addDashboardItem(entry));
+      else dispatch(removeDashboardItem(entry.id));
+    },
+    [dispatch],
+  );
+
+  const renderApp = useCallback<ListRenderItem<DashboardEntry>>(
+    ({ item }) => (
+      <SideMenuRow
+        entry={item}
+        isOn={dashboardInfo.some((stored) => stored.id === item.id)}
+        onOpen={openApp}
+        onToggle={toggleApp}
+      />
+    ),
+    [dashboardInfo, openApp, toggleApp],
+  );
+
+  return (
+    <View
+      style={[styles.menu, { paddingBottom: insets.bottom }]}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      <View style={[styles.top, { paddingTop: insets.top + 16 }]}>
+        {loading ? (
+          <ActivityIndicator
+            accessibilityRole="progressbar"
+            testID="user-card-loading"
+            size="large"
+            color={colors.app}
+            style={styles.indicator}
+          />
+        ) : user ? (
+          <UserCard user={user} userPicture={userPicture} />
+        ) : null}
+      </View>
+      <FlatList
+        data={apps}
+        extraData={dashboardInfo}
+        keyExtractor={(entry) => String(entry.id)}
+        renderItem={renderApp}
+        style={styles.apps}
+        contentContainerStyle={styles.appsContent}
+        showsVerticalScrollIndicator={false}
+      />
+      <View style={styles.bottom}>
+        <Image source={images.menu_img} style={styles.menuArt} resizeMode="contain" />
+        <View style={styles.separator} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('privacyPolicyTOS')}
+          onPress={() => {}}
+          style={styles.caption}
+        >
+          <Text style={styles.captionText}>{t('privacyPolicyTOS')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  top: {
+    minHeight: 200,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  indicator: {
+    alignSelf: 'center',
+  },
+  userCard: {
+    alignItems: 'center',
+    backgroundColor: colors.app,
+    borderRadius: 20,
+    paddingVertical: 20,
+    paddingHorizontal: 16,
+    boxShadow: '0px 8px 20px rgba(182, 88, 219, 0.30)',
+  },
+  userName: {
+    marginTop: 12,
+    fontFamily: fonts.bold,
+    fontSize: 17,
+    color: colors.onAccent,
+    textAlign: 'center',
+  },
+  jobTitle: {
+    marginTop: 4,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.onAccent,
+    textAlign: 'center',
+  },
+  apps: {
+    flexGrow: 0,
+  },
+  appsContent: {
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 60,
+    marginVertical: 5,
+    paddingRight: 12,
+    borderRadius: 14,
+    backgroundColor: colors.card,
+    boxShadow: '0px 2px 8px rgba(31, 31, 41, 0.06)',
+  },
+  rowOpen: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    borderTopLeftRadius: 14,
+    borderBottomLeftRadius: 14,
+  },
+  rowPressed: {
+    backgroundColor: colors.separator,
+  },
+  rowIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowTitle: {
+    flex: 1,
+    marginLeft: 12,
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.text,
+  },
+  rowSwitch: {
+    marginLeft: 8,
+  },
+  bottom: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  menuArt: {
+    alignSelf: 'center',
+    width: 120,
+    height: 120,
+    marginBottom: 16,
+  },
+  separator: {
+    height: 1,
+    backgroundColor: colors.app,
+    marginBottom: 12,
+  },
+  caption: {
+    alignSelf: 'flex-start',
+    paddingVertical: 4,
+  },
+  captionText: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.app,
+  },
+});

@@ -1,0 +1,240 @@
+import React, { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { removeDashboardItem } from '../../state/actions';
+import { useAppDispatch } from '../../state/hooks';
+import { useAccessibilityLabels } from '../../components/accessibilityLabels';
+import type { LoadFailure } from '../../services/loadFailure';
+import { EmptyContent } from '../../components/EmptyContent';
+import { FailureLine } from '../../components/FailureLine';
+import { Glyph } from '../../components/Glyph';
+import { colors, tint } from '../../components/theme/colors';
+import type { GlyphName } from '../../components/theme/glyphs';
+import { fonts } from '../../components/theme/fonts';
+
+export interface WidgetFrameProps {
+  /** The dashboard entry's id, removed by the close control. */
+  id: number;
+  accent: string;
+  picture: ImageSourcePropType;
+  titleGlyph: GlyphName;
+  title: string;
+  linkText: string;
+  /** Opens the widget's full screen: the title row and the link. */
+  onOpen: () => void;
+  /** Data widgets only: the refresh control and the loading state. */
+  onRefresh?: () => void;
+  loading?: boolean;
+  /** The last load failed: its line shows above the rows still held, or alone. */
+  failure?: LoadFailure | null;
+  isEmpty: boolean;
+  noContentText: string;
+  /** Drawn first in the body, also while loading (the calendar's today bar). */
+  bodyHeader?: ReactNode;
+  children?: ReactNode;
+  testID?: string;
+}
+
+const PICTURE_HEIGHT = 150;
+
+/** The card every dashboard widget is built on. */
+export function WidgetFrame({
+  id,
+  accent,
+  picture,
+  titleGlyph,
+  title,
+  linkText,
+  onOpen,
+  onRefresh,
+  loading = false,
+  failure = null,
+  isEmpty,
+  noContentText,
+  bodyHeader,
+  children,
+  testID,
+}: WidgetFrameProps) {
+  const dispatch = useAppDispatch();
+  const labels = useAccessibilityLabels();
+  const [collapsed, setCollapsed] = useState(false);
+
+  let content: ReactNode;
+  if (loading) {
+    content = (
+      <ActivityIndicator
+        size="large"
+        color={accent}
+        style={styles.indicator}
+        accessibilityLabel={labels.loading}
+      />
+    );
+  } else {
+    content = (
+      <>
+        {failure ? <FailureLine failure={failure} retryText="widgetLoadFailed" /> : null}
+        {/* Empty only when the service answered with no items; a failure is not "nothing". */}
+        {isEmpty ? failure ? null : <EmptyContent noContentText={noContentText} /> : children}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={[styles.pictureArea, { backgroundColor: accent }]}>
+        <Image source={picture} resizeMode="contain" style={styles.picture} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.removeWidget(title)}
+          hitSlop={8}
+          onPress={() => dispatch(removeDashboardItem(id))}
+          style={styles.remove}
+        >
+          <Glyph name="md-close-circle-outline" size={28} color={colors.onAccent} />
+        </Pressable>
+      </View>
+
+      <View style={styles.titleRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          onPress={onOpen}
+          style={styles.titlePress}
+        >
+          <Glyph name={titleGlyph} size={24} color={accent} />
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        </Pressable>
+        {onRefresh ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={labels.refresh(title)}
+            hitSlop={6}
+            onPress={onRefresh}
+            style={[styles.refresh, { backgroundColor: tint(accent) }]}
+          >
+            <Glyph name="refresh" size={18} color={accent} />
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={collapsed ? labels.expandWidget(title) : labels.collapseWidget(title)}
+          aria-expanded={!collapsed}
+          hitSlop={6}
+          onPress={() => setCollapsed((value) => !value)}
+          style={styles.toggle}
+        >
+          <Glyph
+            name={collapsed ? 'chevron-down-circle-outline' : 'chevron-up-circle-outline'}
+            size={26}
+            color={colors.textMuted}
+          />
+        </Pressable>
+      </View>
+
+      {collapsed ? null : (
+        <View style={styles.body}>
+          {bodyHeader}
+          {content}
+          {loading ? null : (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={linkText}
+              onPress={onOpen}
+              style={styles.link}
+            >
+              <Text style={[styles.linkText, { color: accent }]}>{linkText}</Text>
+              <Glyph name="ios-arrow-round-forward" size={20} color={accent} />
+            </Pressable>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 10,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: colors.card,
+    boxShadow: '0 4px 14px rgba(31,31,41,0.08)',
+  },
+  pictureArea: {
+    height: PICTURE_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: {
+    width: '100%',
+    height: '100%',
+  },
+  remove: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 12,
+    paddingVertical: 10,
+    gap: 10,
+  },
+  titlePress: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 36,
+  },
+  title: {
+    flexShrink: 1,
+    fontFamily: fonts.bold,
+    fontSize: 17,
+    color: colors.text,
+  },
+  refresh: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggle: {
+    width: 34,
+    height: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: {
+    paddingBottom: 6,
+  },
+  indicator: {
+    paddingVertical: 28,
+  },
+  link: {
+    flexDirection: 'row',
+    alignSelf: 'flex-end',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  linkText: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+  },
+});

@@ -1,0 +1,99 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '../../localisation/useTranslation';
+import { openWebLink } from '../../platform/linkOpener';
+import { Glyph } from '../../components/Glyph';
+import { colors } from '../../components/theme/colors';
+import { fonts } from '../../components/theme/fonts';
+import { fileDateLine } from '../../lib/eventTimes';
+import { folderOfPath, matchIconsWithFileExtensions } from './fileIcons';
+import { rowStyles } from '../../components/rows/rowStyles';
+
+export interface FileRowProps {
+  title: string;
+  path: string;
+  fileExtension?: string | null;
+  /** True for recent files (the name already ends with the extension); false for search hits. */
+  fileExtensionInName: boolean;
+  /** Recent files: shown as the date on the second line. Search hits carry none. */
+  date?: string | null;
+  /** Where a recent file lives, shown when it has no date; otherwise the path's folder is. */
+  container?: string | null;
+}
+
+/** The title a row shows: a search hit's title gets its extension, a file name has it already. */
+export function displayTitle(
+  title: string,
+  fileExtension: string | null | undefined,
+  fileExtensionInName: boolean,
+): string {
+  return fileExtension && !fileExtensionInName ? `${title}.${fileExtension}` : title;
+}
+
+/** One document, a recent file or a search hit; a tap opens it on the web. */
+export const FileRow = memo(function FileRow({
+  title,
+  path,
+  fileExtension,
+  fileExtensionInName,
+  date,
+  container,
+}: FileRowProps) {
+  // Subscribes the row to the app language, so its date is drawn again in the new locale.
+  useTranslation();
+  const icon = matchIconsWithFileExtensions(fileExtension ?? '');
+  const name = displayTitle(title, fileExtension, fileExtensionInName);
+  const caption = date ? fileDateLine(date) : (container ?? folderOfPath(path));
+
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={name}
+      onPress={() => openWebLink(path)}
+      style={({ pressed }) => [rowStyles.card, styles.row, pressed && rowStyles.pressed]}
+    >
+      <View style={styles.icon}>
+        <Glyph name={icon.glyph} size={28} color={icon.color} testID="file-icon" />
+      </View>
+      <View style={styles.lines}>
+        <Text style={styles.title} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={rowStyles.line}>
+          <Text style={styles.caption} numberOfLines={1}>
+            {caption}
+          </Text>
+          <Glyph name="ios-arrow-round-forward" size={20} color={colors.files} />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  icon: {
+    width: 32,
+    alignItems: 'center',
+  },
+  lines: {
+    flex: 1,
+    gap: 2,
+  },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.text,
+  },
+  caption: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.textMuted,
+  },
+});

@@ -1,0 +1,110 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '../../localisation/useTranslation';
+import { openWebLink } from '../../platform/linkOpener';
+import { Glyph } from '../../components/Glyph';
+import { colors } from '../../components/theme/colors';
+import { fonts } from '../../components/theme/fonts';
+import { mailDateLine } from '../../lib/eventTimes';
+import { rowStyles } from '../../components/rows/rowStyles';
+
+export interface MailRowProps {
+  sender: string;
+  subject: string;
+  content: string;
+  /** sentDateTime: ISO 8601 with its zone designator. */
+  date: string;
+  isRead: boolean;
+  hasAttachment: boolean;
+  link: string;
+}
+
+/** One message: sender and sent time, subject, preview; unread messages stand out in bold. */
+export const MailRow = memo(function MailRow({
+  sender,
+  subject,
+  content,
+  date,
+  isRead,
+  hasAttachment,
+  link,
+}: MailRowProps) {
+  // Subscribes the row to the app language, so its date is drawn again in the new locale.
+  useTranslation();
+  const dateLine = mailDateLine(date);
+  const emphasis = isRead ? styles.read : styles.unread;
+
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={[sender, subject].filter(Boolean).join(', ')}
+      onPress={() => openWebLink(link)}
+      style={({ pressed }) => [rowStyles.card, pressed && rowStyles.pressed]}
+    >
+      <View style={rowStyles.line}>
+        <Text style={[styles.sender, emphasis]} numberOfLines={1}>
+          {sender}
+        </Text>
+        <Text style={[styles.date, emphasis]} numberOfLines={1}>
+          {dateLine}
+        </Text>
+      </View>
+      <View style={rowStyles.line}>
+        <Text style={[styles.subject, !isRead && styles.subjectUnread]} numberOfLines={1}>
+          {subject}
+        </Text>
+        {hasAttachment ? (
+          <Glyph name="attach" size={18} color={colors.textMuted} testID="mail-attachment" />
+        ) : null}
+        <Glyph
+          name="ios-arrow-round-forward"
+          size={20}
+          color={isRead ? colors.readArrow : colors.mail}
+          testID="mail-arrow"
+        />
+      </View>
+      <View style={rowStyles.line}>
+        <Glyph name="ios-return-right" size={16} color={colors.textMuted} />
+        <Text style={styles.preview} numberOfLines={1}>
+          {content}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  sender: {
+    flex: 1,
+    fontSize: 14,
+  },
+  date: {
+    marginLeft: 8,
+    fontSize: 12,
+  },
+  read: {
+    fontFamily: fonts.regular,
+    color: colors.textMuted,
+  },
+  unread: {
+    fontFamily: fonts.bold,
+    color: colors.text,
+  },
+  subject: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.text,
+  },
+  subjectUnread: {
+    fontFamily: fonts.bold,
+  },
+  preview: {
+    flex: 1,
+    marginLeft: 6,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.textMuted,
+  },
+});

@@ -1,0 +1,375 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Animated, FlatList, Linking } from 'react-native';
+
+import { AuthConfig } from '../../auth/authConfig';
+import en from '../../localisation/en';
+import { GraphEndpoints } from '../../services/graphEndpoints';
+import { fakeTokenRecord } from '../../test/fakes';
+import {
+  fetchedUrls,
+  graphError,
+  holdReply,
+  installFetch,
+  jsonReply,
+  page,
+  textReply,
+} from '../../test/fakeGraph';
+import { fakeDriveItem, fakeMessage, fakeUsedInsight } from '../../test/fakeGraphRecords';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { fakeScreenProps } from '../../test/screenProps';
+import { resetSecureStore, storeToken } from '../../test/storage';
+import { AllFilesScreen } from '../files/AllFilesScreen';
+import { AllMailScreen, inboxFirstPageUrl } from './AllMailScreen';
+
+jest.mock('../../components/Glyph', () => jest.requireActual('../../test/mockGlyph'));
+
+interface Case {
+  name: string;
+  renderScreen: () => void;
+  firstPageUrl: string;
+  record: (n: number) => object;
+  refreshLabel: string;
+}
+
+const navigation = { goBack: jest.fn() };
+
+const cases: Case[] = [
+  {
+    name: 'All e-mail',
+    renderScreen: () =>
+      renderWithProviders(<AllMailScreen {...fakeScreenProps('my_emails', navigation)} />),
+    firstPageUrl: inboxFirstPageUrl,
+    record: (n) => fakeMessage({ id: `m${n}`, subject: `Message ${n}` }),
+    refreshLabel: 'Refresh My E-mails',
+  },
+  {
+    name: 'All files',
+    renderScreen: () =>
+      renderWithProviders(<AllFilesScreen {...fakeScreenProps('my_files', navigation)} />),
+    firstPageUrl: GraphEndpoints.files.usedInsights,
+    record: (n) => fakeUsedInsight({ id: `f${n}`, title: `File ${n}.docx` }),
+    refreshLabel: 'Refresh My Files',
+  },
+];
+
+const link = (n: number) => `${GraphEndpoints.graphBase}/me/next?$skip=${n}`;
+
+function records(make: (n: number) => object, from: number, count: number) {
+  return Array.from({ length: count }, (_, i) => make(from + i));
+}
+
+/** Lets the storage reads and the replies of the fake service settle. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function reachEnd() {
+  await act(async () => {
+    screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
+  });
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+function rowCount(): number {
+  return screen.UNSAFE_getByType(FlatList).props.data.length;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date('2024-05-14T10:00:00Z') });
+  resetSecureStore();
+  navigation.goBack.mockReset();
+  new AuthConfig().setAppId('11111111-2222-3333-4444-555555555555');
+  await storeToken(fakeTokenRecord());
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe.each(cases)('$name', ({ renderScreen, firstPageUrl, record, refreshLabel }) => {
+  it('pages 10, 10 and 5, then stops', async () => {
+    const pages: Record<string, object> = {
+      [firstPageUrl]: page(records(record, 1, 10), link(10)),
+      [link(10)]: page(records(record, 11, 10), link(20)),
+      [link(20)]: page(records(record, 21, 5)),
+    };
+    const fetchMock = installFetch((url) => jsonReply(pages[url]));
+    renderScreen();
+    await settle();
+    expect(rowCount()).toBe(10);
+
+    for (const expected of [20, 25, 25]) {
+      await reachEnd();
+      await wait(500);
+      expect(rowCount()).toBe(expected);
+    }
+    expect(fetchedUrls(fetchMock)).toEqual([firstPageUrl, link(10), link(20)]);
+  });
+
+  it('waits 500 ms after the end is reached, and several reports in that time start one load', async () => {
+    const fetchMock = installFetch((url) =>
+      url === firstPageUrl
+        ? jsonReply(page(records(record, 1, 10), link(10)))
+        : jsonReply(page(records(record, 11, 10))),
+    );
+    renderScreen();
+    await settle();
+    await reachEnd();
+    await wait(100);
+    await reachEnd();
+    await reachEnd();
+    await wait(399);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await wait(500);
+    expect(fetchedUrls(fetchMock)).toEqual([firstPageUrl, link(10)]);
+  });
+
+  it.each([
+    ['fewer than ten rows, whatever the service says', 9, link(9)],
+    ['ten rows and no next link', 10, undefined],
+  ])('%s: reaching the end sends nothing', async (_name, count, nextLink) => {
+    const fetchMock = installFetch(() => jsonReply(page(records(record, 1, count), nextLink)));
+    renderScreen();
+    await settle();
+    // The files list reads on while its first page holds fewer than ten files: that is its first
+    // page, not the end of the list.
+    const firstPage = fetchMock.mock.calls.length;
+    await reachEnd();
+    await wait(500);
+    expect(fetchMock).toHaveBeenCalledTimes(firstPage);
+  });
+
+  it('an end reported by the empty list while the first page loads fetches no second page', async () => {
+    const held = holdReply();
+    const fetchMock = installFetch((url) =>
+      url === firstPageUrl ? held.promise : jsonReply(page(records(record, 11, 10))),
+    );
+    renderScreen();
+    await settle();
+    await reachEnd();
+    await act(async () => held.resolve(page(records(record, 1, 10), link(10))));
+    await wait(500);
+    expect(rowCount()).toBe(10);
+    expect(fetchedUrls(fetchMock)).toEqual([firstPageUrl]);
+  });
+
+  it('an empty list shows the placeholder under the list header', async () => {
+    installFetch(() => jsonReply(page([])));
+    renderScreen();
+    await settle();
+    expect(screen.getByText(/^NO (E-MAILS|FILES)\.$/)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an error body', () => jsonReply(graphError, 500)],
+    ['a body without value', () => jsonReply({ '@odata.context': 'x' })],
+    ['a 500 that is not JSON', () => textReply('oops', 500)],
+    [
+      'a dropped connection',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])(
+    'a next page answered with %s keeps list and link; the next end tries again',
+    async (_n, fail) => {
+      let nextCalls = 0;
+      const fetchMock = installFetch((url) => {
+        if (url === firstPageUrl) return jsonReply(page(records(record, 1, 10), link(10)));
+        nextCalls += 1;
+        return nextCalls === 1 ? fail() : jsonReply(page(records(record, 11, 3)));
+      });
+      renderScreen();
+      await settle();
+      await reachEnd();
+      await wait(500);
+      expect(rowCount()).toBe(10);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.getByText(en.moreLoadFailed)).toBeOnTheScreen();
+      expect(screen.queryByText(en.listLoadFailed)).toBeNull();
+
+      await reachEnd();
+      await wait(500);
+      expect(rowCount()).toBe(13);
+      expect(screen.queryByText(en.moreLoadFailed)).toBeNull();
+      expect(fetchedUrls(fetchMock)).toEqual([firstPageUrl, link(10), link(10)]);
+    },
+  );
+
+  it('a failed first page shows the failure line, not the placeholder', async () => {
+    installFetch(() => textReply('oops', 500));
+    renderScreen();
+    await settle();
+    expect(screen.getByText(en.listLoadFailed)).toBeOnTheScreen();
+    expect(screen.queryByText(/^NO (E-MAILS|FILES)\.$/)).toBeNull();
+  });
+
+  it('a page of 20,000 draws its ten, and elements that are not records are skipped', async () => {
+    installFetch(() => jsonReply(page([null, 7, 'x', ...records(record, 1, 20_000)], link(10))));
+    renderScreen();
+    await settle();
+    expect(rowCount()).toBe(10);
+  });
+
+  it('a next link off the Graph origin is not followed, like a failed page', async () => {
+    const fetchMock = installFetch(() =>
+      jsonReply(page(records(record, 1, 10), 'https://attacker.example/v1.0/me/next')),
+    );
+    renderScreen();
+    await settle();
+    await reachEnd();
+    await wait(500);
+    expect(rowCount()).toBe(10);
+    expect(fetchedUrls(fetchMock)).toEqual([firstPageUrl]);
+  });
+
+  it('a next page asked for before a refresh is dropped, not appended to the refreshed list', async () => {
+    const heldNext = holdReply();
+    let firstPages = 0;
+    const fetchMock = installFetch((url) => {
+      if (url === firstPageUrl) {
+        firstPages += 1;
+        return firstPages === 1
+          ? jsonReply(page(records(record, 1, 10), link(10)))
+          : jsonReply(page(records(record, 101, 10), link(110)));
+      }
+      if (url === link(10)) return heldNext.promise;
+      return jsonReply(page(records(record, 111, 10)));
+    });
+    renderScreen();
+    await settle();
+    await reachEnd();
+    await wait(500);
+
+    fireEvent.press(screen.getByRole('button', { name: refreshLabel }));
+    await settle();
+    await act(async () => heldNext.resolve(page(records(record, 11, 10), link(20))));
+    await settle();
+    expect(rowCount()).toBe(10);
+
+    await reachEnd();
+    await wait(500);
+    expect(rowCount()).toBe(20);
+    expect(fetchedUrls(fetchMock)).toEqual([firstPageUrl, link(10), firstPageUrl, link(110)]);
+  });
+
+  it('a refresh after three pages goes back to the first ten and pages again', async () => {
+    const pages: Record<string, object> = {
+      [firstPageUrl]: page(records(record, 1, 10), link(10)),
+      [link(10)]: page(records(record, 11, 10), link(20)),
+      [link(20)]: page(records(record, 21, 10), link(30)),
+    };
+    installFetch((url) => jsonReply(pages[url]));
+    renderScreen();
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      await reachEnd();
+      await wait(500);
+    }
+    expect(rowCount()).toBe(30);
+
+    fireEvent.press(screen.getByRole('button', { name: refreshLabel }));
+    await settle();
+    expect(rowCount()).toBe(10);
+    await reachEnd();
+    await wait(500);
+    expect(rowCount()).toBe(20);
+  });
+
+  it('a reload answered with an error body keeps the rows', async () => {
+    let calls = 0;
+    installFetch(() => {
+      calls += 1;
+      return calls === 1 ? jsonReply(page(records(record, 1, 4))) : jsonReply(graphError, 401);
+    });
+    renderScreen();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: refreshLabel }));
+    await settle();
+    expect(rowCount()).toBe(4);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('pull-to-refresh ends when the load begins; the header indicator shows the load', async () => {
+    const held = holdReply();
+    let calls = 0;
+    installFetch(() => {
+      calls += 1;
+      return calls === 1 ? jsonReply(page(records(record, 1, 3))) : held.promise;
+    });
+    renderScreen();
+    await settle();
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onRefresh());
+    await settle();
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(false);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(rowCount()).toBe(3);
+    await act(async () => held.resolve(page(records(record, 50, 2))));
+    await settle();
+    expect(rowCount()).toBe(2);
+  });
+
+  it('the back control returns to the screen below', async () => {
+    installFetch(() => jsonReply(page([])));
+    renderScreen();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('All e-mail', () => {
+  it('asks for the newest ten first and springs its picture once, with friction 1, without holding back the list', async () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const fetchMock = installFetch(() => jsonReply(page([])));
+    renderWithProviders(<AllMailScreen {...fakeScreenProps('my_emails', navigation)} />);
+    await settle();
+    expect(fetchedUrls(fetchMock)).toEqual([
+      `${GraphEndpoints.graphBase}/me/mailFolders/Inbox/messages?top=10&orderby=sentDateTime desc`,
+    ]);
+    expect(spring).toHaveBeenCalledTimes(1);
+    expect(spring.mock.calls[0][1]).toMatchObject({
+      toValue: 1,
+      friction: 1,
+      isInteraction: false,
+    });
+  });
+});
+
+describe('All files', () => {
+  it('does not spring, and each row opens its link', async () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    installFetch(() =>
+      jsonReply(
+        page([
+          fakeDriveItem({ name: 'Plan.pptx', webUrl: 'https://files.example/Plan.pptx' }),
+          fakeDriveItem({
+            name: null,
+            webUrl: null,
+            remoteItem: { name: 'Shared.xlsx', webUrl: 'https://files.example/Shared.xlsx' },
+          }),
+        ]),
+      ),
+    );
+    renderWithProviders(<AllFilesScreen {...fakeScreenProps('my_files', navigation)} />);
+    await settle();
+    fireEvent.press(screen.getByRole('link', { name: 'Shared.xlsx' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Plan.pptx' }));
+    expect(openURL.mock.calls).toEqual([
+      ['https://files.example/Shared.xlsx'],
+      ['https://files.example/Plan.pptx'],
+    ]);
+    expect(spring).not.toHaveBeenCalled();
+  });
+});

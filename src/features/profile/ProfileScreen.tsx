@@ -1,0 +1,326 @@
+import React, { useCallback, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import { FailureLine } from '../../components/FailureLine';
+import { Glyph } from '../../components/Glyph';
+import { TopBar } from '../../app/TopBar';
+import { UserPicture, userNameLine } from './UserInitials';
+import { colors } from '../../components/theme/colors';
+import { fonts } from '../../components/theme/fonts';
+import type { GlyphName } from '../../components/theme/glyphs';
+import { useTranslation } from '../../localisation/useTranslation';
+import { changeLanguage, getUserProfile } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { UserRecord } from '../../state/types';
+
+/** The choices of the language dialog, in the order shown. Their names are never translated. */
+export const languageList = [
+  { display: 'English', value: 'en' },
+  { display: 'Türkçe', value: 'tr' },
+] as const;
+
+/**
+ * The name shown on the language row. Only "tr" shows Turkish texts; every other code (a phone in
+ * German, say) shows English ones, so the row names English for it.
+ */
+export function languageDisplayName(code: string): string {
+  return code === 'tr' ? 'Türkçe' : 'English';
+}
+
+const BACKDROP_LABEL = 'Close';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function DetailRow({
+  glyph,
+  caption,
+  children,
+}: {
+  glyph: GlyphName;
+  caption: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.detail}>
+      <View style={styles.detailHead}>
+        <Glyph name={glyph} size={18} color={colors.app} />
+        <Text style={styles.caption}>{caption}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function ProfileDetails({ user }: { user: UserRecord }) {
+  const t = useTranslation();
+  const phones = Array.isArray(user.businessPhones) ? user.businessPhones : [];
+  return (
+    <>
+      <DetailRow glyph="ios-mail" caption={t('email')}>
+        <Text style={styles.value}>{text(user.mail)}</Text>
+      </DetailRow>
+      <View style={styles.separator} />
+      <DetailRow glyph="md-phone-portrait" caption={t('mobilePhone')}>
+        <Text style={styles.value}>{text(user.mobilePhone)}</Text>
+      </DetailRow>
+      <View style={styles.separator} />
+      <DetailRow glyph="md-call" caption={t('businessPhones')}>
+        {phones.map((phone, index) => (
+          <Text key={`${index}-${phone}`} style={styles.value}>
+            {text(phone)}
+          </Text>
+        ))}
+      </DetailRow>
+      <View style={styles.separator} />
+      <DetailRow glyph="md-pin" caption={t('officeLocation')}>
+        <Text style={styles.value}>{text(user.officeLocation)}</Text>
+      </DetailRow>
+      <View style={styles.separator} />
+    </>
+  );
+}
+
+/** The signed-in user's directory details, and the place to switch the app language. */
+export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profile'>) {
+  const t = useTranslation();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.userInfo.userInfo);
+  const language = useAppSelector((state) => state.userInfo.language);
+  // Taken once: a photo that arrives later shows the next time the screen is opened.
+  const [userPicture] = useState(() => route.params?.userPicture ?? '');
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const modalVisible = useCallback(() => setDialogOpen((open) => !open), []);
+
+  const renderLanguage = useCallback(
+    (item: (typeof languageList)[number]) => {
+      const chosen = item.value === language;
+      return (
+        <Pressable
+          key={item.value}
+          accessibilityRole="radio"
+          accessibilityLabel={item.display}
+          aria-checked={chosen}
+          onPress={() => dispatch(changeLanguage(item.value))}
+          style={({ pressed }) => [styles.languageLine, pressed && styles.linePressed]}
+        >
+          <Text style={[styles.languageName, chosen && styles.languageChosen]}>{item.display}</Text>
+          {chosen ? <Glyph name="md-checkmark" size={22} color={colors.app} /> : null}
+        </Pressable>
+      );
+    },
+    [dispatch, language],
+  );
+
+  if (!user) {
+    // The record never arrived (a failed load): the way back and out, and a way to try again.
+    return (
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+        <TopBar
+          photoAvailable={false}
+          logoutButtonAvailable
+          backAvailable
+          navigation={navigation}
+        />
+        <FailureLine
+          failure={{}}
+          retryText="loadFailed"
+          onRetry={() => void dispatch(getUserProfile())}
+        />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <TopBar photoAvailable={false} logoutButtonAvailable backAvailable navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.userCard}>
+          <UserPicture user={user} userPicture={userPicture} size={96} radius={20} framed />
+          <Text style={styles.userName}>{userNameLine(user)}</Text>
+          <Text style={styles.jobTitle}>{text(user.jobTitle)}</Text>
+        </View>
+        <View style={styles.detailsCard}>
+          <ProfileDetails user={user} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('language')}
+            accessibilityValue={{ text: languageDisplayName(language) }}
+            onPress={modalVisible}
+            style={({ pressed }) => [styles.languageRow, pressed && styles.linePressed]}
+          >
+            <View style={styles.languageRowText}>
+              <View style={styles.detailHead}>
+                <Glyph name="md-chatboxes" size={18} color={colors.app} />
+                <Text style={styles.caption}>{t('language')}</Text>
+              </View>
+              <Text style={styles.value}>{languageDisplayName(language)}</Text>
+            </View>
+            <Glyph name="md-checkmark" size={22} color={colors.appLight} />
+          </Pressable>
+          <View style={styles.separator} />
+        </View>
+      </ScrollView>
+      <Modal transparent animationType="fade" visible={dialogOpen} onRequestClose={modalVisible}>
+        <View style={styles.modalLayer}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={BACKDROP_LABEL}
+            onPress={modalVisible}
+            style={StyleSheet.absoluteFill}
+            testID="language-dialog-backdrop"
+          />
+          <View style={styles.dialog}>
+            <View accessibilityRole="radiogroup" accessibilityLabel={t('language')}>
+              {languageList.map(renderLanguage)}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('ok')}
+              onPress={modalVisible}
+              style={({ pressed }) => [styles.okButton, pressed && styles.okPressed]}
+            >
+              <Text style={styles.okText}>{t('ok')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    padding: 16,
+    paddingBottom: 32,
+  },
+  userCard: {
+    alignItems: 'center',
+    backgroundColor: colors.app,
+    borderRadius: 24,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+    boxShadow: '0px 10px 24px rgba(182, 88, 219, 0.30)',
+  },
+  userName: {
+    marginTop: 14,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    color: colors.onAccent,
+    textAlign: 'center',
+  },
+  jobTitle: {
+    marginTop: 4,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.onAccent,
+    textAlign: 'center',
+  },
+  detailsCard: {
+    marginTop: 16,
+    backgroundColor: colors.card,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 8,
+    boxShadow: '0px 4px 16px rgba(31, 31, 41, 0.06)',
+  },
+  detail: {
+    paddingVertical: 14,
+  },
+  detailHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 6,
+  },
+  caption: {
+    marginLeft: 8,
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    color: colors.app,
+  },
+  value: {
+    marginLeft: 26,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.text,
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.separator,
+  },
+  languageRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    marginHorizontal: -8,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+  },
+  languageRowText: {
+    flex: 1,
+  },
+  linePressed: {
+    backgroundColor: colors.background,
+  },
+  modalLayer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.backdrop,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.card,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 20,
+    boxShadow: '0px 12px 32px rgba(0, 0, 0, 0.20)',
+  },
+  languageLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 52,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  languageName: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.text,
+  },
+  languageChosen: {
+    fontFamily: fonts.bold,
+  },
+  okButton: {
+    marginTop: 20,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.app,
+  },
+  okPressed: {
+    opacity: 0.85,
+  },
+  okText: {
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.onAccent,
+  },
+});

@@ -1,0 +1,183 @@
+import React, { memo, useCallback, useState, type RefObject } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTranslation } from '../../localisation/useTranslation';
+import { useAccessibilityLabels } from '../../components/accessibilityLabels';
+import { Glyph } from '../../components/Glyph';
+import { colors } from '../../components/theme/colors';
+import { fonts } from '../../components/theme/fonts';
+
+export interface SearchBarProps {
+  inputRef: RefObject<TextInput | null>;
+  searchText: string;
+  listening: boolean;
+  searchMode: boolean;
+  /** False where the device has no speech recognition: the microphone is left out. */
+  microphoneAvailable: boolean;
+  onFocus: () => void;
+  onChangeText: (text: string) => void;
+  onMicrophonePress: () => void;
+  onClear: () => void;
+  onCancel: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const GLYPH_SIZE = 20;
+
+// The field's own border shows the focus; the browser's outline would draw a second box inside it.
+// React Native's types know no "none", which react-native-web passes on to the page.
+const webInputReset = { outlineStyle: 'none' } as unknown as TextStyle;
+const HIT_SLOP = 10;
+
+/**
+ * The dashboard's search field: the search glyph, the text, and at the right the microphone (green
+ * while listening) or, once there is text and nothing is being heard, the clear button. In search
+ * mode a cancel button stands beside the field.
+ */
+export const SearchBar = memo(function SearchBar({
+  inputRef,
+  searchText,
+  listening,
+  searchMode,
+  microphoneAvailable,
+  onFocus,
+  onChangeText,
+  onMicrophonePress,
+  onClear,
+  onCancel,
+  style,
+}: SearchBarProps) {
+  const t = useTranslation();
+  const labels = useAccessibilityLabels();
+  const [focused, setFocused] = useState(false);
+
+  const handleFocus = useCallback(() => {
+    setFocused(true);
+    onFocus();
+  }, [onFocus]);
+  const handleBlur = useCallback(() => setFocused(false), []);
+
+  const showClear = searchText !== '' && !listening;
+
+  return (
+    <View style={[styles.bar, style]}>
+      <View style={[styles.field, focused && styles.fieldFocused]}>
+        <Glyph name="md-search" size={GLYPH_SIZE} color={colors.app} style={styles.searchGlyph} />
+        <TextInput
+          ref={inputRef}
+          style={styles.input}
+          value={searchText}
+          onChangeText={onChangeText}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          placeholder={t('search')}
+          placeholderTextColor={colors.app}
+          selectionColor={colors.app}
+          accessibilityLabel={t('search')}
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+        />
+        {showClear ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={labels.clearSearch}
+            onPress={onClear}
+            hitSlop={HIT_SLOP}
+            style={styles.trailingButton}
+          >
+            <Glyph name="cancel" size={GLYPH_SIZE} color={colors.app} testID="search-clear-glyph" />
+          </Pressable>
+        ) : microphoneAvailable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={listening ? labels.stopVoiceSearch : labels.voiceSearch}
+            onPress={onMicrophonePress}
+            hitSlop={HIT_SLOP}
+            style={styles.trailingButton}
+          >
+            <Glyph
+              name="microphone"
+              size={GLYPH_SIZE}
+              color={listening ? colors.palette.green : colors.app}
+              testID="search-microphone-glyph"
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {searchMode ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('cancel')}
+          onPress={onCancel}
+          hitSlop={HIT_SLOP}
+          style={styles.cancelButton}
+        >
+          <Text style={styles.cancelText}>{t('cancel')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: colors.background,
+  },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    paddingHorizontal: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.separator,
+    backgroundColor: colors.card,
+  },
+  fieldFocused: {
+    borderColor: colors.app,
+  },
+  searchGlyph: {
+    marginRight: 8,
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    paddingVertical: 0,
+    color: colors.app,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    ...Platform.select({ web: webInputReset, default: {} }),
+  },
+  trailingButton: {
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelButton: {
+    marginLeft: 12,
+    paddingVertical: 6,
+  },
+  cancelText: {
+    color: colors.app,
+    fontFamily: fonts.bold,
+    fontSize: 15,
+  },
+});
