@@ -8,10 +8,13 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { GlyphSet } from '../components/Glyph';
 import { KeyboardRoot } from '../components/KeyboardAware';
 import { useTextFaces } from '../components/theme/fontFaces';
+import { lastKnown } from '../state/lastKnown';
 import { makePersistedStore } from '../state/persistence';
 import { AppRoot } from './AppRoot';
 
 const { store, persistor } = makePersistedStore();
+// Read beside the persisted state, so that the last answers are there when the sign-in decides.
+void lastKnown.read();
 
 // The splash stays until the faces are loaded and the stored state is back: nothing blank between
 // it and the first screen. Release builds look for a signed update at launch by themselves

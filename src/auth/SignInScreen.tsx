@@ -26,6 +26,8 @@ import { setAdjustNothing } from '../platform/softKeyboard';
 import { debugLog } from '../lib/debugLog';
 import { getSharepointToken } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
+import { lastKnown } from '../state/lastKnown';
+import { accountOf } from './account';
 import { AuthConfig } from './authConfig';
 import {
   clearSessionEndedNotice,
@@ -34,6 +36,7 @@ import {
   sessionEndedNotice,
 } from './session';
 import { keepTokenRecord } from './sessionToken';
+import { refreshGraphToken } from './tokenRules';
 import { StorageKeys } from './storageKeys';
 
 /** A client ID written as a GUID with hyphens has 36 characters; only the length is checked. */
@@ -89,6 +92,32 @@ export function SignInScreen() {
     [handleChangeText],
   );
 
+  const renewSharepointToken = useCallback(() => {
+    // The restored state holds the site; its SharePoint token is renewed at every silent sign-in,
+    // alongside the widgets' first loads, which need only the Graph token.
+    dispatch(getSharepointToken()).catch((failure: unknown) =>
+      debugLog('SharePoint token renewal failed', failure),
+    );
+  }, [dispatch]);
+
+  /**
+   * With answers kept for this account the dashboard opens on them at once and the renewal runs
+   * behind it, through the same shared exchange the widgets join when they find the token expired.
+   * A renewal refused for good ends the session there (back here, with the notice); one that fails
+   * otherwise (no network) leaves the person on what was kept.
+   */
+  const openOnKeptAnswers = useCallback(async () => {
+    clearSessionEndedNotice();
+    switchTo('HomeScreen');
+    try {
+      await refreshGraphToken();
+    } catch (failure) {
+      debugLog('silent sign-in failed; showing what was kept', failure);
+      return;
+    }
+    renewSharepointToken();
+  }, [renewSharepointToken]);
+
   const signInSilently = useCallback(
     async (storedToken: string, storedAppId: string) => {
       setCheckingUser(false);
@@ -98,7 +127,13 @@ export function SignInScreen() {
       let result: TokenRecord;
       let refreshToken = '';
       try {
-        refreshToken = (JSON.parse(storedToken) as TokenRecord).refreshToken;
+        const stored = JSON.parse(storedToken) as TokenRecord;
+        refreshToken = stored.refreshToken;
+        if (await lastKnown.open(accountOf(stored))) {
+          await signedInBranch;
+          void openOnKeptAnswers();
+          return;
+        }
         result = await oauthClient.refresh(authConfig.getConfigObject(), { refreshToken });
       } catch (failure) {
         setExchangeRunning(false);
@@ -118,16 +153,12 @@ export function SignInScreen() {
       await signedInBranch;
       const enterSession = () => {
         switchTo('HomeScreen');
-        // The restored state holds the site; its SharePoint token is renewed at every silent
-        // sign-in, alongside the widgets' first loads, which need only the Graph token.
-        dispatch(getSharepointToken()).catch((failure: unknown) =>
-          debugLog('SharePoint token renewal failed', failure),
-        );
+        renewSharepointToken();
       };
       if (stored) enterSession();
       else setNotKept(() => enterSession);
     },
-    [authConfig, dispatch],
+    [authConfig, openOnKeptAnswers, renewSharepointToken],
   );
 
   const checkUser = useCallback(
@@ -166,6 +197,8 @@ export function SignInScreen() {
       // Called straight from the press: a browser opens the sign-in window only within a user gesture.
       const result = await oauthClient.authorize(authConfig.getConfigObject());
       stored = await keepTokenRecord(result, authConfig.getAppId());
+      // Answers kept for another account go before anything of this one is drawn.
+      await lastKnown.open(accountOf(result));
     } catch (failure) {
       setExchangeRunning(false);
       debugLog('sign-in failed', failure);

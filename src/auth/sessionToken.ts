@@ -2,6 +2,7 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { describeStorageError } from '../platform/storageErrors';
 import { debugLog } from '../lib/debugLog';
+import { lastKnown } from '../state/lastKnown';
 import { StorageKeys } from './storageKeys';
 
 /**
@@ -44,8 +45,12 @@ export async function keepTokenRecord(record: TokenRecord, appId?: string): Prom
   }
 }
 
-/** Removes the token record, stored and held: the logout. Rejects when the store refuses. */
+/**
+ * Removes the token record, stored and held, and with it every answer kept for the session: the
+ * logout, or a session that ended. Rejects when the store refuses.
+ */
 export async function forgetTokenRecord(): Promise<void> {
+  lastKnown.clear();
   await keyValueStorage.removeItem(StorageKeys.userToken);
   heldInMemory = null;
 }

@@ -22,3 +22,25 @@ export function bytesToBase64(bytes: Uint8Array): string {
   parts.push(chunk);
   return parts.join('');
 }
+
+/**
+ * The bytes of a base64 or base64url text (padding optional); null when it holds anything else.
+ */
+export function base64ToBytes(text: string): Uint8Array | null {
+  const plain = text.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
+  if (plain.length % 4 === 1) return null;
+  const out: number[] = [];
+  let bits = 0;
+  let value = 0;
+  for (const char of plain) {
+    const index = alphabet.indexOf(char);
+    if (index < 0) return null;
+    value = (value << 6) | index;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out.push((value >> bits) & 255);
+    }
+  }
+  return Uint8Array.from(out);
+}

@@ -72,6 +72,8 @@ const en = {
   continue: 'CONTINUE',
   signInNotKept:
     "Couldn't keep your sign-in on this device: you stay signed in until the app closes.",
+  keptUpdated: 'updated %{time}',
+  offline: "You're offline. Showing what you saw last.",
 };
 
 /** The English table defines the keys; every other table must provide each of them. */

@@ -72,6 +72,8 @@ const tr: Translations = {
   tryAgain: 'Yeniden dene',
   continue: 'DEVAM',
   signInNotKept: 'Oturum bu cihazda saklanamadı: uygulama kapanana kadar oturumunuz açık kalır.',
+  keptUpdated: 'güncelleme %{time}',
+  offline: 'Çevrimdışısınız. En son gördükleriniz gösteriliyor.',
 };
 
 export default tr;

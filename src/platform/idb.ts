@@ -2,16 +2,18 @@ import type { KeyProvider, SealedRecords } from './aead';
 import { generateNonExtractableKey, subtleCipher } from './webCrypto';
 
 /**
- * The browser's private storage for Orvane: one IndexedDB database, "orvane", with three object
+ * The browser's private storage for Orvane: one IndexedDB database, "orvane", with four object
  * stores. "keys" holds the non-extractable AES-GCM CryptoKeys (structured-cloned as key objects:
  * their bytes are never visible to script); "secrets" holds the sealed key-value texts ("userToken",
- * "appId"); "state" holds the sealed persisted state. Nothing of it is in localStorage.
+ * "appId"); "state" holds the sealed persisted state; "lastKnown" the sealed last answers the
+ * screens draw at start. Nothing of it is in localStorage.
  */
 
 const DB_NAME = 'orvane';
-const DB_VERSION = 1;
-export type StoreName = 'keys' | 'secrets' | 'state';
-const STORES: readonly StoreName[] = ['keys', 'secrets', 'state'];
+// Version 2 added "lastKnown"; the upgrade only creates the stores that are missing.
+const DB_VERSION = 2;
+export type StoreName = 'keys' | 'secrets' | 'state' | 'lastKnown';
+const STORES: readonly StoreName[] = ['keys', 'secrets', 'state', 'lastKnown'];
 
 let opening: Promise<IDBDatabase> | null = null;
 
@@ -119,7 +121,7 @@ function asBytes(value: unknown): Uint8Array | null {
 }
 
 /** Sealed values in one object store of the database. */
-export function indexedDbRecords(store: 'secrets' | 'state'): SealedRecords {
+export function indexedDbRecords(store: Exclude<StoreName, 'keys'>): SealedRecords {
   return {
     async getMany(names) {
       const values = await idbGetMany<unknown>(store, names);

@@ -21,6 +21,7 @@ import {
 import * as Crypto from 'expo-crypto';
 
 import { bytesToBase64 } from '../lib/base64';
+import { reportAnswer, reportNoAnswer } from './connectivity';
 import type { OAuthClient, OAuthConfig, TokenRecord } from './oauthClient.types';
 
 export class TokenExchangeError extends Error {
@@ -166,6 +167,7 @@ export function createOAuthClient(options: OAuthClientOptions = {}): OAuthClient
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     let status: number;
     let text: string;
+    let answered = false;
     try {
       const response = await send(endpoint, {
         method: 'POST',
@@ -177,8 +179,11 @@ export function createOAuthClient(options: OAuthClientOptions = {}): OAuthClient
         signal: abort.signal,
       });
       status = response.status;
+      answered = true;
+      reportAnswer();
       text = await response.text();
     } catch (error) {
+      if (!abort.signal.aborted && !answered) reportNoAnswer();
       const reason = abort.signal.aborted
         ? `no answer within ${timeoutMs} ms`
         : error instanceof Error

@@ -1,5 +1,6 @@
 import { buildSettings } from '../app/settings';
 import { readStoredToken, refreshGraphToken } from '../auth/tokenRules';
+import { reportAnswer, reportNoAnswer } from '../platform/connectivity';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { bytesToBase64 } from '../lib/base64';
 import { cleanUrlForLog, debugLog } from '../lib/debugLog';
@@ -185,8 +186,10 @@ async function transmit<R>(
         response = await fetch(url, { ...init, signal: abort.signal });
       } catch (error) {
         if (abort.signal.aborted) throw timedOut(url);
+        reportNoAnswer();
         throw new RequestError('network', url, `request failed: ${failureReason(error)}`);
       }
+      reportAnswer();
       const retryAfter =
         response.status === 429 || response.status === 503
           ? retryAfterSeconds(response.headers?.get('Retry-After'), Date.now())

@@ -6,6 +6,8 @@ import { loadPage, type PageLoad } from './graphPaging';
 import type { RecordReader } from './graphRecords';
 import { loadFailureOf, type LoadFailure } from './loadFailure';
 import { useMountedRef } from '../components/useMountedRef';
+import type { KeptName } from '../state/lastKnown';
+import { useKeptAnswer } from '../state/useKeptAnswer';
 
 /** The service's page size: a shorter first page is the whole list. */
 export const PAGE_SIZE = 10;
@@ -50,6 +52,8 @@ export interface PagedListOptions<T> {
    * held.
    */
   fetchPage: (url: string, held: readonly T[]) => Promise<PageLoad<T>>;
+  /** The first page is kept under this name and drawn at the next start until a fresh one comes. */
+  keptAs?: KeptName;
 }
 
 /** The page reader of a plain Graph collection: at most a page of records, read by `read`. */
@@ -57,9 +61,14 @@ export function graphPages<T>(read: RecordReader<T>): PagedListOptions<T>['fetch
   return (url) => loadPage(url, read, PAGE_SIZE);
 }
 
-export function usePagedList<T>({ logAs, fetchPage }: PagedListOptions<T>) {
-  const [state, setState] = useState<PagedListState<T>>(initialState);
-  const latest = useRef<PagedListState<T>>(initialState);
+export function usePagedList<T>({ logAs, fetchPage, keptAs }: PagedListOptions<T>) {
+  const { kept, keepFresh } = useKeptAnswer<T>(keptAs);
+  // Kept rows have no next link: the list grows once the fresh first page has come.
+  const [start] = useState<PagedListState<T>>(() =>
+    kept ? { ...initialState, items: kept.items } : initialState,
+  );
+  const [state, setState] = useState<PagedListState<T>>(start);
+  const latest = useRef<PagedListState<T>>(start);
   const generation = useRef(0);
   const mounted = useMountedRef();
   const endTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -91,6 +100,7 @@ export function usePagedList<T>({ logAs, fetchPage }: PagedListOptions<T>) {
         case 'notSent':
           return;
         case 'ok':
+          keepFresh(result.items);
           update({
             items: result.items,
             nextLink: result.nextLink,
@@ -108,7 +118,7 @@ export function usePagedList<T>({ logAs, fetchPage }: PagedListOptions<T>) {
         }
       }
     },
-    [fetchPage, logAs, update, mounted],
+    [fetchPage, keepFresh, logAs, update, mounted],
   );
 
   const loadNextPage = useCallback(async () => {
@@ -185,5 +195,13 @@ export function usePagedList<T>({ logAs, fetchPage }: PagedListOptions<T>) {
     [update],
   );
 
-  return { ...state, loadFirstPage, loadNextPage, endReached, guarded, refresh };
+  return {
+    ...state,
+    keptAt: kept?.fetchedAt ?? null,
+    loadFirstPage,
+    loadNextPage,
+    endReached,
+    guarded,
+    refresh,
+  };
 }

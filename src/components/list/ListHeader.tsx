@@ -5,6 +5,7 @@ import { useAccessibilityLabels } from '../accessibilityLabels';
 import { EmptyContent } from '../EmptyContent';
 import { FailureLine } from '../FailureLine';
 import { Glyph } from '../Glyph';
+import { KeptLine } from '../KeptLines';
 import { colors, tint } from '../theme/colors';
 import type { GlyphName } from '../theme/glyphs';
 import { fonts } from '../theme/fonts';
@@ -20,6 +21,8 @@ export interface ListHeaderProps {
   noContentText: string;
   /** The last load failed: the line stands above the rows still held, or alone. */
   failure?: LoadFailure | null;
+  /** The rows below were kept from an earlier run: when they were fetched. */
+  keptAt?: number | null;
 }
 
 /** The head of a full list: glyph, title and refresh control; below it the load state. */
@@ -32,6 +35,7 @@ export function ListHeader({
   isEmpty,
   noContentText,
   failure = null,
+  keptAt = null,
 }: ListHeaderProps) {
   const labels = useAccessibilityLabels();
   return (
@@ -51,6 +55,7 @@ export function ListHeader({
           <Glyph name="refresh" size={18} color={accent} />
         </Pressable>
       </View>
+      {keptAt !== null && !isEmpty ? <KeptLine fetchedAt={keptAt} /> : null}
       {loading ? (
         <ActivityIndicator
           size="large"

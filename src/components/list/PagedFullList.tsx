@@ -14,6 +14,7 @@ export interface PagedFullListProps<T> extends Omit<FullListLayoutProps, 'childr
   loading: boolean;
   refreshing: boolean;
   failure: LoadFailure | null;
+  keptAt?: number | null;
   renderItem: ListRenderItem<T>;
   onRefresh: () => void;
   onEndReached: () => void;
@@ -30,6 +31,7 @@ export function PagedFullList<T extends { id?: string }>({
   loading,
   refreshing,
   failure,
+  keptAt = null,
   renderItem,
   onRefresh,
   onEndReached,
@@ -52,6 +54,7 @@ export function PagedFullList<T extends { id?: string }>({
             isEmpty={items.length === 0}
             noContentText={noContentText}
             failure={failure}
+            keptAt={keptAt}
           />
         }
         stickyHeaderIndices={[0]}

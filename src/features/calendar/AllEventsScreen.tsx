@@ -26,13 +26,20 @@ import { dayHeaderText, prepareSections, type DaySection } from './daySections';
 import { FullListLayout } from '../../components/list/FullListLayout';
 import { ListHeader } from '../../components/list/ListHeader';
 import { useMountedRef } from '../../components/useMountedRef';
+import { localDayKey, localStartDay } from '../../lib/eventTimes';
+import { useKeptAnswer } from '../../state/useKeptAnswer';
 
 const keyExtractor = rowKey;
 
 /** The calendar from today to the same day next month, one section per local day. */
 export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calendar'>) {
   const t = useTranslation();
-  const [eventData, setEventData] = useState<GraphEvent[]>([]);
+  const today = localDayKey(new Date());
+  // Kept for the month it was fetched in; the days of it that have passed are not drawn.
+  const { kept, keepFresh } = useKeptAnswer<GraphEvent>('calendarMonth', today.slice(0, 7));
+  const [eventData, setEventData] = useState<GraphEvent[]>(
+    () => kept?.items.filter((event) => (localStartDay(event) ?? '') >= today) ?? [],
+  );
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
@@ -68,6 +75,7 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
         return;
       case 'ok':
         setEventData(result.items);
+        keepFresh(result.items);
         setFailure(null);
         setLoading(false);
         return;
@@ -76,7 +84,7 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
         fail(result.kind === 'failed' ? result.error : result.body);
         return;
     }
-  }, [fail, mounted]);
+  }, [fail, keepFresh, mounted]);
 
   const checkTokenAndGetData = useCallback(
     () =>
@@ -139,6 +147,7 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
         isEmpty={eventData.length === 0}
         noContentText={t('noEvents')}
         failure={failure}
+        keptAt={kept?.fetchedAt ?? null}
       />
       <SectionList
         testID="full-list"

@@ -24,7 +24,17 @@ function fetchToday() {
 /** Today's events under the today bar, leading to the month. */
 export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
   const t = useTranslation();
-  const { items: eventData, loading, failure, load, guarded } = useWidgetList<GraphEvent>();
+  // The view also returns events that began on an earlier day and still run; only those that start
+  // today, by the local calendar date, are today's. What was kept is for the day it was fetched on.
+  const today = localDayKey(new Date());
+  const {
+    items: eventData,
+    loading,
+    failure,
+    load,
+    guarded,
+    keptAt,
+  } = useWidgetList<GraphEvent>({ keptAs: 'calendarToday', keptScope: today });
 
   const getEvents = useCallback(() => load(fetchToday), [load]);
   const checkTokenAndGetEvents = useCallback(() => guarded(getEvents), [guarded, getEvents]);
@@ -32,10 +42,6 @@ export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
   useRefreshEvent(handleRefreshEvent);
 
   const open = useCallback(() => navigation.navigate('my_calendar'), [navigation]);
-
-  // The view also returns events that began on an earlier day and still run; only those that start
-  // today, by the local calendar date, are today's.
-  const today = localDayKey(new Date());
 
   return (
     <WidgetFrame
@@ -50,6 +56,7 @@ export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
       onRefresh={checkTokenAndGetEvents}
       loading={loading}
       failure={failure}
+      keptAt={keptAt}
       isEmpty={eventData.length === 0}
       noContentText={noContentText}
       bodyHeader={

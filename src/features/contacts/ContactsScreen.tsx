@@ -34,6 +34,8 @@ import { CONTACT_ROW_HEIGHT, ContactRow, SECTION_HEADER_HEIGHT, SectionHeader } 
 import { prepareSections, type ContactSection } from './prepareSections';
 import { sectionListLayout } from './sectionLayout';
 import { useMountedRef } from '../../components/useMountedRef';
+import { KeptLine } from '../../components/KeptLines';
+import { useKeptAnswer } from '../../state/useKeptAnswer';
 
 const APP_MARK_INSET = { left: 20, bottom: 24 };
 
@@ -67,11 +69,16 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
   const a11y = useAccessibilityLabels();
   const insets = useSafeAreaInsets();
 
-  const [contacts, setContacts] = useState<Contact[]>([]);
+  // The directory's first page as kept in an earlier run, drawn until the fresh answer comes.
+  const { kept, keepFresh } = useKeptAnswer<Contact>('directory');
+  const [contacts, setContacts] = useState<Contact[]>(() => kept?.items ?? []);
   // On from the start: the first load begins as the screen appears, and a blank "no results"
   // should not flash before its indicator.
   const [loading, setLoading] = useState(true);
-  const [sections, setSections] = useState<ContactSection[]>([]);
+  const [sections, setSections] = useState<ContactSection[]>(() =>
+    kept ? prepareSections(kept.items) : [],
+  );
+  const showingKept = kept !== null && contacts.length > 0;
   const [failure, setFailure] = useState<LoadFailure | null>(null);
   const [editModalOpen, setEditModalOpen] = useState(false);
 
@@ -111,12 +118,13 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
         const grouped = prepareSections(outcome.contacts);
         measureTiming('contacts:prepareSections', ANSWER_MARK);
         setContacts(outcome.contacts);
+        keepFresh(outcome.contacts);
         setFailure(null);
         setLoading(false);
         setSections(grouped);
       }
     }
-  }, [fail, mounted]);
+  }, [fail, keepFresh, mounted]);
 
   const checkTokenAndGetContacts = useCallback(
     () =>
@@ -187,7 +195,7 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
   ) : null;
 
   let body: React.ReactNode;
-  if (loading) {
+  if (loading && !showingKept) {
     body = (
       <View style={styles.centered}>
         <ActivityIndicator size="large" color={colors.contacts} accessibilityLabel={a11y.loading} />
@@ -233,6 +241,7 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
           </Text>
         </View>
         {!loading && contacts.length > 0 ? failureLine : null}
+        {showingKept ? <KeptLine fetchedAt={kept.fetchedAt} /> : null}
         {body}
       </View>
       {!loading && !editModalOpen ? (

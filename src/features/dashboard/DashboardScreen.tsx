@@ -15,8 +15,10 @@ import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { SearchBar } from '../search/SearchBar';
 import { SearchResultsList } from '../search/SearchResultsList';
 import { TopBar } from '../../app/TopBar';
+import { OfflineLine } from '../../components/KeptLines';
 import { colors } from '../../components/theme/colors';
 import { useTranslation } from '../../localisation/useTranslation';
+import { useOffline } from '../../platform/connectivity';
 import { useAppSelector } from '../../state/hooks';
 import type { DashboardEntry } from '../../state/types';
 import { EmptyDashboard } from './EmptyDashboard';
@@ -39,6 +41,7 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const { searchMode, topBarHeight, searchBarProps, resultsProps } = useDashboardSearch();
 
   useForegroundRefresh();
+  const offline = useOffline();
 
   const renderWidget = useCallback<ListRenderItem<DashboardEntry>>(
     ({ item }) => matchModules(item, t, navigation),
@@ -72,6 +75,7 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
             renderItem={renderWidget}
             showsVerticalScrollIndicator={false}
             contentContainerStyle={styles.widgets}
+            ListHeaderComponent={offline ? <OfflineLine /> : null}
           />
         )}
       </View>

@@ -16,6 +16,7 @@ import type { LoadFailure } from '../../services/loadFailure';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
+import { KeptLine } from '../../components/KeptLines';
 import { colors, tint } from '../../components/theme/colors';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { fonts } from '../../components/theme/fonts';
@@ -36,6 +37,8 @@ export interface WidgetFrameProps {
   /** The last load failed: its line shows above the rows still held, or alone. */
   failure?: LoadFailure | null;
   isEmpty: boolean;
+  /** The rows were kept from an earlier run: when they were fetched. They stay while loading. */
+  keptAt?: number | null;
   noContentText: string;
   /** Drawn first in the body, also while loading (the calendar's today bar). */
   bodyHeader?: ReactNode;
@@ -58,6 +61,7 @@ export function WidgetFrame({
   loading = false,
   failure = null,
   isEmpty,
+  keptAt = null,
   noContentText,
   bodyHeader,
   children,
@@ -67,8 +71,9 @@ export function WidgetFrame({
   const labels = useAccessibilityLabels();
   const [collapsed, setCollapsed] = useState(false);
 
+  const showingKept = keptAt !== null && !isEmpty;
   let content: ReactNode;
-  if (loading) {
+  if (loading && !showingKept) {
     content = (
       <ActivityIndicator
         size="large"
@@ -81,6 +86,7 @@ export function WidgetFrame({
     content = (
       <>
         {failure ? <FailureLine failure={failure} retryText="widgetLoadFailed" /> : null}
+        {showingKept ? <KeptLine fetchedAt={keptAt} /> : null}
         {/* Empty only when the service answered with no items; a failure is not "nothing". */}
         {isEmpty ? failure ? null : <EmptyContent noContentText={noContentText} /> : children}
       </>
@@ -145,7 +151,7 @@ export function WidgetFrame({
         <View style={styles.body}>
           {bodyHeader}
           {content}
-          {loading ? null : (
+          {loading && !showingKept ? null : (
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={linkText}

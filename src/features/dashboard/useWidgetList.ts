@@ -6,19 +6,27 @@ import { debugLog } from '../../lib/debugLog';
 import type { PageLoad } from '../../services/graphPaging';
 import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { useMountedRef } from '../../components/useMountedRef';
+import type { KeptName } from '../../state/lastKnown';
+import { useKeptAnswer } from '../../state/useKeptAnswer';
 
 export interface WidgetListOptions {
   /** Named in the debug log when a load fails; without it failures are not logged. */
   logAs?: string;
+  /** The answer is kept under this name and drawn at the next start until a fresh one comes. */
+  keptAs?: KeptName;
+  /** What the kept answer is for (today's events: the local day). */
+  keptScope?: string;
 }
 
 /**
- * The list of a data widget: the records of the last successful load, whether a load is under way
- * and whether the last one failed. Loads are neither cancelled nor queued, so each reply is applied
+ * The list of a data widget: the records of the last successful load (at first those kept from an
+ * earlier run, with when they were fetched), whether a load is under way and whether the last one
+ * failed. Loads are neither cancelled nor queued, so each reply is applied
  * as it arrives; a reply that comes after the widget left the screen is dropped.
  */
-export function useWidgetList<T>({ logAs }: WidgetListOptions = {}) {
-  const [items, setItems] = useState<T[]>([]);
+export function useWidgetList<T>({ logAs, keptAs, keptScope }: WidgetListOptions = {}) {
+  const { kept, keepFresh } = useKeptAnswer<T>(keptAs, keptScope);
+  const [items, setItems] = useState<T[]>(() => kept?.items ?? []);
   const [loading, setLoading] = useState(false);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
   const mounted = useMountedRef();
@@ -45,6 +53,7 @@ export function useWidgetList<T>({ logAs }: WidgetListOptions = {}) {
           return;
         case 'ok':
           setItems(result.items);
+          keepFresh(result.items);
           setFailure(null);
           setLoading(false);
           return;
@@ -56,7 +65,7 @@ export function useWidgetList<T>({ logAs }: WidgetListOptions = {}) {
           return;
       }
     },
-    [fail, mounted],
+    [fail, keepFresh, mounted],
   );
 
   /**
@@ -75,7 +84,7 @@ export function useWidgetList<T>({ logAs }: WidgetListOptions = {}) {
     [fail, mounted],
   );
 
-  return { items, loading, failure, load, guarded };
+  return { items, loading, failure, load, guarded, keptAt: kept?.fetchedAt ?? null };
 }
 
 /**

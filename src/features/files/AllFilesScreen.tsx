@@ -26,7 +26,11 @@ function fetchFilesPage(url: string, held: readonly RecentFile[]) {
 /** The recently used files, ten at a time. */
 export function AllFilesScreen({ navigation }: HomeStackScreenProps<'my_files'>) {
   const t = useTranslation();
-  const list = usePagedList<RecentFile>({ logAs: 'recent files', fetchPage: fetchFilesPage });
+  const list = usePagedList<RecentFile>({
+    logAs: 'recent files',
+    fetchPage: fetchFilesPage,
+    keptAs: 'filesAll',
+  });
   const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;
   const fileData = list.items;
   // The files screen's picture does not spring: it stays at full size.
@@ -73,6 +77,7 @@ export function AllFilesScreen({ navigation }: HomeStackScreenProps<'my_files'>)
       loading={list.loading}
       refreshing={list.refreshing}
       failure={list.failure}
+      keptAt={list.keptAt}
       renderItem={renderItem}
       onRefresh={onRefresh}
       onEndReached={onEndReached}

@@ -32,8 +32,10 @@ export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
     failure,
     load,
     guarded,
+    keptAt,
   } = useWidgetList<RecentFile>({
     logAs: 'files widget',
+    keptAs: 'filesRecent',
   });
 
   const getRecentFiles = useCallback(() => load(fetchRecentThree), [load]);
@@ -59,6 +61,7 @@ export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
       onRefresh={checkTokenAndGetFiles}
       loading={loading}
       failure={failure}
+      keptAt={keptAt}
       isEmpty={fileData.length === 0}
       noContentText={noContentText}
     >

@@ -20,7 +20,11 @@ const inboxPages = graphPages(readMessage);
 /** The whole inbox, ten messages at a time. */
 export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>) {
   const t = useTranslation();
-  const list = usePagedList<GraphMessage>({ logAs: 'inbox', fetchPage: inboxPages });
+  const list = usePagedList<GraphMessage>({
+    logAs: 'inbox',
+    fetchPage: inboxPages,
+    keptAs: 'inbox',
+  });
   const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;
   const emailData = list.items;
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
@@ -74,6 +78,7 @@ export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>)
       loading={list.loading}
       refreshing={list.refreshing}
       failure={list.failure}
+      keptAt={list.keptAt}
       renderItem={renderItem}
       onRefresh={onRefresh}
       onEndReached={onEndReached}

@@ -29,8 +29,10 @@ export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
     failure,
     load,
     guarded,
+    keptAt,
   } = useWidgetList<GraphMessage>({
     logAs: 'mail widget',
+    keptAs: 'mailTop',
   });
 
   const getEmails = useCallback(() => load(fetchInboxTopThree), [load]);
@@ -53,6 +55,7 @@ export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
       onRefresh={checkTokenAndGetEmails}
       loading={loading}
       failure={failure}
+      keptAt={keptAt}
       isEmpty={emailData.length === 0}
       noContentText={noContentText}
     >
