@@ -8,7 +8,8 @@
  * the user would see, never fixed sleeps. See e2e/README.md.
  */
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 
@@ -116,6 +117,13 @@ export interface SandboxHandle {
   users(): Promise<SandboxUser[]>;
   /** A fresh tenant (and no tokens); tokens issued before still count for the leak checks. */
   reset(tenant?: SandboxOptions['tenant']): Promise<void>;
+  /**
+   * Stops the services for good, as when the network is gone: every identity, Graph, SharePoint
+   * and admin request then loses its connection unanswered. The app's own files stay served from
+   * the same address (on a phone they are installed). Tokens issued before still count for the
+   * leak checks; the admin calls above fail from here on.
+   */
+  stop(): Promise<void>;
 }
 
 export interface StartAppOptions {
@@ -159,6 +167,8 @@ interface AppInternals {
   urls: [string, string][];
   retired: IssuedSecrets;
   closed: boolean;
+  /** The services were stopped: what still answers is the files-only server. */
+  filesOnly: Server | null;
 }
 
 const internals = new WeakMap<App, AppInternals>();
@@ -183,9 +193,50 @@ async function admin<T>(
   return (text ? JSON.parse(text) : undefined) as T;
 }
 
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * The web build alone on `port`, after the sandbox stopped: files as the sandbox served them (the
+ * page for any other address that wants HTML); every request to a service loses its connection.
+ */
+function serveFilesOnly(root: string, port: number): Promise<Server> {
+  const files = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    const file = path.resolve(root, '.' + pathname);
+    const inside = file.startsWith(root + path.sep);
+    if (inside && statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      res.writeHead(200, {
+        'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
+      });
+      res.end(readFileSync(file));
+    } else if (pathname === '/' || /text\/html/.test(req.headers.accept ?? '')) {
+      res.writeHead(200, { 'content-type': contentTypes['.html'], 'cache-control': 'no-cache' });
+      res.end(readFileSync(path.join(root, 'index.html')));
+    } else {
+      req.socket.destroy();
+    }
+  });
+  return new Promise((resolve, reject) => {
+    files.once('error', reject);
+    files.listen(port, 'localhost', () => resolve(files));
+  });
+}
+
 function sandboxHandle(
   server: { baseUrl: string; graphRoot: string; sharepointSite: string },
   retire: (secrets: IssuedSecrets) => void,
+  stop: () => Promise<void>,
 ): SandboxHandle {
   const { baseUrl } = server;
   const handle: SandboxHandle = {
@@ -242,6 +293,10 @@ function sandboxHandle(
       retire(await handle.issued());
       await admin(baseUrl, 'POST', 'reset', tenant === undefined ? {} : { tenant });
     },
+    async stop() {
+      retire(await handle.issued());
+      await stop();
+    },
   };
   return handle;
 }
@@ -284,11 +339,19 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     urls: [],
     retired: { accessTokens: [], refreshTokens: [] },
     closed: false,
+    filesOnly: null,
   };
-  const sandbox = sandboxHandle(server, (secrets) => {
-    state.retired.accessTokens.push(...secrets.accessTokens);
-    state.retired.refreshTokens.push(...secrets.refreshTokens);
-  });
+  const sandbox = sandboxHandle(
+    server,
+    (secrets) => {
+      state.retired.accessTokens.push(...secrets.accessTokens);
+      state.retired.refreshTokens.push(...secrets.refreshTokens);
+    },
+    async () => {
+      await server.close();
+      state.filesOnly = await serveFilesOnly(webRoot, server.port);
+    },
+  );
 
   let browser: Browser;
   try {
@@ -383,7 +446,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       }
       await context.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
-      await server.close();
+      if (state.filesOnly) {
+        const files = state.filesOnly;
+        files.closeAllConnections();
+        await new Promise((resolve) => files.close(resolve));
+      } else {
+        await server.close();
+      }
       if (failure) throw failure;
     },
   };
@@ -418,7 +487,9 @@ export async function expectNoLeaks(app: App): Promise<void> {
     [],
     'the app threw uncaught errors',
   );
-  const issued = await app.sandbox.issued();
+  const issued = state.filesOnly
+    ? { accessTokens: [], refreshTokens: [] }
+    : await app.sandbox.issued();
   const secrets: IssuedSecrets = {
     accessTokens: [...state.retired.accessTokens, ...issued.accessTokens],
     refreshTokens: [...state.retired.refreshTokens, ...issued.refreshTokens],
