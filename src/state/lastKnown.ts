@@ -101,6 +101,8 @@ export function createLastKnown(storage: PersistStorage, now: () => number = Dat
   let account: string | null = null;
   // As read at start (of any account until `open` sorts them), then as kept during the run.
   const held = new Map<KeptName, KeptRecord>();
+  // Answers kept during this run are drawn from the screens' own state, not as kept ones.
+  const keptThisRun = new Set<KeptName>();
   let reading: Promise<void> | null = null;
   // Bumped by `clear`: a read that began before it must not bring its records back.
   let generation = 0;
@@ -154,10 +156,14 @@ export function createLastKnown(storage: PersistStorage, now: () => number = Dat
       return held.size > 0;
     },
 
-    /** The kept answer for `scope`, or null: none, or one for another day or month. */
+    /**
+     * The answer kept in an earlier run for `scope`, or null: none, one for another day or month,
+     * or one already replaced by a fresh answer of this run.
+     */
     peek<T>(name: KeptName, scope = ''): KeptAnswer<T> | null {
       const record = held.get(name);
       if (!record || !account || record.account !== account || record.scope !== scope) return null;
+      if (keptThisRun.has(name)) return null;
       return { items: record.items as T[], fetchedAt: record.fetchedAt };
     },
 
@@ -179,6 +185,7 @@ export function createLastKnown(storage: PersistStorage, now: () => number = Dat
         return;
       }
       held.set(name, record);
+      keptThisRun.add(name);
       track(storage.setItem(storageName(name), text), `kept "${name}" could not be stored`);
     },
 
@@ -187,6 +194,7 @@ export function createLastKnown(storage: PersistStorage, now: () => number = Dat
       generation += 1;
       account = null;
       held.clear();
+      keptThisRun.clear();
       forget(keptNames);
     },
 

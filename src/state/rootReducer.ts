@@ -1,5 +1,6 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
+import { graphApi } from '../services/graphApi';
 import { contactReducer } from './reducers/contactReducer';
 import { dashboardReducer } from './reducers/dashboardReducer';
 import { createUserReducer } from './reducers/userReducer';
@@ -9,6 +10,8 @@ export function createRootReducer(initialLanguage?: string) {
     userInfo: createUserReducer(initialLanguage),
     dashboardInfo: dashboardReducer,
     contactInfo: contactReducer,
+    // The server-state layer's cache: never persisted (see persistence.ts), emptied at logout.
+    [graphApi.reducerPath]: graphApi.reducer,
   });
 }
 

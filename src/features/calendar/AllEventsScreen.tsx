@@ -17,6 +17,7 @@ import { colors, tint } from '../../components/theme/colors';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
+import { keptCalendarSlot } from './calendarReads';
 import { calendarViewUrl, monthWindow } from './calendarWindow';
 import { debugLog } from '../../lib/debugLog';
 import { CALENDAR_PAGE_SIZE, loadAllPages } from '../../services/graphPaging';
@@ -36,7 +37,8 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
   const t = useTranslation();
   const today = localDayKey(new Date());
   // Kept for the month it was fetched in; the days of it that have passed are not drawn.
-  const { kept, keepFresh } = useKeptAnswer<GraphEvent>('calendarMonth', today.slice(0, 7));
+  const slot = keptCalendarSlot('month');
+  const { kept, keepFresh } = useKeptAnswer<GraphEvent>(slot.name, slot.scope);
   const [eventData, setEventData] = useState<GraphEvent[]>(
     () => kept?.items.filter((event) => (localStartDay(event) ?? '') >= today) ?? [],
   );

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
-import { calendarViewUrl, todayWindow } from './calendarWindow';
-import { CALENDAR_PAGE_SIZE, loadAllPages } from '../../services/graphPaging';
-import { readEvent, type GraphEvent } from '../../services/graphRecords';
+import { useReadState } from '../../services/graphApi';
+import { useKeptRead } from '../../services/keptReads';
+import { keptCalendarSlot, useCalendarWindowQuery } from './calendarReads';
 import { EventRow } from './EventRow';
 import { localDayKey, localStartDay } from '../../lib/eventTimes';
 import { rowKey } from '../../components/rows/rowKey';
@@ -13,35 +13,22 @@ import { eventRowProps } from './eventRowProps';
 import { colors, tint } from '../../components/theme/colors';
 import { fonts } from '../../components/theme/fonts';
 import type { WidgetProps } from '../dashboard/widgetTypes';
-import { useRefreshEvent, useWidgetList } from '../dashboard/useWidgetList';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
-
-/** Today's calendar view, every page of it: the service pages events ten at a time. */
-function fetchToday() {
-  return loadAllPages(calendarViewUrl(todayWindow()), readEvent, CALENDAR_PAGE_SIZE);
-}
 
 /** Today's events under the today bar, leading to the month. */
 export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
   const t = useTranslation();
-  // The view also returns events that began on an earlier day and still run; only those that start
-  // today, by the local calendar date, are today's. What was kept is for the day it was fetched on.
-  const today = localDayKey(new Date());
-  const {
-    items: eventData,
-    loading,
-    failure,
-    load,
-    guarded,
-    keptAt,
-  } = useWidgetList<GraphEvent>({ keptAs: 'calendarToday', keptScope: today });
-
-  const getEvents = useCallback(() => load(fetchToday), [load]);
-  const checkTokenAndGetEvents = useCallback(() => guarded(getEvents), [guarded, getEvents]);
-  const handleRefreshEvent = checkTokenAndGetEvents;
-  useRefreshEvent(handleRefreshEvent);
+  const query = useCalendarWindowQuery('today');
+  const { data, loading, failure } = useReadState(query, 'calendar widget: load failed');
+  const { items: eventData, keptAt } = useKeptRead(data, keptCalendarSlot('today'));
+  const { refetch } = query;
+  const checkTokenAndGetEvents = useCallback(() => void refetch(), [refetch]);
 
   const open = useCallback(() => navigation.navigate('my_calendar'), [navigation]);
+
+  // The view also returns events that began on an earlier day and still run; only those that start
+  // today, by the local calendar date, are today's.
+  const today = localDayKey(new Date());
 
   return (
     <WidgetFrame

@@ -2,43 +2,24 @@ import React, { useCallback } from 'react';
 
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
-import { GraphEndpoints } from '../../services/graphEndpoints';
-import { loadPage } from '../../services/graphPaging';
-import { readMessage, type GraphMessage } from '../../services/graphRecords';
+import { useReadState } from '../../services/graphApi';
+import { useKeptRead } from '../../services/keptReads';
 import { MailRow } from './MailRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { mailRowProps } from './mailRowProps';
 import { colors } from '../../components/theme/colors';
 import type { WidgetProps } from '../dashboard/widgetTypes';
-import { useRefreshEvent, useWidgetList } from '../dashboard/useWidgetList';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
-
-/** The widget asks for three and draws three, however many the service sends. */
-const MAIL_WIDGET_COUNT = 3;
-
-function fetchInboxTopThree() {
-  return loadPage(GraphEndpoints.mail.getInboxTopThree, readMessage, MAIL_WIDGET_COUNT);
-}
+import { useMailTopThreeQuery } from './mailReads';
 
 /** The three newest inbox messages, leading to the whole inbox. */
 export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
   const t = useTranslation();
-  const {
-    items: emailData,
-    loading,
-    failure,
-    load,
-    guarded,
-    keptAt,
-  } = useWidgetList<GraphMessage>({
-    logAs: 'mail widget',
-    keptAs: 'mailTop',
-  });
-
-  const getEmails = useCallback(() => load(fetchInboxTopThree), [load]);
-  const checkTokenAndGetEmails = useCallback(() => guarded(getEmails), [guarded, getEmails]);
-  const handleRefreshEvent = checkTokenAndGetEmails;
-  useRefreshEvent(handleRefreshEvent);
+  const query = useMailTopThreeQuery();
+  const { data, loading, failure } = useReadState(query, 'mail widget: load failed');
+  const { items: emailData, keptAt } = useKeptRead(data, { name: 'mailTop' });
+  const { refetch } = query;
+  const checkTokenAndGetEmails = useCallback(() => void refetch(), [refetch]);
 
   const open = useCallback(() => navigation.navigate('my_emails'), [navigation]);
 

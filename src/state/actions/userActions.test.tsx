@@ -15,6 +15,7 @@ import {
   fakeUser,
   fakeUserInfoState,
 } from '../../test/fakes';
+import { graphApi } from '../../services/graphApi';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { rootReducer, type RootState } from '../rootReducer';
 import { makeStore } from '../store';
@@ -71,11 +72,13 @@ function deferred() {
   return { answer, release: (reply: Reply) => release(reply) };
 }
 
-/** A real store that also records the type of every action it applies. */
+/** A real store that also records the type of every action it applies, the cache's own aside. */
 function recordingStore(userInfo: Partial<UserInfoState> = {}) {
   const types: string[] = [];
   const reducer: Reducer<RootState> = (state, action: Action) => {
-    if (!action.type.startsWith('@@')) types.push(action.type);
+    if (!action.type.startsWith('@@') && !action.type.startsWith(`${graphApi.reducerPath}/`)) {
+      types.push(action.type);
+    }
     return rootReducer(state, action);
   };
   const store = makeStore(
