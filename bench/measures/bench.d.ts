@@ -7,3 +7,10 @@ export interface Bench {
   ): Promise<number[]>;
   median(values: number[]): number;
 }
+
+/** The export a measure runs on: Orvane's web build or the framework floor. */
+export interface Target {
+  name: 'orvane' | 'floor';
+  title: string;
+  dir: string;
+}

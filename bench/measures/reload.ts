@@ -1,8 +1,10 @@
 // A returning user reloads: a token record is stored and the mail, calendar and files widgets are
-// on the dashboard. Measured at a fixed service latency (each request to the sandbox's services
-// waits 100 ms before it is answered): the time from navigation to all three widgets drawn with
-// their rows, and how many service round trips stood one after another on the way (the longest
-// chain of requests each sent after the previous one's answer, ending at a widget's request).
+// on the dashboard, with their last answers kept. Measured at a fixed service latency (each request
+// to the sandbox's services waits 100 ms before it is answered): the time from navigation to the
+// kept rows drawn in all three widgets (before any answer; side by side with the floor's first
+// content), the time to all three drawn with fresh rows, and how many service round trips stood one
+// after another on the way (the longest chain of requests each sent after the previous one's
+// answer, ending at a widget's request).
 import type { LogEntry } from '../../sandbox/src/requestLog';
 import {
   closeSideMenu,
@@ -12,7 +14,8 @@ import {
   signIn,
   startApp,
 } from '../../e2e/harness';
-import type { Bench } from './bench';
+import type { Bench, Target } from './bench';
+import firstContent from './firstContent.mjs';
 
 export const LATENCY_MS = 100;
 const widgetIds = ['widget-my_emails', 'widget-my_calendar', 'widget-my_files'];
@@ -25,22 +28,31 @@ const widgetPaths = [
 ];
 
 /**
- * Runs at document start: records the frame in which every widget shows rows (a widget's rows are
- * links, and its own "all" link is drawn once it has loaded, so a filled widget holds two or more).
+ * Runs at document start: records the first frame in which every widget shows its kept rows (under
+ * the "updated" line), and the first in which every widget shows fresh rows (no such line). A
+ * widget's rows are links, and its own "all" link is drawn with them, so a filled widget holds two
+ * or more.
  */
 function watchWidgets(ids: string[]) {
-  const filled = () =>
-    ids.every(
-      (id) =>
-        (document.querySelector(`[data-testid="${id}"]`)?.querySelectorAll('[role="link"]')
-          .length ?? 0) >= 2,
-    );
+  const cards = () => ids.map((id) => document.querySelector(`[data-testid="${id}"]`));
+  const rows = (card: Element | null) => (card?.querySelectorAll('[role="link"]').length ?? 0) >= 2;
+  const kept = (card: Element | null) => !!card?.querySelector('[data-testid="kept-line"]');
+  const page = window as unknown as { __keptAt?: number; __filledAt?: number };
+  let keptSeen = false;
   const observer = new MutationObserver(() => {
-    if (!filled()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      (window as unknown as { __filledAt: number }).__filledAt = performance.now();
-    });
+    const all = cards();
+    if (!keptSeen && all.every((card) => rows(card) && kept(card))) {
+      keptSeen = true;
+      requestAnimationFrame(() => {
+        page.__keptAt = performance.now();
+      });
+    }
+    if (all.every((card) => rows(card) && !kept(card))) {
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        page.__filledAt = performance.now();
+      });
+    }
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -75,6 +87,8 @@ function answerToRows(paths: string[]): number {
 }
 
 interface Reading {
+  /** Null when the kept rows were never drawn on their own (the answers came first). */
+  keptMs: number | null;
   filledMs: number;
   answerToRowsMs: number;
   roundTrips: number;
@@ -106,7 +120,11 @@ function measureReloads(bench: Bench): Promise<Reading[]> {
           })
           .then((handle) => handle.jsonValue() as Promise<number>);
         const log = await app.sandbox.log(mark);
+        const keptMs = await app.page.evaluate(
+          () => (window as unknown as { __keptAt?: number }).__keptAt ?? null,
+        );
         all.push({
+          keptMs,
           filledMs,
           answerToRowsMs: await app.page.evaluate(pageScript(answerToRows, widgetPaths)),
           roundTrips: sequentialRoundTrips(log, (entry) => widgetPaths.includes(entry.path)),
@@ -126,6 +144,21 @@ function measureReloads(bench: Bench): Promise<Reading[]> {
 }
 
 export default [
+  {
+    name: 'reload-kept-rows',
+    title: 'Reload → kept rows drawn (floor: first content)',
+    unit: 'ms',
+    floor: true,
+    // Drawn from what is stored, with no request on the way: about as soon as a blank app draws.
+    budget: { ratio: 1.2 },
+    async measure({ target, bench }: { target: Target; bench: Bench }) {
+      if (target.name === 'floor') return firstContent.measure({ target, bench });
+      const samples = await measureReloads(bench);
+      const values = samples.map((s) => (s.keptMs === null ? NaN : Math.round(s.keptMs)));
+      if (values.some(Number.isNaN)) throw new Error('a reload drew fresh rows before kept ones');
+      return { value: bench.median(values), samples: values };
+    },
+  },
   {
     name: 'reload-widgets-filled',
     title: `Reload → mail, calendar, files filled (${LATENCY_MS} ms latency)`,

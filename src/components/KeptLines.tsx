@@ -1,19 +1,35 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { dayjs } from '../localisation';
 import { useTranslation } from '../localisation/useTranslation';
+import { useAccessibilityLabels } from './accessibilityLabels';
 import { Glyph } from './Glyph';
 import { colors, tint } from './theme/colors';
 import { fonts } from './theme/fonts';
 
-/** Under rows kept from an earlier run: when they were fetched, in local time. */
-export function KeptLine({ fetchedAt }: { fetchedAt: number }) {
+export interface KeptLineProps {
+  /** When the kept rows were fetched. */
+  fetchedAt: number;
+  /** Fresh rows are on their way: a small indicator beside the line. */
+  loading?: boolean;
+  /** The colour of the indicator. */
+  accent?: string;
+}
+
+/** Over rows kept from an earlier run: when they were fetched, in local time. */
+export function KeptLine({ fetchedAt, loading = false, accent = colors.textMuted }: KeptLineProps) {
   const t = useTranslation();
+  const labels = useAccessibilityLabels();
   return (
-    <Text style={styles.kept} accessibilityLiveRegion="polite">
-      {t('keptUpdated', { time: dayjs(fetchedAt).format('HH:mm') })}
-    </Text>
+    <View style={styles.keptRow} testID="kept-line">
+      <Text style={styles.kept} accessibilityLiveRegion="polite">
+        {t('keptUpdated', { time: dayjs(fetchedAt).format('HH:mm') })}
+      </Text>
+      {loading ? (
+        <ActivityIndicator size="small" color={accent} accessibilityLabel={labels.loading} />
+      ) : null}
+    </View>
   );
 }
 
@@ -29,10 +45,16 @@ export function OfflineLine() {
 }
 
 const styles = StyleSheet.create({
-  kept: {
+  keptRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 20,
     marginHorizontal: 16,
     marginTop: 2,
     marginBottom: 4,
+  },
+  kept: {
     fontFamily: fonts.regular,
     fontSize: 12,
     color: colors.textMuted,

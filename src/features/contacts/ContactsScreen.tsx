@@ -241,7 +241,9 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
           </Text>
         </View>
         {!loading && contacts.length > 0 ? failureLine : null}
-        {showingKept ? <KeptLine fetchedAt={kept.fetchedAt} /> : null}
+        {showingKept ? (
+          <KeptLine fetchedAt={kept.fetchedAt} loading={loading} accent={colors.contacts} />
+        ) : null}
         {body}
       </View>
       {!loading && !editModalOpen ? (

@@ -86,7 +86,7 @@ export function WidgetFrame({
     content = (
       <>
         {failure ? <FailureLine failure={failure} retryText="widgetLoadFailed" /> : null}
-        {showingKept ? <KeptLine fetchedAt={keptAt} /> : null}
+        {showingKept ? <KeptLine fetchedAt={keptAt} loading={loading} accent={accent} /> : null}
         {/* Empty only when the service answered with no items; a failure is not "nothing". */}
         {isEmpty ? failure ? null : <EmptyContent noContentText={noContentText} /> : children}
       </>
