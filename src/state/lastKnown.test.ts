@@ -31,6 +31,13 @@ describe('lastKnown: kept across a restart for the same account', () => {
     expect(next.peek('mailTop')).toEqual({ items: messages, fetchedAt: FETCHED_AT });
   });
 
+  it('an answer kept during this run is the screens’ own, not drawn again as a kept one', async () => {
+    const { keeper } = setUp();
+    await keeper.open(SULE);
+    keeper.keep('mailTop', messages);
+    expect(keeper.peek('mailTop')).toBeNull();
+  });
+
   it('keeps at most the limit of each answer', async () => {
     const { keeper, restart } = setUp();
     await keeper.open(SULE);
