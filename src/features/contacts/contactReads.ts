@@ -1,4 +1,5 @@
 import type { Contact, EmailAddress } from '../../state/types';
+import { graphApi } from '../../services/graphApi';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import {
   isObject,
@@ -108,6 +109,18 @@ export async function loadContactDirectory(): Promise<DirectoryLoad> {
   }
   return { kind: 'ok', contacts, pages };
 }
+
+export const contactReads = graphApi.injectEndpoints({
+  endpoints: (build) => ({
+    /** The whole directory; a contact created or changed invalidates it (`refreshContacts`). */
+    contactDirectory: build.query<{ contacts: Contact[]; pages: number }, void>({
+      query: () => loadContactDirectory,
+      providesTags: ['Contacts'],
+    }),
+  }),
+});
+
+export const { useContactDirectoryQuery } = contactReads;
 
 /** What the editor's seven fields hold, as typed. */
 export interface ContactForm {
