@@ -45,8 +45,13 @@ function plainCause(error: unknown): unknown {
   return error instanceof Error ? { ...error, name: error.name, message: error.message } : error;
 }
 
+/** A read that failed with `error` (none: the failure was told where it happened). */
+export function readFailure(error?: unknown): ReadError {
+  return { kind: 'failed', failure: loadFailureOf(error), cause: plainCause(error) };
+}
+
 function failed(error: unknown): { error: ReadError } {
-  return { error: { kind: 'failed', failure: loadFailureOf(error), cause: plainCause(error) } };
+  return { error: readFailure(error) };
 }
 
 /**
@@ -136,7 +141,9 @@ export function useReadState<D>(result: QueryResultLike<D>, logText: string): Re
   const { error } = result;
   useEffect(() => {
     const readError = error as ReadError | undefined;
-    if (readError?.kind === 'failed') debugLog(logText, readError.cause);
+    if (readError?.kind === 'failed' && readError.cause !== undefined) {
+      debugLog(logText, readError.cause);
+    }
   }, [error, logText]);
   return readState(result);
 }

@@ -40,6 +40,9 @@ export function makeStore(
         // The profile photo can be a large text; the dev-only immutability walk would crawl it.
         immutableCheck: { warnAfter: 200 },
       }).concat(graphApi.middleware, resetOnLogout),
+    // Every change is told to the screens at once, as before the server-state cache: held for a
+    // later frame, an answer would wait on the timer of a clock a test has stopped.
+    enhancers: (getDefaultEnhancers) => getDefaultEnhancers({ autoBatch: false }),
     devTools: process.env.NODE_ENV !== 'production',
   });
 }

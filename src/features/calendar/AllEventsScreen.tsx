@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   SectionList,
@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
-import { runTokenGuarded } from '../../auth/tokenRules';
 import { EventRow } from './EventRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { eventRowProps } from './eventRowProps';
@@ -17,102 +16,40 @@ import { colors, tint } from '../../components/theme/colors';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
-import { keptCalendarSlot } from './calendarReads';
-import { calendarViewUrl, monthWindow } from './calendarWindow';
-import { debugLog } from '../../lib/debugLog';
-import { CALENDAR_PAGE_SIZE, loadAllPages } from '../../services/graphPaging';
-import { readEvent, type GraphEvent } from '../../services/graphRecords';
-import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
+import { useReadState } from '../../services/graphApi';
+import { useKeptRead } from '../../services/keptReads';
+import { localDayKey, localStartDay } from '../../lib/eventTimes';
+import type { GraphEvent } from '../../services/graphRecords';
+import { keptCalendarSlot, useCalendarWindowQuery } from './calendarReads';
 import { dayHeaderText, prepareSections, type DaySection } from './daySections';
 import { FullListLayout } from '../../components/list/FullListLayout';
 import { ListHeader } from '../../components/list/ListHeader';
-import { useMountedRef } from '../../components/useMountedRef';
-import { localDayKey, localStartDay } from '../../lib/eventTimes';
-import { useKeptAnswer } from '../../state/useKeptAnswer';
 
 const keyExtractor = rowKey;
 
 /** The calendar from today to the same day next month, one section per local day. */
 export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calendar'>) {
   const t = useTranslation();
+  const query = useCalendarWindowQuery('month');
+  const { data, loading, failure } = useReadState(query, 'calendar month: load failed');
+  // Until the month's answer comes, the one kept for this month, from today on.
   const today = localDayKey(new Date());
-  // Kept for the month it was fetched in; the days of it that have passed are not drawn.
-  const slot = keptCalendarSlot('month');
-  const { kept, keepFresh } = useKeptAnswer<GraphEvent>(slot.name, slot.scope);
-  const [eventData, setEventData] = useState<GraphEvent[]>(
-    () => kept?.items.filter((event) => (localStartDay(event) ?? '') >= today) ?? [],
+  const fromToday = useCallback(
+    (event: GraphEvent) => (localStartDay(event) ?? '') >= today,
+    [today],
   );
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const { items: eventData, keptAt } = useKeptRead(
+    data?.items,
+    keptCalendarSlot('month'),
+    fromToday,
+  );
   // The calendar's picture does not spring: it stays at full size.
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
-  const mounted = useMountedRef();
-  // A reload that answers late must not overwrite a newer one.
-  const generation = useRef(0);
 
-  const fail = useCallback(
-    (error: unknown) => {
-      if (!mounted.current) return;
-      debugLog('calendar month: load failed', error);
-      setFailure(loadFailureOf(error));
-      setLoading(false);
-      setRefreshing(false);
-    },
-    [mounted],
-  );
-
-  const getMonthlyEvents = useCallback(async () => {
-    const mine = ++generation.current;
-    setLoading(true);
-    // The service pages the view ten events at a time: every page is read, so a busy month is whole.
-    const result = await loadAllPages(
-      calendarViewUrl(monthWindow()),
-      readEvent,
-      CALENDAR_PAGE_SIZE,
-    );
-    if (!mounted.current || mine !== generation.current) return;
-    switch (result.kind) {
-      case 'notSent':
-        return;
-      case 'ok':
-        setEventData(result.items);
-        keepFresh(result.items);
-        setFailure(null);
-        setLoading(false);
-        return;
-      case 'errorBody':
-      case 'failed':
-        fail(result.kind === 'failed' ? result.error : result.body);
-        return;
-    }
-  }, [fail, keepFresh, mounted]);
-
-  const checkTokenAndGetData = useCallback(
-    () =>
-      runTokenGuarded({
-        onRefreshStart: () => {
-          if (mounted.current) setLoading(true);
-        },
-        onBeforeRequest: () => {
-          if (mounted.current) setRefreshing(false);
-        },
-        onRefreshFailed: fail,
-        request: getMonthlyEvents,
-      }),
-    [fail, getMonthlyEvents, mounted],
-  );
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void checkTokenAndGetData();
-  }, [checkTokenAndGetData]);
-
-  useEffect(() => {
-    void checkTokenAndGetData();
-    // Only when first shown: the screen reloads on the user's request alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Pulling, or the header's refresh control, reads the whole month again; the pull ends as the
+  // load begins, and the header's indicator shows it.
+  const { refetch } = query;
+  const onRefresh = useCallback(() => void refetch(), [refetch]);
 
   const sections = useMemo(() => prepareSections(eventData), [eventData]);
 
@@ -149,7 +86,7 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
         isEmpty={eventData.length === 0}
         noContentText={t('noEvents')}
         failure={failure}
-        keptAt={kept?.fetchedAt ?? null}
+        keptAt={keptAt}
       />
       <SectionList
         testID="full-list"
@@ -158,7 +95,7 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
-        refreshing={refreshing}
+        refreshing={false}
         onRefresh={onRefresh}
       />
     </FullListLayout>

@@ -20,7 +20,7 @@ export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
   const t = useTranslation();
   const query = useCalendarWindowQuery('today');
   const { data, loading, failure } = useReadState(query, 'calendar widget: load failed');
-  const { items: eventData, keptAt } = useKeptRead(data, keptCalendarSlot('today'));
+  const { items: eventData, keptAt } = useKeptRead(data?.items, keptCalendarSlot('today'));
   const { refetch } = query;
   const checkTokenAndGetEvents = useCallback(() => void refetch(), [refetch]);
 

@@ -1,6 +1,6 @@
 import { localDayKey } from '../../lib/eventTimes';
 import { graphApi } from '../../services/graphApi';
-import { keepAnswers, type KeptSlot } from '../../services/keptReads';
+import { answerItems, keepAnswers, type KeptSlot } from '../../services/keptReads';
 import { CALENDAR_PAGE_SIZE, loadAllPages } from '../../services/graphPaging';
 import { readEvent, type GraphEvent } from '../../services/graphRecords';
 import { calendarViewUrl, monthWindow, todayWindow } from './calendarWindow';
@@ -34,7 +34,10 @@ export const calendarReads = graphApi.injectEndpoints({
     calendarWindow: build.query<{ items: GraphEvent[] }, CalendarSpan>({
       query: (span) => (span === 'today' ? getEvents : getMonthlyEvents),
       providesTags: (_result, _error, span) => (span === 'today' ? ['Widget'] : []),
-      onQueryStarted: keepAnswers((span: CalendarSpan) => keptCalendarSlot(span)),
+      onQueryStarted: keepAnswers(
+        (span: CalendarSpan) => keptCalendarSlot(span),
+        answerItems<GraphEvent>,
+      ),
     }),
   }),
 });

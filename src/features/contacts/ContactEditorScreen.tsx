@@ -11,7 +11,6 @@ import { colors } from '../../components/theme/colors';
 import { fonts } from '../../components/theme/fonts';
 import { upperInvariant } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
-import { eventBus } from '../../platform/eventBus';
 import {
   buildContactBody,
   createContact,
@@ -20,6 +19,7 @@ import {
   type ContactForm,
 } from './contactReads';
 import { debugLog } from '../../lib/debugLog';
+import { refreshContacts } from '../../services/graphApi';
 import { editFavorite } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppThunk } from '../../state/store';
@@ -229,10 +229,10 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
     setModalVisible(false);
     setTimeout(() => {
       // The directory reloads after every outcome, even when the editor was left in the meantime.
-      eventBus.emit('contact_refresh');
+      dispatch(refreshContacts());
       if (succeeded && mounted.current) navigation.goBack();
     }, POPUP_HIDE_MS);
-  }, [error, navigation, mounted]);
+  }, [dispatch, error, navigation, mounted]);
 
   const accent = textColorChange ? colors.contacts : colors.app;
   const initials =

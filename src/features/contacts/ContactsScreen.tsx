@@ -12,7 +12,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
-import { runTokenGuarded } from '../../auth/tokenRules';
 import { useAccessibilityLabels } from '../../components/accessibilityLabels';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
@@ -22,10 +21,10 @@ import { colors } from '../../components/theme/colors';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
-import { eventBus } from '../../platform/eventBus';
-import { loadContactDirectory } from './contactReads';
-import { debugLog } from '../../lib/debugLog';
-import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
+import { useReadState } from '../../services/graphApi';
+import { useKeptRead } from '../../services/keptReads';
+import { KeptLine } from '../../components/KeptLines';
+import { useContactDirectoryQuery } from './contactReads';
 import type { Contact } from '../../state/types';
 import { ActionMenu } from './ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
@@ -33,9 +32,6 @@ import { useContactLabels } from './contactLabels';
 import { CONTACT_ROW_HEIGHT, ContactRow, SECTION_HEADER_HEIGHT, SectionHeader } from './ContactRow';
 import { prepareSections, type ContactSection } from './prepareSections';
 import { sectionListLayout } from './sectionLayout';
-import { useMountedRef } from '../../components/useMountedRef';
-import { KeptLine } from '../../components/KeptLines';
-import { useKeptAnswer } from '../../state/useKeptAnswer';
 
 const APP_MARK_INSET = { left: 20, bottom: 24 };
 
@@ -61,7 +57,7 @@ function measureTiming(name: string, startMark: string): void {
 
 /**
  * The whole contact directory, grouped by the first letter of the given name. It loads when opened
- * and again whenever the editor reports a change ("contact_refresh"); the list lives only here.
+ * and again whenever a contact is created or changed (the editor invalidates the directory's read).
  */
 export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts'>) {
   const t = useTranslation();
@@ -69,83 +65,27 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
   const a11y = useAccessibilityLabels();
   const insets = useSafeAreaInsets();
 
-  // The directory's first page as kept in an earlier run, drawn until the fresh answer comes.
-  const { kept, keepFresh } = useKeptAnswer<Contact>('directory');
-  const [contacts, setContacts] = useState<Contact[]>(() => kept?.items ?? []);
-  // On from the start: the first load begins as the screen appears, and a blank "no results"
-  // should not flash before its indicator.
-  const [loading, setLoading] = useState(true);
-  const [sections, setSections] = useState<ContactSection[]>(() =>
-    kept ? prepareSections(kept.items) : [],
+  const query = useContactDirectoryQuery();
+  const { data, loading, failure } = useReadState(
+    query,
+    'the contact directory could not be loaded',
   );
-  const showingKept = kept !== null && contacts.length > 0;
-  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  // Until the first answer, the first page kept in an earlier run, under its "updated" line.
+  const { items: contacts, keptAt } = useKeptRead(data?.contacts, { name: 'directory' });
+  const showingKept = keptAt !== null && contacts.length > 0;
+  // Grouped once for each answer, as it reaches the screen.
+  const sections = useMemo(() => {
+    if (!data) return showingKept ? prepareSections(contacts) : [];
+    markTiming(ANSWER_MARK);
+    const grouped = prepareSections(data.contacts);
+    measureTiming('contacts:prepareSections', ANSWER_MARK);
+    return grouped;
+  }, [data, contacts, showingKept]);
   const [editModalOpen, setEditModalOpen] = useState(false);
-
-  const mounted = useMountedRef();
-  // Only the newest load may change the list: an older answer arriving late is stale.
-  const loadGeneration = useRef(0);
   const afterMenuHidden = useRef<(() => void) | null>(null);
 
-  const fail = useCallback(
-    (error: unknown) => {
-      if (!mounted.current) return;
-      debugLog('the contact directory could not be loaded', error);
-      setFailure(loadFailureOf(error));
-      setLoading(false);
-    },
-    [mounted],
-  );
-
-  const getMyContacts = useCallback(async () => {
-    setLoading(true);
-    loadGeneration.current += 1;
-    const generation = loadGeneration.current;
-    const outcome = await loadContactDirectory();
-    if (!mounted.current || generation !== loadGeneration.current) return;
-    switch (outcome.kind) {
-      case 'notSent':
-        // No token record: nothing was asked, and the indicator stays until the next attempt.
-        return;
-      case 'errorBody':
-        fail(outcome.body);
-        return;
-      case 'failed':
-        fail(outcome.error);
-        return;
-      case 'ok': {
-        markTiming(ANSWER_MARK);
-        const grouped = prepareSections(outcome.contacts);
-        measureTiming('contacts:prepareSections', ANSWER_MARK);
-        setContacts(outcome.contacts);
-        keepFresh(outcome.contacts);
-        setFailure(null);
-        setLoading(false);
-        setSections(grouped);
-      }
-    }
-  }, [fail, keepFresh, mounted]);
-
-  const checkTokenAndGetContacts = useCallback(
-    () =>
-      runTokenGuarded({
-        onRefreshStart: () => setLoading(true),
-        onRefreshFailed: fail,
-        request: getMyContacts,
-      }),
-    [fail, getMyContacts],
-  );
-
-  const handleRefresh = checkTokenAndGetContacts;
-
-  useEffect(() => {
-    const subscription = eventBus.addListener('contact_refresh', handleRefresh);
-    checkTokenAndGetContacts();
-    return () => {
-      subscription.remove();
-    };
-    // The handlers never change, so this runs once: subscribe when first shown, remove when closed.
-  }, [handleRefresh, checkTokenAndGetContacts]);
+  const { refetch } = query;
+  const checkTokenAndGetContacts = useCallback(() => void refetch(), [refetch]);
 
   useEffect(() => {
     // After the commit that drew the rows of a new answer: the end of the answer-to-rows reading.
@@ -242,7 +182,7 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
         </View>
         {!loading && contacts.length > 0 ? failureLine : null}
         {showingKept ? (
-          <KeptLine fetchedAt={kept.fetchedAt} loading={loading} accent={colors.contacts} />
+          <KeptLine fetchedAt={keptAt} loading={loading} accent={colors.contacts} />
         ) : null}
         {body}
       </View>

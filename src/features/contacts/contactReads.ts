@@ -1,4 +1,6 @@
 import type { Contact, EmailAddress } from '../../state/types';
+import { graphApi } from '../../services/graphApi';
+import { keepAnswers } from '../../services/keptReads';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import {
   isObject,
@@ -108,6 +110,23 @@ export async function loadContactDirectory(): Promise<DirectoryLoad> {
   }
   return { kind: 'ok', contacts, pages };
 }
+
+export const contactReads = graphApi.injectEndpoints({
+  endpoints: (build) => ({
+    /** The whole directory; a contact created or changed invalidates it (`refreshContacts`). */
+    contactDirectory: build.query<{ contacts: Contact[]; pages: number }, void>({
+      query: () => loadContactDirectory,
+      providesTags: ['Contacts'],
+      // Its first page, as the service gave it: at most CONTACT_PAGE_LIMIT contacts.
+      onQueryStarted: keepAnswers(
+        () => ({ name: 'directory' }),
+        (data: { contacts: Contact[] }) => data.contacts,
+      ),
+    }),
+  }),
+});
+
+export const { useContactDirectoryQuery } = contactReads;
 
 /** What the editor's seven fields hold, as typed. */
 export interface ContactForm {

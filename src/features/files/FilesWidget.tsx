@@ -17,7 +17,7 @@ export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
   const t = useTranslation();
   const query = useRecentFilesTopThreeQuery();
   const { data, loading, failure } = useReadState(query, 'files widget: load failed');
-  const { items: fileData, keptAt } = useKeptRead(data, { name: 'filesRecent' });
+  const { items: fileData, keptAt } = useKeptRead(data?.items, { name: 'filesRecent' });
   const { refetch } = query;
   const checkTokenAndGetFiles = useCallback(() => void refetch(), [refetch]);
 

@@ -7,36 +7,25 @@ import { mailRowProps } from './mailRowProps';
 import { colors } from '../../components/theme/colors';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
-import { GraphEndpoints } from '../../services/graphEndpoints';
-import { readMessage, type GraphMessage } from '../../services/graphRecords';
+import type { GraphMessage } from '../../services/graphRecords';
 import { PagedFullList } from '../../components/list/PagedFullList';
-import { graphPages, usePagedList } from '../../services/usePagedList';
+import { useKeptRead } from '../../services/keptReads';
+import { usePagedRead } from '../../services/pagedReads';
+import { useInboxPagesInfiniteQuery } from './mailReads';
 
-/** Newest sent first, ten a page; the keys go without "$", which the service accepts. */
-export const inboxFirstPageUrl = `${GraphEndpoints.mail.getInbox}?top=10&orderby=sentDateTime desc`;
-
-const inboxPages = graphPages(readMessage);
+export { inboxFirstPageUrl } from './mailReads';
 
 /** The whole inbox, ten messages at a time. */
 export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>) {
   const t = useTranslation();
-  const list = usePagedList<GraphMessage>({
-    logAs: 'inbox',
-    fetchPage: inboxPages,
-    keptAs: 'inbox',
+  const query = useInboxPagesInfiniteQuery();
+  const list = usePagedRead(query, 'inbox');
+  const { onRefresh, onEndReached } = list;
+  // Until the first page comes, the one kept in an earlier run.
+  const { items: emailData, keptAt } = useKeptRead(query.data ? list.items : undefined, {
+    name: 'inbox',
   });
-  const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;
-  const emailData = list.items;
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
-
-  const getEmailData = useCallback(() => loadFirstPage(inboxFirstPageUrl), [loadFirstPage]);
-  const checkTokenAndGetData = useCallback(() => guarded(getEmailData), [guarded, getEmailData]);
-  const onRefresh = useCallback(
-    () => refresh(checkTokenAndGetData),
-    [refresh, checkTokenAndGetData],
-  );
-  const getMoreMails = useCallback(() => loadNextPage(), [loadNextPage]);
-  const onEndReached = useCallback(() => endReached(getMoreMails), [endReached, getMoreMails]);
 
   // The picture jumps to nine tenths and springs back; friction 1 lets it swing a few times.
   const playSpring = useCallback(() => {
@@ -51,12 +40,8 @@ export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>)
     }).start();
   }, [springAnimatedValue]);
 
-  useEffect(() => {
-    void checkTokenAndGetData();
-    playSpring();
-    // Only when first shown: the screen reloads on the user's request alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first page is read when the screen is first shown; later only on the user's request.
+  useEffect(playSpring, [playSpring]);
 
   const renderItem: ListRenderItem<GraphMessage> = useCallback(
     ({ item }) => <MailRow {...mailRowProps(item)} />,
@@ -78,7 +63,7 @@ export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>)
       loading={list.loading}
       refreshing={list.refreshing}
       failure={list.failure}
-      keptAt={list.keptAt}
+      keptAt={keptAt}
       renderItem={renderItem}
       onRefresh={onRefresh}
       onEndReached={onEndReached}

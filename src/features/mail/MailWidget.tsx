@@ -17,7 +17,7 @@ export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
   const t = useTranslation();
   const query = useMailTopThreeQuery();
   const { data, loading, failure } = useReadState(query, 'mail widget: load failed');
-  const { items: emailData, keptAt } = useKeptRead(data, { name: 'mailTop' });
+  const { items: emailData, keptAt } = useKeptRead(data?.items, { name: 'mailTop' });
   const { refetch } = query;
   const checkTokenAndGetEmails = useCallback(() => void refetch(), [refetch]);
 
