@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
 import {
   closeSideMenu,
   eventually,
@@ -14,6 +15,7 @@ import {
   expectSignInScreen,
   expectVisible,
   journey,
+  menuRow,
   menuSwitch,
   openSideMenu,
   pageScript,
@@ -23,6 +25,7 @@ import {
 } from './harness';
 
 const { en, tr } = strings;
+const labels = accessibilityLabelsFor('en');
 const inboxPath = '/v1.0/me/mailFolders/Inbox/messages';
 
 interface DataWidget {
@@ -260,3 +263,52 @@ journey('a kept record that was tampered with: a clean start, no crash', async (
   await expectHidden(card(page, widgets.myEmails).getByRole('progressbar'), 20_000);
   assert.deepEqual(await rowNames(page, widgets.myEmails), rows.myEmails);
 });
+
+/** The accessible names of the links drawn in a screen's list (its rows), in order. */
+async function listRowNames(page: Page, testId: string): Promise<string[]> {
+  return page
+    .getByTestId(testId)
+    .locator('[role="link"], [role="button"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+}
+
+const lists = [
+  { key: 'myEmails', testId: 'full-list' },
+  { key: 'myCalendar', testId: 'full-list' },
+  { key: 'myFiles', testId: 'full-list' },
+  { key: 'myContacts', testId: 'contact-directory' },
+] as const;
+
+journey(
+  'the services stopped: each full list and the directory open on their kept first page',
+  async (app) => {
+    const { page } = app;
+    await signIn(app);
+    const before: Record<string, string[]> = {};
+    for (const { key, testId } of lists) {
+      await openSideMenu(app);
+      await menuRow(page, key).click();
+      await expectVisible(page.getByTestId(testId));
+      await expectHidden(page.getByRole('progressbar'));
+      before[key] = (await listRowNames(page, testId)).slice(0, 3);
+      assert.ok(before[key].length > 0, `${key}: rows to keep`);
+      await page.getByRole('button', { name: exactly(labels.back) }).click();
+      await expectDashboard(app);
+    }
+    await keptStored(app, lists.length);
+
+    await app.sandbox.stop();
+    await page.reload();
+    await expectDashboard(app);
+    await expectVisible(page.getByText(en.offline, { exact: true }));
+    for (const { key, testId } of lists) {
+      await openSideMenu(app);
+      await menuRow(page, key).click();
+      await expectVisible(page.getByText(keptLine('en')));
+      const after = (await listRowNames(page, testId)).slice(0, 3);
+      assert.deepEqual(after, before[key], `${key}: the kept first rows`);
+      await page.getByRole('button', { name: exactly(labels.back) }).click();
+      await expectDashboard(app);
+    }
+  },
+);

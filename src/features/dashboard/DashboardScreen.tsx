@@ -66,7 +66,10 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
         {searchMode ? (
           <SearchResultsList {...resultsProps} />
         ) : dashboardInfo.length === 0 ? (
-          <EmptyDashboard />
+          <>
+            {offline ? <OfflineLine /> : null}
+            <EmptyDashboard />
+          </>
         ) : (
           <FlatList
             data={dashboardInfo}
