@@ -34,6 +34,17 @@ export function localStartDay(event: EventTimes): string | null {
   return start.isValid() ? start.format('YYYY-MM-DD') : null;
 }
 
+/**
+ * Whether an event is still on at the start of the local day `day` (`YYYY-MM-DD`), or comes later:
+ * it ends after that midnight (an all-day event's end is the exclusive midnight after its last day).
+ */
+export function onOrAfterDay(event: EventTimes, day: string): boolean {
+  const endText = event.end?.dateTime;
+  if (!endText) return (localStartDay(event) ?? '') >= day;
+  const end = event.isAllDay ? calendarDateOf(endText) : localTimeOf(endText);
+  return end.isValid() && end.isAfter(dayjs(day));
+}
+
 /** `YYYY-MM-DD` of a local instant. */
 export function localDayKey(instant: dayjs.ConfigType): string {
   return dayjs(instant).format('YYYY-MM-DD');

@@ -18,7 +18,7 @@ import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { useReadState } from '../../services/graphApi';
 import { useKeptRead } from '../../services/keptReads';
-import { localDayKey, localStartDay } from '../../lib/eventTimes';
+import { localDayKey, onOrAfterDay } from '../../lib/eventTimes';
 import type { GraphEvent } from '../../services/graphRecords';
 import { keptCalendarSlot, useCalendarWindowQuery } from './calendarReads';
 import { dayHeaderText, prepareSections, type DaySection } from './daySections';
@@ -32,12 +32,9 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
   const t = useTranslation();
   const query = useCalendarWindowQuery('month');
   const { data, loading, failure } = useReadState(query, 'calendar month: load failed');
-  // Until the month's answer comes, the one kept for this month, from today on.
+  // Until the month's answer comes, the one kept for this month, without what is over by today.
   const today = localDayKey(new Date());
-  const fromToday = useCallback(
-    (event: GraphEvent) => (localStartDay(event) ?? '') >= today,
-    [today],
-  );
+  const fromToday = useCallback((event: GraphEvent) => onOrAfterDay(event, today), [today]);
   const { items: eventData, keptAt } = useKeptRead(
     data?.items,
     keptCalendarSlot('month'),
