@@ -189,13 +189,7 @@ describe('logout', () => {
       steps.push(`remove ${key}`);
       await remove(key);
     });
-    // Each change of the user slice (the server-state cache changes beside it).
-    let userInfo = store.getState().userInfo;
-    store.subscribe(() => {
-      if (store.getState().userInfo === userInfo) return;
-      userInfo = store.getState().userInfo;
-      steps.push(userInfo.userInfo ? 'held' : 'cleared');
-    });
+    store.subscribe(() => steps.push(store.getState().userInfo.userInfo ? 'held' : 'cleared'));
     switchToMock.mockImplementation((branch) => steps.push(`switch ${branch}`));
 
     await pressLogout(store);

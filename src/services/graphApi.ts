@@ -1,9 +1,12 @@
+import type { Middleware } from '@reduxjs/toolkit';
 import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
 import { useEffect } from 'react';
 
 import { runTokenGuarded } from '../auth/tokenRules';
 import { debugLog } from '../lib/debugLog';
 import type { RequestError } from './http';
+import { loggedOut } from '../state/actions/plainActions';
+import { joinServerState, SERVER_STATE_KEY } from '../state/serverStateSlot';
 import { loadFailureOf, type LoadFailure } from './loadFailure';
 
 /**
@@ -17,7 +20,8 @@ import { loadFailureOf, type LoadFailure } from './loadFailure';
  * Every screen loads afresh when it is shown, as it always did (`refetchOnMountOrArgChange`), and
  * an answer is dropped as soon as no screen shows it (`keepUnusedDataFor: 0`): a list opened again
  * starts from its first page, not from where an earlier visit had paged to. The cache is never
- * persisted and is emptied at logout and at the end of a session (the store's `resetOnLogout`).
+ * persisted and is emptied at logout and at the end of a session (`resetOnLogout`). The layer joins
+ * the store as this module loads, with the signed-in branch (state/serverStateSlot.ts).
  */
 
 /** What a load over the choke point ends with; `ok` carries the read's data beside its kind. */
@@ -93,7 +97,7 @@ export const tokenGuardedQuery: BaseQueryFn<GraphRead<unknown>, unknown, ReadErr
 };
 
 export const graphApi = createApi({
-  reducerPath: 'serverState',
+  reducerPath: SERVER_STATE_KEY,
   baseQuery: tokenGuardedQuery,
   /** Widget: the dashboard's reads, again when the app returns. Contacts: the directory. */
   tagTypes: ['Widget', 'Contacts'],
@@ -101,6 +105,18 @@ export const graphApi = createApi({
   refetchOnMountOrArgChange: true,
   endpoints: () => ({}),
 });
+
+/**
+ * A logout (or a session ended for good, which ends as a logout) empties the cache, so nothing one
+ * user was shown is drawn for the next.
+ */
+const resetOnLogout: Middleware = (store) => (next) => (action) => {
+  const result = next(action);
+  if (loggedOut.match(action)) store.dispatch(graphApi.util.resetApiState());
+  return result;
+};
+
+joinServerState(graphApi.reducer, graphApi.middleware, resetOnLogout);
 
 /** Every widget on show reads again (the app came back to the foreground). */
 export const refreshWidgets = () => graphApi.util.invalidateTags(['Widget']);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { debugLog } from '../lib/debugLog';
 import { readState, type ReadError } from './graphApi';
@@ -51,7 +51,8 @@ export interface PagedListView<T> {
 export function usePagedRead<T>(result: PagedQueryResult<T>, logAs: string): PagedListView<T> {
   const { data, error, isFetchingNextPage, isFetchNextPageError, hasNextPage } = result;
   const { fetchNextPage, refetch } = result;
-  const items = data?.pages.flatMap((page) => page.items) ?? [];
+  // One list for each answer: the rows are not drawn again for a draw that brought nothing new.
+  const items = useMemo(() => data?.pages.flatMap((page) => page.items) ?? [], [data]);
   const read = readState(result);
   const failed = (error as ReadError | undefined)?.kind === 'failed' && !result.isFetching;
   const failure = failed && !isFetchNextPageError ? read.failure : null;

@@ -1,27 +1,10 @@
-import {
-  configureStore,
-  type Action,
-  type Middleware,
-  type Reducer,
-  type ThunkAction,
-} from '@reduxjs/toolkit';
+import { configureStore, type Action, type Reducer, type ThunkAction } from '@reduxjs/toolkit';
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 
-import { graphApi } from '../services/graphApi';
-import { loggedOut } from './actions/plainActions';
 import { rootReducer, type RootState } from './rootReducer';
+import { lateMiddleware } from './serverStateSlot';
 
 export type { RootState } from './rootReducer';
-
-/**
- * A logout (or a session ended for good, which ends as a logout) empties the server-state cache,
- * so nothing one user was shown is drawn for the next.
- */
-const resetOnLogout: Middleware = (store) => (next) => (action) => {
-  const result = next(action);
-  if (loggedOut.match(action)) store.dispatch(graphApi.util.resetApiState());
-  return result;
-};
 
 /**
  * Builds the one store of the process. The app wraps the reducer for persistence (see persistence.ts);
@@ -39,7 +22,7 @@ export function makeStore(
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
         // The profile photo can be a large text; the dev-only immutability walk would crawl it.
         immutableCheck: { warnAfter: 200 },
-      }).concat(graphApi.middleware, resetOnLogout),
+      }).concat(lateMiddleware),
     // Every change is told to the screens at once, as before the server-state cache: held for a
     // later frame, an answer would wait on the timer of a clock a test has stopped.
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers({ autoBatch: false }),

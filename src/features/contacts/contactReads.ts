@@ -186,3 +186,26 @@ export function createContact(body: ContactBody): Promise<GraphLoad<Contact>> {
 export function updateContact(id: string, body: ContactBody): Promise<GraphLoad<Contact>> {
   return loadGraph<Contact>(contactUrl(id), { method: 'PATCH', body });
 }
+
+/** A contact to create (no id) or to update, with the body as the editor built it. */
+export interface ContactSave {
+  id?: string;
+  body: ContactBody;
+}
+
+export const contactWrites = graphApi.injectEndpoints({
+  endpoints: (build) => ({
+    /**
+     * The create or update of one contact, token-guarded like every read. The directory is not
+     * invalidated here: the editor does that once its result popup has closed.
+     */
+    saveContact: build.mutation<{ body: Contact; status: number }, ContactSave>({
+      query:
+        ({ id, body }) =>
+        () =>
+          id === undefined ? createContact(body) : updateContact(id, body),
+    }),
+  }),
+});
+
+export const { useSaveContactMutation } = contactWrites;

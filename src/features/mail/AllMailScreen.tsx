@@ -40,7 +40,7 @@ export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>)
     }).start();
   }, [springAnimatedValue]);
 
-  // The first page is read when the screen is first shown; later only on the user's request.
+  // Once, when the screen is first shown (the list's read asks for the first page meanwhile).
   useEffect(playSpring, [playSpring]);
 
   const renderItem: ListRenderItem<GraphMessage> = useCallback(

@@ -15,7 +15,6 @@ import {
   fakeUser,
   fakeUserInfoState,
 } from '../../test/fakes';
-import { graphApi } from '../../services/graphApi';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { rootReducer, type RootState } from '../rootReducer';
 import { makeStore } from '../store';
@@ -72,13 +71,11 @@ function deferred() {
   return { answer, release: (reply: Reply) => release(reply) };
 }
 
-/** A real store that also records the type of every action it applies, the cache's own aside. */
+/** A real store that also records the type of every action it applies. */
 function recordingStore(userInfo: Partial<UserInfoState> = {}) {
   const types: string[] = [];
   const reducer: Reducer<RootState> = (state, action: Action) => {
-    if (!action.type.startsWith('@@') && !action.type.startsWith(`${graphApi.reducerPath}/`)) {
-      types.push(action.type);
-    }
+    if (!action.type.startsWith('@@')) types.push(action.type);
     return rootReducer(state, action);
   };
   const store = makeStore(
