@@ -34,71 +34,40 @@ function checkClient(
   reply: FastifyReply,
   body: Params,
 ): string | null {
-  if (!body.grant_type) {
-    sendSts(
-      reply,
-      sts(
-        ctx,
-        req,
-        'invalid_request',
-        900144,
-        "The request body must contain the following parameter: 'grant_type'.",
-      ),
+  const refuse = (error: string, code: number, description: string) => (
+    sendSts(reply, sts(ctx, req, error, code, description)),
+    null
+  );
+  if (!body.grant_type)
+    return refuse(
+      'invalid_request',
+      900144,
+      "The request body must contain the following parameter: 'grant_type'.",
     );
-    return null;
-  }
-  if (!body.client_id) {
-    sendSts(
-      reply,
-      sts(
-        ctx,
-        req,
-        'invalid_request',
-        900144,
-        "The request body must contain the following parameter: 'client_id'.",
-      ),
+  if (!body.client_id)
+    return refuse(
+      'invalid_request',
+      900144,
+      "The request body must contain the following parameter: 'client_id'.",
     );
-    return null;
-  }
-  if (!ctx.clientIds.has(body.client_id)) {
-    sendSts(
-      reply,
-      sts(
-        ctx,
-        req,
-        'unauthorized_client',
-        700016,
-        `Application with identifier '${body.client_id}' was not found in the directory '${ctx.world.tenantName}'. This can happen if the application has not been installed by the administrator of the tenant or consented to by any user in the tenant. You may have sent your authentication request to the wrong tenant.`,
-      ),
+  if (!ctx.clientIds.has(body.client_id))
+    return refuse(
+      'unauthorized_client',
+      700016,
+      `Application with identifier '${body.client_id}' was not found in the directory '${ctx.world.tenantName}'. This can happen if the application has not been installed by the administrator of the tenant or consented to by any user in the tenant. You may have sent your authentication request to the wrong tenant.`,
     );
-    return null;
-  }
-  if (body.client_secret || body.client_assertion) {
-    sendSts(
-      reply,
-      sts(
-        ctx,
-        req,
-        'invalid_client',
-        700025,
-        "Client is public so neither 'client_assertion' nor 'client_secret' should be presented.",
-      ),
+  if (body.client_secret || body.client_assertion)
+    return refuse(
+      'invalid_client',
+      700025,
+      "Client is public so neither 'client_assertion' nor 'client_secret' should be presented.",
     );
-    return null;
-  }
-  if (body.grant_type !== 'authorization_code' && body.grant_type !== 'refresh_token') {
-    sendSts(
-      reply,
-      sts(
-        ctx,
-        req,
-        'unsupported_grant_type',
-        70003,
-        `The app requested an unsupported grant type '${body.grant_type}'.`,
-      ),
+  if (body.grant_type !== 'authorization_code' && body.grant_type !== 'refresh_token')
+    return refuse(
+      'unsupported_grant_type',
+      70003,
+      `The app requested an unsupported grant type '${body.grant_type}'.`,
     );
-    return null;
-  }
   return body.client_id;
 }
 
