@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 
 import type { CDPSession, Locator, Page, Request } from 'playwright-core';
 
-import { demoTenant } from '../sandbox/src/tenant/demo';
+import { demoTenant } from '../sandbox/src/tenant/load';
 import type { Contact } from '../src/state/types';
 import {
   eventually,

@@ -2,7 +2,7 @@
 // on reload, token renewal, and logout.
 import assert from 'node:assert/strict';
 
-import { demoTenant } from '../sandbox/src/tenant/demo';
+import { demoTenant } from '../sandbox/src/tenant/load';
 import { contactLabelsFor } from '../src/features/contacts/contactLabels';
 import {
   appKeys,

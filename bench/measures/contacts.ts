@@ -52,13 +52,49 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** Lets the list fill the rest of its window (it draws further rows in batches after the first). */
+/**
+ * Quiet this long, the list has filled its window: it draws the rows after the first in batches
+ * 30 ms apart (`updateCellsBatchingPeriod`), and a busy machine stretches the gaps.
+ */
+const QUIET_MS = 500;
+
+/**
+ * Waits until the list has filled the rest of its window and stopped. Idle callbacks come between
+ * the list's batches, so waiting for a few of them read the heap with 9 or 29 of the 48 rows
+ * drawn and a batch's garbage still reachable: the reading went from 11.5 to 13.3 MB with nothing
+ * changed. The page is idle once its document has not changed for `QUIET_MS`.
+ */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (let i = 0; i < 3; i += 1) {
-      await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 }));
-    }
-  });
+  await page.evaluate(
+    pageScript(
+      ({ quietMs, limitMs }: { quietMs: number; limitMs: number }) =>
+        new Promise<void>((resolve, reject) => {
+          const observer = new MutationObserver(restart);
+          let quiet = setTimeout(done, quietMs);
+          const limit = setTimeout(() => {
+            observer.disconnect();
+            clearTimeout(quiet);
+            reject(new Error(`the page kept changing for ${limitMs} ms`));
+          }, limitMs);
+          function restart() {
+            clearTimeout(quiet);
+            quiet = setTimeout(done, quietMs);
+          }
+          function done() {
+            observer.disconnect();
+            clearTimeout(limit);
+            resolve();
+          }
+          observer.observe(document, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+        }),
+      { quietMs: QUIET_MS, limitMs: 30_000 },
+    ),
+  );
 }
 
 async function readOnce(): Promise<Reading> {

@@ -481,6 +481,7 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
     }
   });
 
+  const clearSignInSessions = registerIdentity(app, ctx);
   const reset = (tenant?: string | TenantDefinition) => {
     if (tenant !== undefined) definition = loadTenantDefinition(tenant);
     ctx.world = new World(definition, ctx.origins);
@@ -493,9 +494,9 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
     for (const f of opts.faults) ctx.faults.add(f);
     ctx.log.clear();
     Object.assign(ctx.settings, settingsOf(opts));
+    clearSignInSessions();
   };
 
-  registerIdentity(app, ctx);
   registerGraph(app, ctx);
   registerSharePoint(app, ctx);
   registerAdmin(app, ctx, reset);

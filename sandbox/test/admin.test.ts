@@ -6,8 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_CLIENT_ID, optionsFromEnv } from '../src/options';
 import type { Sandbox } from '../src/server';
-import { demoTenant } from '../src/tenant/demo';
-import { loadTenantDefinition } from '../src/tenant/load';
+import { demoTenant, loadTenantDefinition } from '../src/tenant/load';
 import {
   admin,
   authorize,

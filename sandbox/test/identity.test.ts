@@ -161,6 +161,19 @@ describe('authorize', () => {
       assert.ok(html.includes(scope), scope);
   });
 
+  it('forgets the sign-ins in progress on a reset', async () => {
+    const picker = await (await fetch(authorizeWith({}))).text();
+    const session = /name="session" value="([^"]+)"/.exec(picker)![1];
+    assert.equal((await admin(sb, 'POST', '/reset')).status, 200);
+    const consent = await fetch(`${sb.baseUrl}/common/oauth2/v2.0/authorize/account`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ session, account: sb.users[0].id }).toString(),
+    });
+    assert.equal(consent.status, 400);
+    assert.match(await consent.text(), /AADSTS90014/);
+  });
+
   it('returns the code and the exact state through an http redirect', async () => {
     const state = 'a b&c=d/é?#';
     const a = await authorize({

@@ -1,4 +1,3 @@
-import { demoTenant } from './demo';
 import type { ContactDefinition, MessageDefinition, TenantDefinition } from './schema';
 import { Rng } from '../util/random';
 
@@ -96,11 +95,11 @@ const surnames = [
 ];
 
 /**
- * The demo tenant with a mailbox and an address book too big for one page: the first user gets
- * 10,000 contacts (so a request for $top=10000 still ends in a next link) and 2,000 messages.
+ * The demo tenant grown into one with a mailbox and an address book too big for one page: its first
+ * user gets 10,000 contacts (so a request for $top=10000 still ends in a next link) and 2,000
+ * messages. Changes and returns the given definition.
  */
-export function largeTenant(): TenantDefinition {
-  const tenant = demoTenant();
+export function largeTenant(tenant: TenantDefinition): TenantDefinition {
   const first = tenant.users[0];
   const rng = new Rng('large-tenant');
 
