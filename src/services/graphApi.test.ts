@@ -1,10 +1,14 @@
+import type { Reducer } from '@reduxjs/toolkit';
 import type { BaseQueryApi } from '@reduxjs/toolkit/query';
+import { persistReducer, persistStore } from 'redux-persist';
 
 import { AuthConfig } from '../auth/authConfig';
 import { fileReads } from '../features/files/fileReads';
 import { mailReads } from '../features/mail/mailReads';
 import { oauthClient } from '../platform/oauthClient';
 import { logout } from '../state/actions';
+import { persistConfig } from '../state/persistence';
+import { rootReducer, type RootState } from '../state/rootReducer';
 import { makeStore } from '../state/store';
 import { fakeTokenRecord } from '../test/fakes';
 import { installFetch, jsonReply, page } from '../test/fakeGraph';
@@ -157,6 +161,30 @@ describe('the cache in the store', () => {
     store.dispatch(logout());
     expect(JSON.stringify(store.getState()[graphApi.reducerPath])).not.toContain('Private');
     expect(store.getState()[graphApi.reducerPath].queries).toEqual({});
+    mail.unsubscribe();
+  });
+
+  it('answers are never written with the stored state', async () => {
+    installFetch(() => jsonReply(page([fakeMessage({ subject: 'Private' })])));
+    const written = new Map<string, string>();
+    const storage = {
+      getItem: async (key: string) => written.get(key) ?? null,
+      setItem: async (key: string, value: string) => void written.set(key, value),
+      removeItem: async (key: string) => void written.delete(key),
+    };
+    const reducer = persistReducer({ ...persistConfig, storage }, rootReducer);
+    const store = makeStore(undefined, reducer as unknown as Reducer<RootState>);
+    const persistor = persistStore(store);
+    await jest.runAllTimersAsync();
+    const mail = store.dispatch(mailReads.endpoints.mailTopThree.initiate());
+    await mail;
+    expect(JSON.stringify(store.getState())).toContain('Private');
+
+    await persistor.flush();
+    const stored = written.get('persist:root') ?? '';
+    expect(stored).toContain('dashboardInfo');
+    expect(stored).not.toContain('Private');
+    expect(stored).not.toContain(graphApi.reducerPath);
     mail.unsubscribe();
   });
 });

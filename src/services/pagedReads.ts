@@ -98,7 +98,8 @@ export function usePagedRead<T>(result: PagedQueryResult<T>, logAs: string): Pag
     endTimers.current.add(timer);
   }, []);
 
-  const onRefresh = useCallback(() => {
+  /** The token-guarded first page again (the read renews the token): a refresh starts over. */
+  const checkTokenAndGetData = useCallback(() => {
     const pending = nextPage.current;
     nextPage.current = null;
     if (!pending) {
@@ -117,7 +118,7 @@ export function usePagedRead<T>(result: PagedQueryResult<T>, logAs: string): Pag
     refreshing: false,
     failure,
     moreFailure,
-    onRefresh,
+    onRefresh: checkTokenAndGetData,
     onEndReached,
   };
 }

@@ -21,8 +21,24 @@ let serverStateReducer: Reducer<Record<string, unknown>> = (state = {}) => state
 export const serverStateSlot: Reducer<Record<string, unknown>> = (state, action) =>
   serverStateReducer(state, action);
 
-/** Called once by the layer as its module loads. */
+type Dispatch = (action: { type: string }) => unknown;
+
+let joined = false;
+/** Stores made before the layer joined (the app's own, made at start). */
+const madeBefore: Dispatch[] = [];
+
+/** Called by the store factory for every store it makes. */
+export function watchForServerState(dispatch: Dispatch): void {
+  if (!joined) madeBefore.push(dispatch);
+}
+
+/**
+ * Called once by the layer as its module loads. The stores made before it get their place filled
+ * at once, before any screen of the signed-in branch draws from it.
+ */
 export function joinServerState(reducer: Reducer, ...middleware: Middleware[]): void {
   serverStateReducer = reducer as Reducer<Record<string, unknown>>;
   serverStateMiddleware.addMiddleware(...middleware);
+  joined = true;
+  for (const dispatch of madeBefore.splice(0)) dispatch({ type: `${SERVER_STATE_KEY}/joined` });
 }

@@ -2,7 +2,7 @@ import { configureStore, type Action, type Reducer, type ThunkAction } from '@re
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 
 import { rootReducer, type RootState } from './rootReducer';
-import { lateMiddleware } from './serverStateSlot';
+import { lateMiddleware, watchForServerState } from './serverStateSlot';
 
 export type { RootState } from './rootReducer';
 
@@ -14,7 +14,7 @@ export function makeStore(
   preloadedState?: Partial<RootState>,
   reducer: Reducer<RootState> = rootReducer as Reducer<RootState>,
 ) {
-  return configureStore({
+  const store = configureStore({
     reducer,
     preloadedState: preloadedState as RootState | undefined,
     middleware: (getDefaultMiddleware) =>
@@ -28,6 +28,8 @@ export function makeStore(
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers({ autoBatch: false }),
     devTools: process.env.NODE_ENV !== 'production',
   });
+  watchForServerState(store.dispatch);
+  return store;
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

@@ -46,7 +46,8 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
   // Pulling, or the header's refresh control, reads the whole month again; the pull ends as the
   // load begins, and the header's indicator shows it.
   const { refetch } = query;
-  const onRefresh = useCallback(() => void refetch(), [refetch]);
+  const checkTokenAndGetData = useCallback(() => void refetch(), [refetch]);
+  const onRefresh = checkTokenAndGetData;
 
   const sections = useMemo(() => prepareSections(eventData), [eventData]);
 
