@@ -33,7 +33,7 @@ export const KEPT_FORMAT_VERSION = 1;
 /**
  * How many records each kept answer holds. The widgets and the first pages keep what they draw;
  * the directory keeps its first page, which the service caps at 1,000 contacts: a 10,000-contact
- * mailbox keeps its first 1,000 (about 0.4 MB).
+ * mailbox keeps its first 1,000 (about 1 MB with every member Graph documents for a contact).
  */
 export const keptLimits = {
   mailTop: 3,
