@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
+import { contactLabelsFor } from '../src/features/contacts/contactLabels';
 import {
   closeSideMenu,
   eventually,
@@ -26,6 +27,7 @@ import {
 
 const { en, tr } = strings;
 const labels = accessibilityLabelsFor('en');
+const contactLabels = contactLabelsFor('en');
 const inboxPath = '/v1.0/me/mailFolders/Inbox/messages';
 
 interface DataWidget {
@@ -202,9 +204,23 @@ journey('logout: nothing is kept, and the next sign-in draws nothing old', async
 
 journey('another account signing in sees none of the first one’s rows', async (app) => {
   const { page, sandbox } = app;
+  const favourite = 'Ahmet Yılmaz';
   await signIn(app);
   const sule = await showWidgets(app);
   await keptStored(app);
+  // A favourite of Şule's, from her directory.
+  await openSideMenu(app);
+  await menuSwitch(page, 'myContacts').click();
+  await menuRow(page, 'myContacts').click();
+  await page.getByRole('button', { name: favourite, exact: true }).click();
+  await page.getByRole('button', { name: contactLabels.openActions, exact: true }).click();
+  const star = page.getByRole('switch', { name: en.favorites, exact: true });
+  await star.click();
+  await eventually(() => star.isChecked());
+  await page.getByRole('button', { name: contactLabels.closeActions, exact: true }).click();
+  await page.getByRole('button', { name: exactly(labels.back) }).click();
+  await page.getByRole('button', { name: exactly(labels.back) }).click();
+  await expectVisible(page.getByRole('button', { name: favourite, exact: true }));
   await logOut(app);
 
   await sandbox.latency(1500);
@@ -212,6 +228,8 @@ journey('another account signing in sees none of the first one’s rows', async 
   const mailCard = card(page, widgets.myEmails);
   await expectVisible(mailCard.getByRole('progressbar'));
   assert.equal(await page.getByText(keptLine('en')).count(), 0);
+  await expectVisible(page.getByTestId('widget-my_contacts'));
+  assert.equal(await page.getByRole('button', { name: favourite, exact: true }).count(), 0);
   await expectHidden(mailCard.getByRole('progressbar'), 20_000);
   const alex = await rowNames(page, widgets.myEmails);
   assert.equal(alex.length, 3);

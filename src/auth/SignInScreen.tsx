@@ -29,6 +29,7 @@ import { useAppDispatch } from '../state/hooks';
 import { lastKnown } from '../state/lastKnown';
 import { accountOf } from './account';
 import { AuthConfig } from './authConfig';
+import { dropFavoritesOfAnotherAccount } from './favoritesAccount';
 import {
   clearSessionEndedNotice,
   endSession,
@@ -129,7 +130,12 @@ export function SignInScreen() {
       try {
         const stored = JSON.parse(storedToken) as TokenRecord;
         refreshToken = stored.refreshToken;
-        if (await lastKnown.open(accountOf(stored))) {
+        const account = accountOf(stored);
+        const [hasKept] = await Promise.all([
+          lastKnown.open(account),
+          dispatch(dropFavoritesOfAnotherAccount(account)),
+        ]);
+        if (hasKept) {
           await signedInBranch;
           void openOnKeptAnswers();
           return;
@@ -158,7 +164,7 @@ export function SignInScreen() {
       if (stored) enterSession();
       else setNotKept(() => enterSession);
     },
-    [authConfig, openOnKeptAnswers, renewSharepointToken],
+    [authConfig, dispatch, openOnKeptAnswers, renewSharepointToken],
   );
 
   const checkUser = useCallback(
@@ -197,8 +203,10 @@ export function SignInScreen() {
       // Called straight from the press: a browser opens the sign-in window only within a user gesture.
       const result = await oauthClient.authorize(authConfig.getConfigObject());
       stored = await keepTokenRecord(result, authConfig.getAppId());
-      // Answers kept for another account go before anything of this one is drawn.
-      await lastKnown.open(accountOf(result));
+      // What another account left (kept answers, favourites) goes before anything is drawn.
+      const account = accountOf(result);
+      await lastKnown.open(account);
+      await dispatch(dropFavoritesOfAnotherAccount(account));
     } catch (failure) {
       setExchangeRunning(false);
       debugLog('sign-in failed', failure);
@@ -211,7 +219,7 @@ export function SignInScreen() {
     } else {
       setNotKept(() => () => switchTo('HomeScreen'));
     }
-  }, [authConfig]);
+  }, [authConfig, dispatch]);
 
   const checkAppId = useCallback(() => {
     if (applicationID.length < APP_ID_LENGTH) {

@@ -2,4 +2,6 @@
 export const StorageKeys = {
   userToken: 'userToken',
   appId: 'appId',
+  /** The account the favourites were marked by; it outlives a logout, as they do. */
+  favoritesAccount: 'favoritesAccount',
 } as const;

@@ -1,0 +1,30 @@
+import { debugLog } from '../lib/debugLog';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { removeFromFavorite } from '../state/actions';
+import type { AppThunk } from '../state/store';
+import { StorageKeys } from './storageKeys';
+
+/**
+ * The favourites outlive a logout, so that the person who marked them finds them again. They are
+ * contacts of that person's mailbox, though: when another account signs in, they go before it is
+ * shown anything. The account they belong to is kept beside the token record; favourites from
+ * before it was kept count as the next account's.
+ */
+export const dropFavoritesOfAnotherAccount =
+  (account: string | null): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    let owner: string | null = null;
+    try {
+      owner = await keyValueStorage.getItem(StorageKeys.favoritesAccount);
+    } catch (failure) {
+      debugLog('reading whose favourites these are failed', failure);
+    }
+    if (owner !== null && owner !== account) {
+      for (const contact of getState().contactInfo) dispatch(removeFromFavorite(contact));
+    }
+    if (account && account !== owner) {
+      await keyValueStorage.setItem(StorageKeys.favoritesAccount, account).catch((failure) => {
+        debugLog('keeping whose favourites these are failed', failure);
+      });
+    }
+  };
