@@ -13,7 +13,7 @@ import { useAccessibilityLabels } from '../accessibilityLabels';
 import { FailureLine } from '../FailureLine';
 import { PageHeader } from '../PageHeader';
 import { colors } from '../theme/colors';
-import type { LoadFailure } from '../../services/loadFailure';
+import type { LoadFailure } from '../../lib/loadFailure';
 
 export interface FullListLayoutProps {
   accent: string;

@@ -8,7 +8,7 @@ import { Glyph } from '../Glyph';
 import { colors, tint } from '../theme/colors';
 import type { GlyphName } from '../theme/glyphs';
 import { fonts } from '../theme/fonts';
-import type { LoadFailure } from '../../services/loadFailure';
+import type { LoadFailure } from '../../lib/loadFailure';
 
 export interface ListHeaderProps {
   accent: string;
