@@ -71,7 +71,8 @@ module.exports = defineConfig([
             {
               target: './src/components',
               from: ['./src/state', './src/services', './src/auth', './src/features', './src/app'],
-              message: 'Plain UI takes data and callbacks as props; containers live in src/features.',
+              message:
+                'Plain UI takes data and callbacks as props; containers live in src/features.',
             },
           ],
         },
