@@ -13,7 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { runTokenGuarded } from '../../auth/tokenRules';
-import { useAccessibilityLabels } from '../../components/accessibilityLabels';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
@@ -29,7 +28,6 @@ import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import type { Contact } from '../../state/types';
 import { ActionMenu } from './ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
-import { useContactLabels } from './contactLabels';
 import { CONTACT_ROW_HEIGHT, ContactRow, SECTION_HEADER_HEIGHT, SectionHeader } from './ContactRow';
 import { prepareSections, type ContactSection } from './prepareSections';
 import { sectionListLayout } from './sectionLayout';
@@ -63,8 +61,6 @@ function measureTiming(name: string, startMark: string): void {
  */
 export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts'>) {
   const t = useTranslation();
-  const labels = useContactLabels();
-  const a11y = useAccessibilityLabels();
   const insets = useSafeAreaInsets();
 
   const [contacts, setContacts] = useState<Contact[]>([]);
@@ -190,7 +186,11 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
   if (loading) {
     body = (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color={colors.contacts} accessibilityLabel={a11y.loading} />
+        <ActivityIndicator
+          size="large"
+          color={colors.contacts}
+          accessibilityLabel={t('loadingLabel')}
+        />
       </View>
     );
   } else if (contacts.length === 0) {
@@ -237,7 +237,7 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
       </View>
       {!loading && !editModalOpen ? (
         <AppMarkButton
-          accessibilityLabel={labels.openActions}
+          accessibilityLabel={t('openActionsLabel')}
           expanded={false}
           onPress={editModalVisible}
           style={[
