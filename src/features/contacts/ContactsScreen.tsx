@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import type { FullListScreenProps } from '../../app/navigationTypes';
 import { runTokenGuarded } from '../../auth/tokenRules';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
@@ -59,7 +59,7 @@ function measureTiming(name: string, startMark: string): void {
  * The whole contact directory, grouped by the first letter of the given name. It loads when opened
  * and again whenever the editor reports a change ("contact_refresh"); the list lives only here.
  */
-export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts'>) {
+export function ContactsScreen({ navigation }: FullListScreenProps) {
   const t = useTranslation();
   const insets = useSafeAreaInsets();
 
