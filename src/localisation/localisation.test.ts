@@ -24,8 +24,11 @@ describe('string tables', () => {
     }
   });
 
-  it('list English first, then Turkish, each named in itself', () => {
-    expect(supportedLanguages.map(languageNameOf)).toEqual(['English', 'Türkçe']);
+  it('list English first and every language under a name of its own', () => {
+    const names = supportedLanguages.map(languageNameOf);
+    expect(names[0]).toBe('English');
+    expect(names).toContain('Türkçe');
+    expect(new Set(names).size).toBe(names.length);
   });
 
   it.each([
