@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../../localisation';
 import type { DashboardEntry } from '../../state/types';
+import { glyphTable } from '../../components/theme/glyphs';
 import { widgetRegistry } from './widgetRegistry';
 
 /**
@@ -11,7 +12,7 @@ export function buildMenuEntries(translate: (key: TranslationKey) => string): Da
     id: app.id,
     title: translate(app.titleKey),
     name: app.name,
-    icon: { font: 'Ionicons', name: app.glyph, color: app.color },
+    icon: { font: glyphTable[app.glyph].font, name: app.glyph, color: app.color },
     addAvailable: true,
   }));
 }
