@@ -41,13 +41,25 @@ export function dateLocaleFor(code: string): SupportedLanguage {
  * (a phone in German, say) shows English texts and English dates.
  */
 export function applyLanguage(code: string): void {
+  const previous = current;
   current = code || 'en';
   table = tableFor(current);
   dayjs.locale(dateLocaleFor(code));
+  if (current !== previous) languageListeners.forEach((listener) => listener());
 }
 
 export function currentLanguage(): string {
   return current;
+}
+
+const languageListeners = new Set<() => void>();
+
+/** Calls `listener` after each change of the language applied; returns the way to stop. */
+export function subscribeLanguage(listener: () => void): () => void {
+  languageListeners.add(listener);
+  return () => {
+    languageListeners.delete(listener);
+  };
 }
 
 /** The name, in itself, of the language whose texts a code shows: English for a code without a table. */
