@@ -1,11 +1,11 @@
-import { textIn } from '../localisation';
+import { textIn, type TranslationKey } from '../localisation';
 
 /**
  * The names of the icon-only controls in one language, read from the string tables, for tests that
  * find those controls as a screen reader names them.
  */
 export function accessibilityLabelsFor(language: string) {
-  const label = (key: Parameters<typeof textIn>[1], title?: string) =>
+  const label = (key: TranslationKey, title?: string) =>
     textIn(language, key, title === undefined ? undefined : { title });
   return {
     back: label('backLabel'),
