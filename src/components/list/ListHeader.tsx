@@ -1,14 +1,14 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAccessibilityLabels } from '../accessibilityLabels';
+import { useTranslation } from '../../localisation/useTranslation';
 import { EmptyContent } from '../EmptyContent';
 import { FailureLine } from '../FailureLine';
 import { Glyph } from '../Glyph';
 import { colors, tint } from '../theme/colors';
 import type { GlyphName } from '../theme/glyphs';
 import { fonts } from '../theme/fonts';
-import type { LoadFailure } from '../../services/loadFailure';
+import type { LoadFailure } from '../../lib/loadFailure';
 
 export interface ListHeaderProps {
   accent: string;
@@ -33,7 +33,7 @@ export function ListHeader({
   noContentText,
   failure = null,
 }: ListHeaderProps) {
-  const labels = useAccessibilityLabels();
+  const t = useTranslation();
   return (
     <View style={styles.header}>
       <View style={styles.row}>
@@ -43,7 +43,7 @@ export function ListHeader({
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={labels.refresh(title)}
+          accessibilityLabel={t('refreshLabel', { title })}
           hitSlop={6}
           onPress={onRefresh}
           style={[styles.refresh, { backgroundColor: tint(accent) }]}
@@ -56,7 +56,7 @@ export function ListHeader({
           size="large"
           color={accent}
           style={styles.indicator}
-          accessibilityLabel={labels.loading}
+          accessibilityLabel={t('loadingLabel')}
         />
       ) : failure ? (
         <FailureLine failure={failure} retryText="listLoadFailed" />

@@ -8,7 +8,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import type { FullListScreenProps } from '../../app/navigationTypes';
 import { runTokenGuarded } from '../../auth/tokenRules';
 import { EventRow } from './EventRow';
 import { rowKey } from '../../components/rows/rowKey';
@@ -30,7 +30,7 @@ import { useMountedRef } from '../../components/useMountedRef';
 const keyExtractor = rowKey;
 
 /** The calendar from today to the same day next month, one section per local day. */
-export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calendar'>) {
+export function AllEventsScreen({ navigation }: FullListScreenProps) {
   const t = useTranslation();
   const [eventData, setEventData] = useState<GraphEvent[]>([]);
   const [loading, setLoading] = useState(false);

@@ -11,9 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import type { FullListScreenProps } from '../../app/navigationTypes';
 import { runTokenGuarded } from '../../auth/tokenRules';
-import { useAccessibilityLabels } from '../../components/accessibilityLabels';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
@@ -29,7 +28,6 @@ import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import type { Contact } from '../../state/types';
 import { ActionMenu } from './ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
-import { useContactLabels } from './contactLabels';
 import { CONTACT_ROW_HEIGHT, ContactRow, SECTION_HEADER_HEIGHT, SectionHeader } from './ContactRow';
 import { prepareSections, type ContactSection } from './prepareSections';
 import { sectionListLayout } from './sectionLayout';
@@ -61,10 +59,8 @@ function measureTiming(name: string, startMark: string): void {
  * The whole contact directory, grouped by the first letter of the given name. It loads when opened
  * and again whenever the editor reports a change ("contact_refresh"); the list lives only here.
  */
-export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts'>) {
+export function ContactsScreen({ navigation }: FullListScreenProps) {
   const t = useTranslation();
-  const labels = useContactLabels();
-  const a11y = useAccessibilityLabels();
   const insets = useSafeAreaInsets();
 
   const [contacts, setContacts] = useState<Contact[]>([]);
@@ -190,7 +186,11 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
   if (loading) {
     body = (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color={colors.contacts} accessibilityLabel={a11y.loading} />
+        <ActivityIndicator
+          size="large"
+          color={colors.contacts}
+          accessibilityLabel={t('loadingLabel')}
+        />
       </View>
     );
   } else if (contacts.length === 0) {
@@ -237,7 +237,7 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
       </View>
       {!loading && !editModalOpen ? (
         <AppMarkButton
-          accessibilityLabel={labels.openActions}
+          accessibilityLabel={t('openActionsLabel')}
           expanded={false}
           onPress={editModalVisible}
           style={[

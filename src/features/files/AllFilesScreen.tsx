@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, type ListRenderItem } from 'react-native';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import type { FullListScreenProps } from '../../app/navigationTypes';
 import { FileRow } from './FileRow';
 import { recentFileRowProps } from './fileRowProps';
 import { colors } from '../../components/theme/colors';
@@ -24,7 +24,7 @@ function fetchFilesPage(url: string, held: readonly RecentFile[]) {
 }
 
 /** The recently used files, ten at a time. */
-export function AllFilesScreen({ navigation }: HomeStackScreenProps<'my_files'>) {
+export function AllFilesScreen({ navigation }: FullListScreenProps) {
   const t = useTranslation();
   const list = usePagedList<RecentFile>({ logAs: 'recent files', fetchPage: fetchFilesPage });
   const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;
