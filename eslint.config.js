@@ -54,6 +54,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // A circle of imports makes the load order decide what a module sees of another at start.
+    files: ['src/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // Plain UI draws what it is given: it reaches neither the store, the services, the session nor
+    // a feature or the app shell, so any feature can use it and a test can draw it alone.
+    files: ['src/components/**'],
+    ignores: ['src/components/**/*.test.ts', 'src/components/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/components',
+              from: ['./src/state', './src/services', './src/auth', './src/features', './src/app'],
+              message:
+                'Plain UI takes data and callbacks as props; containers live in src/features.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/state/hooks.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

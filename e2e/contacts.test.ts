@@ -34,7 +34,7 @@ import {
 
 const { en } = strings;
 
-/** The names of the contact screens' icon-only controls (src/features/contacts/contactLabels.ts). */
+/** The names of the contact screens' icon-only controls (openActionsLabel, closeActionsLabel). */
 const showActions = 'Show actions';
 const hideActions = 'Hide actions';
 

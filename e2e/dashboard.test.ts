@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { LogEntry } from '../sandbox/src/requestLog';
-import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
+import { accessibilityLabelsFor } from '../src/test/labels';
 import { extensionOfName, matchIconsWithFileExtensions } from '../src/features/files/fileIcons';
 import glyphFont from '../src/components/theme/glyphFont.json';
 import {

@@ -6,8 +6,7 @@ import { after, describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
-import { contactLabelsFor } from '../src/features/contacts/contactLabels';
+import { accessibilityLabelsFor, contactLabelsFor } from '../src/test/labels';
 import {
   contactsPath,
   directory,

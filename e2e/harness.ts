@@ -21,7 +21,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
+import { accessibilityLabelsFor } from '../src/test/labels';
 import en, { type TranslationKey } from '../src/localisation/en';
 import tr from '../src/localisation/tr';
 import type { RuntimeSettings as SandboxRuntimeSettings } from '../sandbox/src/context';

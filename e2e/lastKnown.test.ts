@@ -5,8 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
-import { contactLabelsFor } from '../src/features/contacts/contactLabels';
+import { accessibilityLabelsFor, contactLabelsFor } from '../src/test/labels';
 import {
   closeSideMenu,
   eventually,

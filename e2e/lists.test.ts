@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { LogEntry } from '../sandbox/src/requestLog';
-import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
+import { accessibilityLabelsFor } from '../src/test/labels';
 import {
   eventually,
   exactly,

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
-import { accessibilityLabelsFor } from '../src/components/accessibilityLabels';
+import { accessibilityLabelsFor } from '../src/test/labels';
 import {
   DEFAULT_CLIENT_ID,
   closeSideMenu,

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { demoTenant } from '../sandbox/src/tenant/load';
-import { contactLabelsFor } from '../src/features/contacts/contactLabels';
+import { contactLabelsFor } from '../src/test/labels';
 import {
   appKeys,
   closeSideMenu,
@@ -244,7 +244,8 @@ journey(
     const turkishRow = page.getByRole('button', { name: tr.language, exact: true });
     assert.match(await turkishRow.innerText(), /Türkçe/);
 
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    // The way back is named in Turkish too.
+    await page.getByRole('button', { name: tr.backLabel, exact: true }).click();
     await expectVisible(page.getByRole('button', { name: tr.menu, exact: true }));
     await expectVisible(page.getByText(tr.noWidgetTitle, { exact: true }));
     await openSideMenu(app);

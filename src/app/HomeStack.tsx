@@ -4,13 +4,10 @@ import React from 'react';
 
 import { withErrorBoundary } from '../components/ErrorBoundary';
 
-import { AllEventsScreen } from '../features/calendar/AllEventsScreen';
-import { AllFilesScreen } from '../features/files/AllFilesScreen';
-import { AllMailScreen } from '../features/mail/AllMailScreen';
 import { ContactEditorScreen } from '../features/contacts/ContactEditorScreen';
 import { ContactProfileScreen } from '../features/contacts/ContactProfileScreen';
-import { ContactsScreen } from '../features/contacts/ContactsScreen';
 import { DashboardScreen } from '../features/dashboard/DashboardScreen';
+import { widgetRegistry } from '../features/dashboard/widgetRegistry';
 import { ProfileScreen } from '../features/profile/ProfileScreen';
 import type { HomeStackParamList } from './navigationTypes';
 
@@ -18,12 +15,12 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 // Each screen fails alone: a throw while drawing one leaves its header and a "try again" line.
 const Profile = withErrorBoundary('Profile', ProfileScreen);
-const AllMail = withErrorBoundary('my_emails', AllMailScreen);
-const Contacts = withErrorBoundary('my_contacts', ContactsScreen);
 const ContactProfile = withErrorBoundary('ContactProfile', ContactProfileScreen);
 const ContactEditor = withErrorBoundary('CreateContact', ContactEditorScreen);
-const AllFiles = withErrorBoundary('my_files', AllFilesScreen);
-const AllEvents = withErrorBoundary('my_calendar', AllEventsScreen);
+const fullLists = widgetRegistry.map(({ name, Screen }) => ({
+  name,
+  component: withErrorBoundary(name, Screen),
+}));
 
 /** Every signed-in screen, in one stack; each draws its own header. */
 export function HomeStack() {
@@ -38,12 +35,11 @@ export function HomeStack() {
     >
       <Stack.Screen name="Home" component={DashboardScreen} />
       <Stack.Screen name="Profile" component={Profile} />
-      <Stack.Screen name="my_emails" component={AllMail} />
-      <Stack.Screen name="my_contacts" component={Contacts} />
       <Stack.Screen name="ContactProfile" component={ContactProfile} />
       <Stack.Screen name="CreateContact" component={ContactEditor} />
-      <Stack.Screen name="my_files" component={AllFiles} />
-      <Stack.Screen name="my_calendar" component={AllEvents} />
+      {fullLists.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
     </Stack.Navigator>
   );
 }

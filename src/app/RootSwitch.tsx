@@ -3,40 +3,15 @@ import React, { Suspense } from 'react';
 
 import { SignInScreen } from '../auth/SignInScreen';
 import type { RootSwitchParamList, SignInStackParamList } from './navigationTypes';
-
-// The signed-in branch is loaded on demand, so a start on the sign-in screen loads only what that
-// screen needs; a sign-in fetches it while its exchange runs.
-type HomeDrawerModule = typeof import('./HomeDrawer');
-let loadedHomeDrawer: HomeDrawerModule | null = null;
-let homeDrawerLoad: Promise<HomeDrawerModule> | null = null;
-
-function loadHomeDrawer(): Promise<HomeDrawerModule> {
-  homeDrawerLoad ??= import('./HomeDrawer').then(
-    (module) => (loadedHomeDrawer = module),
-    (failure: unknown) => {
-      // A later switch tries again.
-      homeDrawerLoad = null;
-      throw failure;
-    },
-  );
-  return homeDrawerLoad;
-}
+import { loadedSignedInBranch, loadHomeDrawer } from './signedInBranch';
 
 const LazyHomeDrawer = React.lazy(() =>
   loadHomeDrawer().then((module) => ({ default: module.HomeDrawer })),
 );
 
-/**
- * Starts fetching the signed-in branch ahead of the switch; resolves once it is loaded. A switch
- * after that draws the branch at once: behind Suspense, React holds back a revealed boundary for
- * up to 300 ms.
- */
-export function preloadSignedInBranch(): Promise<unknown> {
-  return loadHomeDrawer().catch(() => undefined);
-}
-
 function HomeBranch() {
-  if (loadedHomeDrawer) return <loadedHomeDrawer.HomeDrawer />;
+  const loaded = loadedSignedInBranch();
+  if (loaded) return <loaded.HomeDrawer />;
   return (
     <Suspense fallback={null}>
       <LazyHomeDrawer />

@@ -7,6 +7,7 @@ import { switchTo } from './rootNavigation';
 import { StorageKeys } from '../auth/storageKeys';
 import { applyLanguage } from '../localisation';
 import en from '../localisation/en';
+import tr from '../localisation/tr';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { GraphEndpoints } from '../services/graphEndpoints';
 import { userPictureChanged } from '../state/actions/plainActions';
@@ -82,6 +83,20 @@ describe('configurations', () => {
     expect(screen.queryByRole('button', { name: en.menu })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Jane Doe' })).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(2);
+  });
+});
+
+describe('the names of its controls follow the app language', () => {
+  it.each([
+    ['en', en],
+    ['tr', tr],
+  ] as const)('in %p', (code, table) => {
+    applyLanguage(code);
+    renderBar(profileBar, { language: code, userInfo: fakeUser() });
+    expect(screen.getByRole('button', { name: table.backLabel })).toBeOnTheScreen();
+    screen.unmount();
+    renderBar(dashboardBar, { language: code, userInfo: undefined });
+    expect(screen.getByRole('button', { name: table.profileLabel })).toBeOnTheScreen();
   });
 });
 

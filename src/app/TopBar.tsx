@@ -21,10 +21,6 @@ import { UserPicture, userNameLine } from '../features/profile/UserInitials';
 export const TOP_BAR_HEIGHT = 60;
 const PICTURE_SIZE = 36;
 
-/** No string key names the profile; this label is heard, never seen. */
-const PROFILE_FALLBACK_LABEL = 'Profile';
-const BACK_LABEL = 'Back';
-
 export interface TopBarProps {
   /** Shows the user's picture (the way to the profile) and lets the bar start the profile load. */
   photoAvailable: boolean;
@@ -35,11 +31,14 @@ export interface TopBarProps {
   navigation: HomeStackNavigation;
 }
 
-/** What a screen reader announces for the picture button: the user, as the directory names them. */
-export function profileButtonLabel(user: UserRecord | undefined): string {
-  if (!user) return PROFILE_FALLBACK_LABEL;
+/**
+ * What a screen reader announces for the picture button: the user, as the directory names them, or
+ * `fallback` while no name is known.
+ */
+export function profileButtonLabel(user: UserRecord | undefined, fallback: string): string {
+  if (!user) return fallback;
   if (typeof user.displayName === 'string' && user.displayName.trim()) return user.displayName;
-  return userNameLine(user).trim() || PROFILE_FALLBACK_LABEL;
+  return userNameLine(user).trim() || fallback;
 }
 
 function BarButton({
@@ -118,7 +117,7 @@ export function TopBar({
     <View style={[styles.bar, logoutButtonAvailable && styles.barEnds]}>
       <StatusBar style="dark" />
       {backAvailable ? (
-        <BarButton glyph="ios-arrow-back" label={BACK_LABEL} onPress={goBack} />
+        <BarButton glyph="ios-arrow-back" label={t('backLabel')} onPress={goBack} />
       ) : (
         <BarButton glyph="menu" label={t('menu')} onPress={openMenu} />
       )}
@@ -131,7 +130,7 @@ export function TopBar({
       {photoAvailable ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={profileButtonLabel(user)}
+          accessibilityLabel={profileButtonLabel(user, t('profileLabel'))}
           onPress={openProfile}
           hitSlop={6}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}

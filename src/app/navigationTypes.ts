@@ -5,7 +5,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { Contact } from '../state/types';
+import type { Contact, DashboardRouteName } from '../state/types';
 
 /** Every route of the app and its inputs, in one place. */
 
@@ -22,16 +22,13 @@ export type HomeDrawerParamList = {
   Home: NavigatorScreenParams<HomeStackParamList> | undefined;
 };
 
+/** The stack's own screens, and each app's full list under its route name, which takes no input. */
 export type HomeStackParamList = {
   Home: undefined;
   Profile: { userPicture: string };
-  my_emails: undefined;
-  my_contacts: undefined;
   ContactProfile: { userInfo: Contact | null };
   CreateContact: { userInfo?: Contact } | undefined;
-  my_files: undefined;
-  my_calendar: undefined;
-};
+} & Record<DashboardRouteName, undefined>;
 
 export type HomeStackRoute = keyof HomeStackParamList;
 
@@ -49,6 +46,9 @@ export type HomeStackNavigation = Omit<
   NativeStackNavigationProp<HomeStackParamList>,
   'setParams' | 'replaceParams' | 'pushParams'
 >;
+
+/** What an app's full list gets from the stack, whichever app it is; the routes take no input. */
+export type FullListScreenProps = HomeStackScreenProps<DashboardRouteName>;
 
 export type HomeDrawerScreenProps = DrawerScreenProps<HomeDrawerParamList, 'Home'>;
 

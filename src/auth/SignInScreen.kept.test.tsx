@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { switchTo } from '../app/rootNavigation';
-import { preloadSignedInBranch } from '../app/RootSwitch';
+import { preloadSignedInBranch } from '../app/signedInBranch';
 import { applyLanguage } from '../localisation';
 import { eventBus } from '../platform/eventBus';
 import { keyValueStorage } from '../platform/keyValueStorage';
@@ -21,7 +21,7 @@ jest.mock('../platform/oauthClient', () => ({
   oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
 }));
 jest.mock('../app/rootNavigation', () => ({ switchTo: jest.fn() }));
-jest.mock('../app/RootSwitch', () => ({ preloadSignedInBranch: jest.fn() }));
+jest.mock('../app/signedInBranch', () => ({ preloadSignedInBranch: jest.fn() }));
 jest.mock('../platform/lastKnownStorage', () => {
   const { memoryKeys, memoryRecords } = jest.requireActual('../platform/memoryBackends');
   const { createPersistStorage } = jest.requireActual('../platform/persistStorageCore');

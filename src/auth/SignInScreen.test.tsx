@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { switchTo } from '../app/rootNavigation';
-import { preloadSignedInBranch } from '../app/RootSwitch';
+import { preloadSignedInBranch } from '../app/signedInBranch';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { applyLanguage } from '../localisation';
 import en from '../localisation/en';
@@ -23,7 +23,7 @@ jest.mock('../platform/oauthClient', () => ({
   oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
 }));
 jest.mock('../app/rootNavigation', () => ({ switchTo: jest.fn() }));
-jest.mock('../app/RootSwitch', () => ({ preloadSignedInBranch: jest.fn() }));
+jest.mock('../app/signedInBranch', () => ({ preloadSignedInBranch: jest.fn() }));
 // Records the props of every draw of the button, the very first one included.
 jest.mock('../components/PrimaryButton', () => {
   const actual = jest.requireActual('../components/PrimaryButton');

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { preloadSignedInBranch } from '../app/RootSwitch';
+import { preloadSignedInBranch } from '../app/signedInBranch';
 import { switchTo } from '../app/rootNavigation';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { colors } from '../components/theme/colors';

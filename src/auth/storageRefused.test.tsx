@@ -21,7 +21,7 @@ jest.mock('../platform/oauthClient', () => ({
   oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
 }));
 jest.mock('../app/rootNavigation', () => ({ switchTo: jest.fn() }));
-jest.mock('../app/RootSwitch', () => ({ preloadSignedInBranch: jest.fn() }));
+jest.mock('../app/signedInBranch', () => ({ preloadSignedInBranch: jest.fn() }));
 
 const authorize = oauthClient.authorize as jest.Mock;
 const refresh = oauthClient.refresh as jest.Mock;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayjs, type TranslationKey } from '../localisation';
 import { useTranslation } from '../localisation/useTranslation';
-import type { LoadFailure } from '../services/loadFailure';
+import type { LoadFailure } from '../lib/loadFailure';
 import { Glyph } from './Glyph';
 import { colors, tint } from './theme/colors';
 import { fonts } from './theme/fonts';

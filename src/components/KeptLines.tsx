@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { dayjs } from '../localisation';
 import { useTranslation } from '../localisation/useTranslation';
-import { useAccessibilityLabels } from './accessibilityLabels';
 import { Glyph } from './Glyph';
 import { colors, tint } from './theme/colors';
 import { fonts } from './theme/fonts';
@@ -20,14 +19,13 @@ export interface KeptLineProps {
 /** Over rows kept from an earlier run: when they were fetched, in local time. */
 export function KeptLine({ fetchedAt, loading = false, accent = colors.textMuted }: KeptLineProps) {
   const t = useTranslation();
-  const labels = useAccessibilityLabels();
   return (
     <View style={styles.keptRow} testID="kept-line">
       <Text style={styles.kept} accessibilityLiveRegion="polite">
         {t('keptUpdated', { time: dayjs(fetchedAt).format('HH:mm') })}
       </Text>
       {loading ? (
-        <ActivityIndicator size="small" color={accent} accessibilityLabel={labels.loading} />
+        <ActivityIndicator size="small" color={accent} accessibilityLabel={t('loadingLabel')} />
       ) : null}
     </View>
   );

@@ -3,7 +3,6 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../localisation/useTranslation';
-import { useAccessibilityLabels } from './accessibilityLabels';
 import { Glyph } from './Glyph';
 import { colors } from './theme/colors';
 import { fonts } from './theme/fonts';
@@ -32,14 +31,13 @@ export function PageHeader({
   saving = false,
 }: PageHeaderProps) {
   const t = useTranslation();
-  const labels = useAccessibilityLabels();
 
   return (
     <View style={styles.bar}>
       <StatusBar style="dark" />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={canBeSaved ? t('cancel') : labels.back}
+        accessibilityLabel={canBeSaved ? t('cancel') : t('backLabel')}
         hitSlop={8}
         onPress={() => navigation.goBack()}
         style={styles.control}
@@ -56,7 +54,7 @@ export function PageHeader({
       {canBeSaved ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={labels.save}
+          accessibilityLabel={t('saveLabel')}
           accessibilityState={{ busy: saving }}
           aria-busy={saving}
           hitSlop={8}
@@ -64,7 +62,7 @@ export function PageHeader({
           style={styles.control}
         >
           {saving ? (
-            <ActivityIndicator color={colors.files} accessibilityLabel={labels.saving} />
+            <ActivityIndicator color={colors.files} accessibilityLabel={t('savingLabel')} />
           ) : (
             <Glyph name="ios-checkmark-circle" size={30} color={colors.files} />
           )}

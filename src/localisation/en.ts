@@ -74,6 +74,25 @@ const en = {
     "Couldn't keep your sign-in on this device: you stay signed in until the app closes.",
   keptUpdated: 'updated %{time}',
   offline: "You're offline. Showing what you saw last.",
+  // The language's own name, the same whatever language the app is in: the language list shows it.
+  languageName: 'English',
+  // Names of icon-only controls: heard through a screen reader and used to find the controls,
+  // never drawn. `%{title}` is the title of the widget or list the control belongs to.
+  backLabel: 'Back',
+  closeLabel: 'Close',
+  profileLabel: 'Profile',
+  saveLabel: 'Save',
+  savingLabel: 'Saving',
+  loadingLabel: 'Loading',
+  refreshLabel: 'Refresh %{title}',
+  removeWidgetLabel: 'Remove %{title}',
+  collapseWidgetLabel: 'Collapse %{title}',
+  expandWidgetLabel: 'Expand %{title}',
+  voiceSearchLabel: 'Voice search',
+  stopVoiceSearchLabel: 'Stop voice search',
+  clearSearchLabel: 'Clear search text',
+  openActionsLabel: 'Show actions',
+  closeActionsLabel: 'Hide actions',
 };
 
 /** The English table defines the keys; every other table must provide each of them. */

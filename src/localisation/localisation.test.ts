@@ -1,11 +1,53 @@
-import { applyLanguage, dayjs, t } from './index';
+import {
+  applyLanguage,
+  dayjs,
+  languageNameOf,
+  supportedLanguages,
+  t,
+  textIn,
+  type TranslationKey,
+} from './index';
 import en from './en';
 import tr from './tr';
+
+const keys = Object.keys(en) as TranslationKey[];
+const places = (text: string) => (text.match(/%\{\w+\}/g) ?? []).sort();
 
 describe('string tables', () => {
   it('hold the same keys in both languages', () => {
     expect(Object.keys(tr).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(en)).toHaveLength(73);
+  });
+
+  it.each(supportedLanguages)('in %p, give every text the places its English text has', (code) => {
+    for (const key of keys) {
+      expect({ key, places: places(textIn(code, key)) }).toEqual({ key, places: places(en[key]) });
+    }
+  });
+
+  it('list English first and every language under a name of its own', () => {
+    const names = supportedLanguages.map(languageNameOf);
+    expect(names[0]).toBe('English');
+    expect(names).toContain('Türkçe');
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it.each([
+    ['en', 'English'],
+    ['tr', 'Türkçe'],
+    ['de', 'English'],
+    ['', 'English'],
+    ['constructor', 'English'],
+  ])('name the language that %p shows as %p', (code, name) => {
+    expect(languageNameOf(code)).toBe(name);
+  });
+
+  it.each([
+    ['en', 'Remove My Files'],
+    ['tr', 'Kaldır: My Files'],
+    ['de', 'Remove My Files'],
+  ])('in %p, whatever language is applied, fill a label as %p', (code, text) => {
+    applyLanguage('tr');
+    expect(textIn(code, 'removeWidgetLabel', { title: 'My Files' })).toBe(text);
   });
 
   it.each([

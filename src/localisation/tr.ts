@@ -74,6 +74,22 @@ const tr: Translations = {
   signInNotKept: 'Oturum bu cihazda saklanamadı: uygulama kapanana kadar oturumunuz açık kalır.',
   keptUpdated: 'güncelleme %{time}',
   offline: 'Çevrimdışısınız. En son gördükleriniz gösteriliyor.',
+  languageName: 'Türkçe',
+  backLabel: 'Geri',
+  closeLabel: 'Kapat',
+  profileLabel: 'Profil',
+  saveLabel: 'Kaydet',
+  savingLabel: 'Kaydediliyor',
+  loadingLabel: 'Yükleniyor',
+  refreshLabel: 'Yenile: %{title}',
+  removeWidgetLabel: 'Kaldır: %{title}',
+  collapseWidgetLabel: 'Daralt: %{title}',
+  expandWidgetLabel: 'Genişlet: %{title}',
+  voiceSearchLabel: 'Sesli arama',
+  stopVoiceSearchLabel: 'Sesli aramayı durdur',
+  clearSearchLabel: 'Arama metnini temizle',
+  openActionsLabel: 'İşlemleri göster',
+  closeActionsLabel: 'İşlemleri gizle',
 };
 
 export default tr;

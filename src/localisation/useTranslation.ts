@@ -1,14 +1,20 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
-import { useAppSelector } from '../state/hooks';
-import { t, type TextValues, type TranslationKey } from './index';
+import {
+  currentLanguage,
+  subscribeLanguage,
+  t,
+  type TextValues,
+  type TranslationKey,
+} from './index';
 
 /**
- * The lookup for components. It subscribes to the app language, so every component that shows a
- * text (or a date) is drawn again, in the new language, the moment the language changes.
+ * The lookup for components. It follows the language applied, so every component that shows a
+ * text (or a date) is drawn again, in the new language, the moment the language changes; it needs
+ * no store, so plain UI can draw its texts too.
  */
 export function useTranslation(): (key: TranslationKey, values?: TextValues) => string {
-  const language = useAppSelector((state) => state.userInfo.language);
+  const language = useSyncExternalStore(subscribeLanguage, currentLanguage);
   // A new function per language, so memoised children that take it are drawn again too.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo(() => (key: TranslationKey, values?: TextValues) => t(key, values), [language]);

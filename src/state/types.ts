@@ -1,3 +1,4 @@
+import type { DashboardRouteName } from '../features/dashboard/widgetRegistry';
 import type { TokenRecord } from '../platform/oauthClient.types';
 
 /** A glyph reference stored with a dashboard entry; never read back, kept for the record. */
@@ -7,7 +8,7 @@ export interface EntryIcon {
   color: string;
 }
 
-export type DashboardRouteName = 'my_emails' | 'my_calendar' | 'my_files' | 'my_contacts';
+export type { DashboardRouteName } from '../features/dashboard/widgetRegistry';
 
 /** One app of the side menu and, once switched on, one widget of the dashboard. */
 export interface DashboardEntry {

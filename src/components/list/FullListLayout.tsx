@@ -9,11 +9,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAccessibilityLabels } from '../accessibilityLabels';
+import { useTranslation } from '../../localisation/useTranslation';
 import { FailureLine } from '../FailureLine';
 import { PageHeader } from '../PageHeader';
 import { colors } from '../theme/colors';
-import type { LoadFailure } from '../../services/loadFailure';
+import type { LoadFailure } from '../../lib/loadFailure';
 
 export interface FullListLayoutProps {
   accent: string;
@@ -44,7 +44,7 @@ export function FullListLayout({
 }: FullListLayoutProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const labels = useAccessibilityLabels();
+  const t = useTranslation();
 
   return (
     <View style={[styles.screen, { backgroundColor: accent }]}>
@@ -65,7 +65,7 @@ export function FullListLayout({
         {children}
         {loadingMore ? (
           <View style={styles.moreIndicator} pointerEvents="none">
-            <ActivityIndicator size="small" color={accent} accessibilityLabel={labels.loading} />
+            <ActivityIndicator size="small" color={accent} accessibilityLabel={t('loadingLabel')} />
           </View>
         ) : moreFailure ? (
           <View style={styles.moreIndicator} pointerEvents="none">

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAccessibilityLabels } from '../accessibilityLabels';
+import { useTranslation } from '../../localisation/useTranslation';
 import { EmptyContent } from '../EmptyContent';
 import { FailureLine } from '../FailureLine';
 import { Glyph } from '../Glyph';
@@ -9,7 +9,7 @@ import { KeptLine } from '../KeptLines';
 import { colors, tint } from '../theme/colors';
 import type { GlyphName } from '../theme/glyphs';
 import { fonts } from '../theme/fonts';
-import type { LoadFailure } from '../../services/loadFailure';
+import type { LoadFailure } from '../../lib/loadFailure';
 
 export interface ListHeaderProps {
   accent: string;
@@ -37,7 +37,7 @@ export function ListHeader({
   failure = null,
   keptAt = null,
 }: ListHeaderProps) {
-  const labels = useAccessibilityLabels();
+  const t = useTranslation();
   return (
     <View style={styles.header}>
       <View style={styles.row}>
@@ -47,7 +47,7 @@ export function ListHeader({
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={labels.refresh(title)}
+          accessibilityLabel={t('refreshLabel', { title })}
           hitSlop={6}
           onPress={onRefresh}
           style={[styles.refresh, { backgroundColor: tint(accent) }]}
@@ -61,7 +61,7 @@ export function ListHeader({
           size="large"
           color={accent}
           style={styles.indicator}
-          accessibilityLabel={labels.loading}
+          accessibilityLabel={t('loadingLabel')}
         />
       ) : failure ? (
         <FailureLine failure={failure} retryText="listLoadFailed" />

@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem } from 'react-native';
 
 import { rowKey } from '../rows/rowKey';
 import type { GlyphName } from '../theme/glyphs';
-import type { LoadFailure } from '../../services/loadFailure';
+import type { LoadFailure } from '../../lib/loadFailure';
 import { FullListLayout, type FullListLayoutProps } from './FullListLayout';
 import { ListHeader } from './ListHeader';
 

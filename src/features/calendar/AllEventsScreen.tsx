@@ -8,7 +8,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import type { FullListScreenProps } from '../../app/navigationTypes';
 import { EventRow } from './EventRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { eventRowProps } from './eventRowProps';
@@ -28,7 +28,7 @@ import { ListHeader } from '../../components/list/ListHeader';
 const keyExtractor = rowKey;
 
 /** The calendar from today to the same day next month, one section per local day. */
-export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calendar'>) {
+export function AllEventsScreen({ navigation }: FullListScreenProps) {
   const t = useTranslation();
   const query = useCalendarWindowQuery('month');
   const { data, loading, failure } = useReadState(query, 'calendar month: load failed');

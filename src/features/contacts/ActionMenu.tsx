@@ -8,7 +8,7 @@ import { colors } from '../../components/theme/colors';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
-import { useContactLabels } from './contactLabels';
+import { useTranslation } from '../../localisation/useTranslation';
 
 /** One line of the menu: an icon tile that reacts to taps, and its label beside it. */
 export interface ActionLine {
@@ -37,7 +37,7 @@ const TILE_SIZE = 48;
  * column of icon tiles at the bottom left, ending in the app mark, which closes it again.
  */
 export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: ActionMenuProps) {
-  const labels = useContactLabels();
+  const t = useTranslation();
   const insets = useSafeAreaInsets();
 
   return (
@@ -84,7 +84,7 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
           </View>
         ))}
         <View style={styles.line}>
-          <AppMarkButton accessibilityLabel={labels.closeActions} expanded onPress={onClose} />
+          <AppMarkButton accessibilityLabel={t('closeActionsLabel')} expanded onPress={onClose} />
           <View style={[styles.label, styles.appLabel]}>
             <Text style={[styles.labelText, styles.appLabelText]}>Orvane</Text>
           </View>

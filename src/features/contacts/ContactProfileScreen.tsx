@@ -18,7 +18,6 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { Contact } from '../../state/types';
 import { ActionMenu, type ActionLine } from './ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
-import { useContactLabels } from './contactLabels';
 import {
   businessPhonesOf,
   callableNumber,
@@ -68,7 +67,6 @@ export function ContactProfileScreen({
 }: HomeStackScreenProps<'ContactProfile'>) {
   const record = route.params?.userInfo ?? null;
   const t = useTranslation();
-  const labels = useContactLabels();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const favorites = useAppSelector((state) => state.contactInfo);
@@ -261,7 +259,7 @@ export function ContactProfileScreen({
           <View style={styles.appMarkSlot}>
             {editModalOpen ? null : (
               <AppMarkButton
-                accessibilityLabel={labels.openActions}
+                accessibilityLabel={t('openActionsLabel')}
                 expanded={false}
                 onPress={editModalVisible}
               />

@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
-import { useAccessibilityLabels } from '../../components/accessibilityLabels';
+import type { FullListScreenProps } from '../../app/navigationTypes';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
@@ -28,7 +27,6 @@ import { useContactDirectoryQuery } from './contactReads';
 import type { Contact } from '../../state/types';
 import { ActionMenu } from './ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
-import { useContactLabels } from './contactLabels';
 import { CONTACT_ROW_HEIGHT, ContactRow, SECTION_HEADER_HEIGHT, SectionHeader } from './ContactRow';
 import { prepareSections, type ContactSection } from './prepareSections';
 import { sectionListLayout } from './sectionLayout';
@@ -59,10 +57,8 @@ function measureTiming(name: string, startMark: string): void {
  * The whole contact directory, grouped by the first letter of the given name. It loads when opened
  * and again whenever a contact is created or changed (the editor invalidates the directory's read).
  */
-export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts'>) {
+export function ContactsScreen({ navigation }: FullListScreenProps) {
   const t = useTranslation();
-  const labels = useContactLabels();
-  const a11y = useAccessibilityLabels();
   const insets = useSafeAreaInsets();
 
   const query = useContactDirectoryQuery();
@@ -138,7 +134,11 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
   if (loading && !showingKept) {
     body = (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color={colors.contacts} accessibilityLabel={a11y.loading} />
+        <ActivityIndicator
+          size="large"
+          color={colors.contacts}
+          accessibilityLabel={t('loadingLabel')}
+        />
       </View>
     );
   } else if (contacts.length === 0) {
@@ -188,7 +188,7 @@ export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts
       </View>
       {!loading && !editModalOpen ? (
         <AppMarkButton
-          accessibilityLabel={labels.openActions}
+          accessibilityLabel={t('openActionsLabel')}
           expanded={false}
           onPress={editModalVisible}
           style={[

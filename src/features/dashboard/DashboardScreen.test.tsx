@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
-import type { WidgetProps } from './widgets';
+import type { WidgetProps } from './widgetTypes';
 import { applyLanguage } from '../../localisation';
 import en from '../../localisation/en';
 import tr from '../../localisation/tr';
@@ -19,23 +19,20 @@ import { contentHeight } from './layout';
 jest.mock('../../app/rootNavigation', () => ({ switchTo: jest.fn() }));
 jest.mock('../../platform/appState', () => ({ subscribeAppState: jest.fn() }));
 // Stand-ins that show what each widget was given.
-jest.mock('./widgets', () => {
+function mockStandIn(kind: string) {
   const { Text: MockText } = jest.requireActual('react-native');
-  const stand = (kind: string) =>
-    function StandIn({ id, noContentText, navigation }: WidgetProps) {
-      return (
-        <MockText testID="widget">
-          {`${kind} ${id} ${noContentText} ${navigation ? 'navigation' : 'none'}`}
-        </MockText>
-      );
-    };
-  return {
-    MailWidget: stand('mail'),
-    CalendarWidget: stand('calendar'),
-    FilesWidget: stand('files'),
-    FavoritesWidget: stand('favorites'),
+  return function StandIn({ id, noContentText, navigation }: WidgetProps) {
+    return (
+      <MockText testID="widget">
+        {`${kind} ${id} ${noContentText} ${navigation ? 'navigation' : 'none'}`}
+      </MockText>
+    );
   };
-});
+}
+jest.mock('../mail/MailWidget', () => ({ MailWidget: mockStandIn('mail') }));
+jest.mock('../calendar/CalendarWidget', () => ({ CalendarWidget: mockStandIn('calendar') }));
+jest.mock('../files/FilesWidget', () => ({ FilesWidget: mockStandIn('files') }));
+jest.mock('../contacts/FavoritesWidget', () => ({ FavoritesWidget: mockStandIn('favorites') }));
 
 type Props = HomeStackScreenProps<'Home'>;
 

@@ -11,7 +11,7 @@ import {
 
 import { removeDashboardItem } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
-import { useAccessibilityLabels } from '../../components/accessibilityLabels';
+import { useTranslation } from '../../localisation/useTranslation';
 import type { LoadFailure } from '../../services/loadFailure';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
@@ -68,7 +68,7 @@ export function WidgetFrame({
   testID,
 }: WidgetFrameProps) {
   const dispatch = useAppDispatch();
-  const labels = useAccessibilityLabels();
+  const t = useTranslation();
   const [collapsed, setCollapsed] = useState(false);
 
   const showingKept = keptAt !== null && !isEmpty;
@@ -79,7 +79,7 @@ export function WidgetFrame({
         size="large"
         color={accent}
         style={styles.indicator}
-        accessibilityLabel={labels.loading}
+        accessibilityLabel={t('loadingLabel')}
       />
     );
   } else {
@@ -99,7 +99,7 @@ export function WidgetFrame({
         <Image source={picture} resizeMode="contain" style={styles.picture} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={labels.removeWidget(title)}
+          accessibilityLabel={t('removeWidgetLabel', { title })}
           hitSlop={8}
           onPress={() => dispatch(removeDashboardItem(id))}
           style={styles.remove}
@@ -123,7 +123,7 @@ export function WidgetFrame({
         {onRefresh ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={labels.refresh(title)}
+            accessibilityLabel={t('refreshLabel', { title })}
             hitSlop={6}
             onPress={onRefresh}
             style={[styles.refresh, { backgroundColor: tint(accent) }]}
@@ -133,7 +133,9 @@ export function WidgetFrame({
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={collapsed ? labels.expandWidget(title) : labels.collapseWidget(title)}
+          accessibilityLabel={
+            collapsed ? t('expandWidgetLabel', { title }) : t('collapseWidgetLabel', { title })
+          }
           aria-expanded={!collapsed}
           hitSlop={6}
           onPress={() => setCollapsed((value) => !value)}

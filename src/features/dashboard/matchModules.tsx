@@ -2,36 +2,20 @@ import React from 'react';
 
 import type { HomeStackNavigation } from '../../app/navigationTypes';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
-import {
-  CalendarWidget,
-  FavoritesWidget,
-  FilesWidget,
-  MailWidget,
-  type WidgetProps,
-} from './widgets';
 import type { TranslationKey } from '../../localisation';
 import type { DashboardEntry } from '../../state/types';
+import { registrationNamed } from './widgetRegistry';
 
-/** Which widget shows an entry, chosen by the entry's route name, and its empty-list text. */
-const widgetByName: Record<
-  string,
-  { Widget: React.ComponentType<WidgetProps>; noContentKey: TranslationKey }
-> = {
-  my_emails: { Widget: MailWidget, noContentKey: 'noMail' },
-  my_calendar: { Widget: CalendarWidget, noContentKey: 'noEvents' },
-  my_files: { Widget: FilesWidget, noContentKey: 'noFiles' },
-  my_contacts: { Widget: FavoritesWidget, noContentKey: 'noFavorites' },
-};
-
-/** Turns one dashboard entry into its widget; an entry of any other name shows nothing. */
+/**
+ * Turns one dashboard entry into its widget, chosen by the entry's route name, with its empty-list
+ * text; an entry of any other name shows nothing.
+ */
 export function matchModules(
   entry: DashboardEntry,
   translate: (key: TranslationKey) => string,
   navigation: HomeStackNavigation,
 ): React.ReactElement | null {
-  const match = Object.prototype.hasOwnProperty.call(widgetByName, entry.name)
-    ? widgetByName[entry.name]
-    : undefined;
+  const match = registrationNamed(entry.name);
   if (!match) return null;
   const { Widget, noContentKey } = match;
   // A widget that throws while drawing fails alone; the others keep working.

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { Animated, type ListRenderItem } from 'react-native';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import type { FullListScreenProps } from '../../app/navigationTypes';
 import { FileRow } from './FileRow';
 import { recentFileRowProps } from './fileRowProps';
 import { colors } from '../../components/theme/colors';
@@ -14,7 +14,7 @@ import { usePagedRead } from '../../services/pagedReads';
 import { useRecentFilePagesInfiniteQuery } from './fileReads';
 
 /** The recently used files, ten at a time. */
-export function AllFilesScreen({ navigation }: HomeStackScreenProps<'my_files'>) {
+export function AllFilesScreen({ navigation }: FullListScreenProps) {
   const t = useTranslation();
   const query = useRecentFilePagesInfiniteQuery();
   const list = usePagedRead(query, 'recent files');

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, Platform, type ListRenderItem } from 'react-native';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import type { FullListScreenProps } from '../../app/navigationTypes';
 import { MailRow } from './MailRow';
 import { mailRowProps } from './mailRowProps';
 import { colors } from '../../components/theme/colors';
@@ -16,7 +16,7 @@ import { useInboxPagesInfiniteQuery } from './mailReads';
 export { inboxFirstPageUrl } from './mailReads';
 
 /** The whole inbox, ten messages at a time. */
-export function AllMailScreen({ navigation }: HomeStackScreenProps<'my_emails'>) {
+export function AllMailScreen({ navigation }: FullListScreenProps) {
   const t = useTranslation();
   const query = useInboxPagesInfiniteQuery();
   const list = usePagedRead(query, 'inbox');

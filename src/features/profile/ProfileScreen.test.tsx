@@ -144,6 +144,14 @@ describe('language dialog', () => {
     expect(screen.queryByRole('radio', { name: 'English' })).toBeNull();
   });
 
+  it('names its backdrop in the app language', () => {
+    applyLanguage('tr');
+    renderProfile({ userInfo: fakeUser(), language: 'tr' });
+    fireEvent.press(screen.getByRole('button', { name: tr.language }));
+    fireEvent.press(screen.getByRole('button', { name: tr.closeLabel }));
+    expect(screen.queryByRole('radio', { name: 'Türkçe' })).toBeNull();
+  });
+
   it('changes nothing when the marked line is chosen again', () => {
     const { store } = renderProfile({ userInfo: fakeUser(), language: 'en' });
     fireEvent.press(screen.getByRole('button', { name: en.language }));

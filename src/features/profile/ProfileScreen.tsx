@@ -10,26 +10,14 @@ import { UserPicture, userNameLine } from './UserInitials';
 import { colors } from '../../components/theme/colors';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
+import { languageNameOf, supportedLanguages } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
 import { changeLanguage, getUserProfile } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { UserRecord } from '../../state/types';
 
-/** The choices of the language dialog, in the order shown. Their names are never translated. */
-export const languageList = [
-  { display: 'English', value: 'en' },
-  { display: 'Türkçe', value: 'tr' },
-] as const;
-
-/**
- * The name shown on the language row. Only "tr" shows Turkish texts; every other code (a phone in
- * German, say) shows English ones, so the row names English for it.
- */
-export function languageDisplayName(code: string): string {
-  return code === 'tr' ? 'Türkçe' : 'English';
-}
-
-const BACKDROP_LABEL = 'Close';
+/** The choices of the language dialog: every language with a table, each named in itself. */
+const languageList = supportedLanguages.map((value) => ({ display: languageNameOf(value), value }));
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -149,7 +137,7 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('language')}
-            accessibilityValue={{ text: languageDisplayName(language) }}
+            accessibilityValue={{ text: languageNameOf(language) }}
             onPress={modalVisible}
             style={({ pressed }) => [styles.languageRow, pressed && styles.linePressed]}
           >
@@ -158,7 +146,7 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
                 <Glyph name="md-chatboxes" size={18} color={colors.app} />
                 <Text style={styles.caption}>{t('language')}</Text>
               </View>
-              <Text style={styles.value}>{languageDisplayName(language)}</Text>
+              <Text style={styles.value}>{languageNameOf(language)}</Text>
             </View>
             <Glyph name="md-checkmark" size={22} color={colors.appLight} />
           </Pressable>
@@ -169,7 +157,7 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
         <View style={styles.modalLayer}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={BACKDROP_LABEL}
+            accessibilityLabel={t('closeLabel')}
             onPress={modalVisible}
             style={StyleSheet.absoluteFill}
             testID="language-dialog-backdrop"

@@ -13,7 +13,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 
 // Widgets that count how often they are built and taken down.
-jest.mock('../dashboard/widgets', () => {
+jest.mock('../mail/MailWidget', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const lifecycle = { mounts: 0, unmounts: 0 };
@@ -26,17 +26,20 @@ jest.mock('../dashboard/widgets', () => {
     }, []);
     return <Text>{`widget ${id}`}</Text>;
   }
-  return {
-    __lifecycle: lifecycle,
-    MailWidget: ProbeWidget,
-    CalendarWidget: ProbeWidget,
-    FilesWidget: ProbeWidget,
-    FavoritesWidget: ProbeWidget,
-  };
+  return { __lifecycle: lifecycle, MailWidget: ProbeWidget };
 });
+jest.mock('../calendar/CalendarWidget', () => ({
+  CalendarWidget: jest.requireMock('../mail/MailWidget').MailWidget,
+}));
+jest.mock('../files/FilesWidget', () => ({
+  FilesWidget: jest.requireMock('../mail/MailWidget').MailWidget,
+}));
+jest.mock('../contacts/FavoritesWidget', () => ({
+  FavoritesWidget: jest.requireMock('../mail/MailWidget').MailWidget,
+}));
 
 const lifecycle: { mounts: number; unmounts: number } =
-  jest.requireMock('../dashboard/widgets').__lifecycle;
+  jest.requireMock('../mail/MailWidget').__lifecycle;
 
 type Props = HomeStackScreenProps<'Home'>;
 const navigation = { navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn() };

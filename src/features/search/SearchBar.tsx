@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { useTranslation } from '../../localisation/useTranslation';
-import { useAccessibilityLabels } from '../../components/accessibilityLabels';
 import { Glyph } from '../../components/Glyph';
 import { colors } from '../../components/theme/colors';
 import { fonts } from '../../components/theme/fonts';
@@ -58,7 +57,6 @@ export const SearchBar = memo(function SearchBar({
   style,
 }: SearchBarProps) {
   const t = useTranslation();
-  const labels = useAccessibilityLabels();
   const [focused, setFocused] = useState(false);
 
   const handleFocus = useCallback(() => {
@@ -93,7 +91,7 @@ export const SearchBar = memo(function SearchBar({
         {showClear ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={labels.clearSearch}
+            accessibilityLabel={t('clearSearchLabel')}
             onPress={onClear}
             hitSlop={HIT_SLOP}
             style={styles.trailingButton}
@@ -103,7 +101,7 @@ export const SearchBar = memo(function SearchBar({
         ) : microphoneAvailable ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={listening ? labels.stopVoiceSearch : labels.voiceSearch}
+            accessibilityLabel={listening ? t('stopVoiceSearchLabel') : t('voiceSearchLabel')}
             onPress={onMicrophonePress}
             hitSlop={HIT_SLOP}
             style={styles.trailingButton}

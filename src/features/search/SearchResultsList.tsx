@@ -11,7 +11,6 @@ import {
 
 import { useTranslation } from '../../localisation/useTranslation';
 import { SEARCH_PAGE_SIZE, type SearchResult } from './sharepointSearch';
-import { useAccessibilityLabels } from '../../components/accessibilityLabels';
 import type { LoadFailure } from '../../services/loadFailure';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
@@ -79,7 +78,6 @@ export function SearchResultsList({
   refresh,
 }: SearchResultsListProps) {
   const t = useTranslation();
-  const labels = useAccessibilityLabels();
 
   // The delayed end-of-list check reads what holds when it fires, not when the end was reached.
   const latest = useRef({ searchData, loadingMore, refresh });
@@ -131,7 +129,7 @@ export function SearchResultsList({
             data={searchData ?? []}
             keyExtractor={keyOfHit}
             renderItem={renderHit}
-            ListFooterComponent={<MoreIndicator loading={loadingMore} label={labels.loading} />}
+            ListFooterComponent={<MoreIndicator loading={loadingMore} label={t('loadingLabel')} />}
             initialNumToRender={SEARCH_PAGE_SIZE}
             onEndReached={handleEndReached}
             onEndReachedThreshold={0.5}

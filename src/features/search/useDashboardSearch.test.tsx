@@ -4,7 +4,7 @@ import { Animated, FlatList, Text, View } from 'react-native';
 
 import { SearchBar } from './SearchBar';
 import { SearchResultsList } from './SearchResultsList';
-import { accessibilityLabelsFor } from '../../components/accessibilityLabels';
+import { accessibilityLabelsFor } from '../../test/labels';
 import { colors } from '../../components/theme/colors';
 import en from '../../localisation/en';
 import { oauthClient } from '../../platform/oauthClient';
