@@ -1,5 +1,4 @@
 import { DrawerActions } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { UserRecord } from '../state/types';
 import { Glyph } from '../components/Glyph';
 import type { GlyphName } from '../components/theme/glyphs';
-import { colors } from '../components/theme/colors';
+import { makeStyles, useTheme } from '../components/theme/ThemeProvider';
 import { fonts } from '../components/theme/fonts';
 import { UserPicture, userNameLine } from '../features/profile/UserInitials';
 
@@ -51,6 +50,8 @@ function BarButton({
   label: string;
   onPress: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -71,6 +72,7 @@ export function TopBar({
   backAvailable,
   navigation,
 }: TopBarProps) {
+  const styles = useStyles();
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userInfo.userInfo);
@@ -116,7 +118,6 @@ export function TopBar({
 
   return (
     <View style={[styles.bar, logoutButtonAvailable && styles.barEnds]}>
-      <StatusBar style="dark" />
       {backAvailable ? (
         <BarButton glyph="ios-arrow-back" label={BACK_LABEL} onPress={goBack} />
       ) : (
@@ -153,7 +154,7 @@ export function TopBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     height: TOP_BAR_HEIGHT,
     flexDirection: 'row',
@@ -193,4 +194,4 @@ const styles = StyleSheet.create({
     fontSize: 19,
     color: colors.text,
   },
-});
+}));

@@ -1,20 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { preloadSignedInBranch } from '../app/RootSwitch';
 import { switchTo } from '../app/rootNavigation';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { colors } from '../components/theme/colors';
+import { makeStyles, useTheme } from '../components/theme/ThemeProvider';
 import { fonts } from '../components/theme/fonts';
 import { images } from '../images';
 import type { TranslationKey } from '../localisation';
@@ -48,6 +39,8 @@ const footerArtRatio = 240 / 1200;
  * sign-in. Either way the new token record is stored before the signed-in branch is shown.
  */
 export function SignInScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
@@ -204,7 +197,6 @@ export function SignInScreen() {
       bounces={false}
       showsVerticalScrollIndicator={false}
     >
-      <StatusBar style="dark" />
       <Image
         source={images.login_01}
         resizeMode="contain"
@@ -258,7 +250,7 @@ export function SignInScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
@@ -284,7 +276,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 28,
     paddingBottom: 24,
-    boxShadow: '0px 10px 30px rgba(31, 31, 41, 0.10)',
+    boxShadow: colors.shadows.form,
   },
   logo: {
     width: 64,
@@ -330,6 +322,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: 13,
-    color: colors.palette.red,
+    color: colors.danger,
   },
-});
+}));

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Glyph } from './Glyph';
-import { colors, tint } from './theme/colors';
+import { tint } from './theme/colors';
+import { makeStyles, useTheme } from './theme/ThemeProvider';
 import { fonts } from './theme/fonts';
 
 export interface EmptyContentProps {
@@ -11,6 +12,8 @@ export interface EmptyContentProps {
 
 /** The placeholder where a list has nothing to show; one light blue for every caller. */
 export function EmptyContent({ noContentText }: EmptyContentProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Glyph name="ios-remove-circle" size={22} color={colors.calendar} />
@@ -19,7 +22,7 @@ export function EmptyContent({ noContentText }: EmptyContentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -38,4 +41,4 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
     color: colors.calendar,
   },
-});
+}));

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { dayjs, type TranslationKey } from '../localisation';
 import { useTranslation } from '../localisation/useTranslation';
 import type { LoadFailure } from '../services/loadFailure';
 import { Glyph } from './Glyph';
-import { colors, tint } from './theme/colors';
+import { tint } from './theme/colors';
+import { makeStyles, useTheme } from './theme/ThemeProvider';
 import { fonts } from './theme/fonts';
 
 export interface FailureLineProps {
@@ -22,6 +23,8 @@ export interface FailureLineProps {
  * still shown. A service that asked for a pause says until when.
  */
 export function FailureLine({ failure, retryText, onRetry, now = Date.now }: FailureLineProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const text =
     failure.retryAt !== undefined && failure.retryAt > now()
@@ -47,7 +50,7 @@ export function FailureLine({ failure, retryText, onRetry, now = Date.now }: Fai
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
     gap: 10,
     marginHorizontal: 16,
@@ -80,4 +83,4 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: colors.danger,
   },
-});
+}));

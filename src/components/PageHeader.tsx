@@ -1,11 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../localisation/useTranslation';
 import { useAccessibilityLabels } from './accessibilityLabels';
 import { Glyph } from './Glyph';
-import { colors } from './theme/colors';
+import { makeStyles, useTheme } from './theme/ThemeProvider';
 import { fonts } from './theme/fonts';
 
 export interface PageHeaderProps {
@@ -31,12 +30,13 @@ export function PageHeader({
   doneFunc,
   saving = false,
 }: PageHeaderProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const labels = useAccessibilityLabels();
 
   return (
     <View style={styles.bar}>
-      <StatusBar style="dark" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={canBeSaved ? t('cancel') : labels.back}
@@ -76,7 +76,7 @@ export function PageHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     height: HEADER_HEIGHT,
     flexDirection: 'row',
@@ -100,4 +100,4 @@ const styles = StyleSheet.create({
     fontSize: 17,
     color: colors.text,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Glyph } from './Glyph';
-import { colors } from './theme/colors';
+import { makeStyles, useTheme } from './theme/ThemeProvider';
 import { fonts } from './theme/fonts';
 
 export interface PrimaryButtonProps {
@@ -13,6 +13,8 @@ export interface PrimaryButtonProps {
 
 /** The full-width call to action: purple while it can be pressed, grey while it cannot. */
 export function PrimaryButton({ title, onPress, disabled = false }: PrimaryButtonProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,7 +39,7 @@ export function PrimaryButton({ title, onPress, disabled = false }: PrimaryButto
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   button: {
     alignSelf: 'stretch',
     height: 52,
@@ -49,7 +51,7 @@ const styles = StyleSheet.create({
   },
   enabled: {
     backgroundColor: colors.app,
-    boxShadow: '0px 6px 14px rgba(182, 88, 219, 0.35)',
+    boxShadow: colors.shadows.accent,
   },
   disabled: {
     backgroundColor: colors.disabled,
@@ -66,4 +68,4 @@ const styles = StyleSheet.create({
   arrow: {
     marginLeft: 10,
   },
-});
+}));

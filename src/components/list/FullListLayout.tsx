@@ -2,7 +2,6 @@ import React, { type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  StyleSheet,
   useWindowDimensions,
   View,
   type ImageSourcePropType,
@@ -12,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAccessibilityLabels } from '../accessibilityLabels';
 import { FailureLine } from '../FailureLine';
 import { PageHeader } from '../PageHeader';
-import { colors } from '../theme/colors';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
 import type { LoadFailure } from '../../services/loadFailure';
 
 export interface FullListLayoutProps {
@@ -42,6 +41,8 @@ export function FullListLayout({
   moreFailure = null,
   children,
 }: FullListLayoutProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const labels = useAccessibilityLabels();
@@ -77,7 +78,7 @@ export function FullListLayout({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: {
     flex: 1,
   },
@@ -104,4 +105,4 @@ const styles = StyleSheet.create({
     bottom: 16,
     alignItems: 'center',
   },
-});
+}));

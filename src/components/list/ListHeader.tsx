@@ -5,7 +5,8 @@ import { useAccessibilityLabels } from '../accessibilityLabels';
 import { EmptyContent } from '../EmptyContent';
 import { FailureLine } from '../FailureLine';
 import { Glyph } from '../Glyph';
-import { colors, tint } from '../theme/colors';
+import { tint } from '../theme/colors';
+import { makeStyles } from '../theme/ThemeProvider';
 import type { GlyphName } from '../theme/glyphs';
 import { fonts } from '../theme/fonts';
 import type { LoadFailure } from '../../services/loadFailure';
@@ -33,6 +34,7 @@ export function ListHeader({
   noContentText,
   failure = null,
 }: ListHeaderProps) {
+  const styles = useStyles();
   const labels = useAccessibilityLabels();
   return (
     <View style={styles.header}>
@@ -67,7 +69,7 @@ export function ListHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   header: {
     backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -97,4 +99,4 @@ const styles = StyleSheet.create({
   indicator: {
     paddingVertical: 20,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/ThemeProvider';
 
 /** What the mail, event and file rows share: a white card with a hairline below it. */
-export const rowStyles = StyleSheet.create({
+export const useRowStyles = makeStyles(({ colors }) => ({
   card: {
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -20,4 +20,4 @@ export const rowStyles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 20,
   },
-});
+}));

@@ -89,6 +89,8 @@ export interface Palette {
   onAccent: string;
   /** Behind a popup. */
   backdrop: string;
+  /** The popups' backdrop colour, which they lay at their own opacity. */
+  scrim: string;
   /** Failure lines: a load that did not succeed, a sign-in that could not be kept. */
   danger: string;
   /** The microphone while it listens. */
@@ -142,6 +144,7 @@ export const lightPalette: Palette = {
   readArrow: light.blueGrey,
   onAccent: light.white,
   backdrop: 'rgba(0,0,0,0.5)',
+  scrim: light.black,
   danger: light.red,
   listening: light.green,
   contactTiles: [light.navy, light.teal, light.paleBlue, light.teal, light.slate],
@@ -182,6 +185,7 @@ export const darkPalette: Palette = {
   // The identity colours stay bright in the dark, so what is drawn on them is dark.
   onAccent: dark.night,
   backdrop: 'rgba(0,0,0,0.7)',
+  scrim: '#000000',
   danger: dark.red,
   listening: dark.green,
   contactTiles: [dark.navy, dark.teal, dark.paleBlue, dark.teal, dark.slate],

@@ -1,19 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-  type SectionListRenderItem,
-} from 'react-native';
+import { Animated, SectionList, Text, View, type SectionListRenderItem } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { runTokenGuarded } from '../../auth/tokenRules';
 import { EventRow } from './EventRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { eventRowProps } from './eventRowProps';
-import { colors, tint } from '../../components/theme/colors';
+import { tint } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
@@ -31,6 +25,8 @@ const keyExtractor = rowKey;
 
 /** The calendar from today to the same day next month, one section per local day. */
 export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calendar'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const [eventData, setEventData] = useState<GraphEvent[]>([]);
   const [loading, setLoading] = useState(false);
@@ -114,7 +110,7 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
         </Text>
       </View>
     ),
-    [t],
+    [t, styles],
   );
 
   const renderItem: SectionListRenderItem<GraphEvent, DaySection> = useCallback(
@@ -154,7 +150,7 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   dayHeader: {
     marginHorizontal: 16,
     marginTop: 14,
@@ -170,4 +166,4 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
     color: colors.calendar,
   },
-});
+}));

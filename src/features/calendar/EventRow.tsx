@@ -1,13 +1,13 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from '../../localisation/useTranslation';
 import { openWebLink } from '../../platform/linkOpener';
 import { Glyph } from '../../components/Glyph';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { timedEventLine } from '../../lib/eventTimes';
-import { rowStyles } from '../../components/rows/rowStyles';
+import { useRowStyles } from '../../components/rows/rowStyles';
 
 export interface EventRowProps {
   /** start.dateTime: a UTC wall-clock time without zone designator. */
@@ -30,6 +30,9 @@ export const EventRow = memo(function EventRow({
   organizer,
   webLink,
 }: EventRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const rowStyles = useRowStyles();
   const t = useTranslation();
   const timeLine = isAllDay ? t('allDay') : timedEventLine(startTime, endTime);
 
@@ -65,7 +68,7 @@ export const EventRow = memo(function EventRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   time: {
     fontFamily: fonts.bold,
     fontSize: 13,
@@ -98,4 +101,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     color: colors.text,
   },
-});
+}));

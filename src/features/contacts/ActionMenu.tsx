@@ -1,10 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
@@ -37,6 +37,8 @@ const TILE_SIZE = 48;
  * column of icon tiles at the bottom left, ending in the app mark, which closes it again.
  */
 export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: ActionMenuProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const labels = useContactLabels();
   const insets = useSafeAreaInsets();
 
@@ -44,7 +46,7 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
     <Modal
       isVisible={isVisible}
       backdropOpacity={0.5}
-      backdropColor={colors.palette.black}
+      backdropColor={colors.scrim}
       animationIn="fadeInUp"
       animationOut="fadeOutDown"
       animationInTiming={220}
@@ -94,7 +96,7 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   modal: {
     margin: 0,
     justifyContent: 'flex-end',
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.card,
-    boxShadow: '0px 3px 10px rgba(31, 31, 41, 0.25)',
+    boxShadow: colors.shadows.raised,
   },
   pressed: {
     transform: [{ scale: 0.92 }],
@@ -142,4 +144,4 @@ const styles = StyleSheet.create({
     color: colors.onAccent,
     letterSpacing: 0.5,
   },
-});
+}));

@@ -6,7 +6,7 @@ import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { Glyph } from '../../components/Glyph';
 import { PageHeader } from '../../components/PageHeader';
 import { PopupDialog } from '../../components/PopupDialog';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { useTranslation } from '../../localisation/useTranslation';
@@ -43,6 +43,8 @@ interface DetailRowProps {
 }
 
 function DetailRow({ glyph, caption, children }: DetailRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.detail}>
       <View style={styles.detailCaptionLine}>
@@ -55,6 +57,7 @@ function DetailRow({ glyph, caption, children }: DetailRowProps) {
 }
 
 function DetailText({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   return <Text style={styles.detailText}>{children}</Text>;
 }
 
@@ -66,6 +69,7 @@ export function ContactProfileScreen({
   navigation,
   route,
 }: HomeStackScreenProps<'ContactProfile'>) {
+  const styles = useStyles();
   const record = route.params?.userInfo ?? null;
   const t = useTranslation();
   const labels = useContactLabels();
@@ -290,7 +294,7 @@ export function ContactProfileScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
@@ -377,4 +381,4 @@ const styles = StyleSheet.create({
     height: APP_MARK_SIZE,
     alignItems: 'flex-start',
   },
-});
+}));

@@ -4,7 +4,6 @@ import {
   Image,
   Platform,
   SectionList,
-  StyleSheet,
   Text,
   View,
   type SectionListRenderItem,
@@ -18,7 +17,7 @@ import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
 import { PageHeader } from '../../components/PageHeader';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
@@ -62,6 +61,8 @@ function measureTiming(name: string, startMark: string): void {
  * and again whenever the editor reports a change ("contact_refresh"); the list lives only here.
  */
 export function ContactsScreen({ navigation }: HomeStackScreenProps<'my_contacts'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const labels = useContactLabels();
   const a11y = useAccessibilityLabels();
@@ -263,7 +264,7 @@ function keyOf(contact: Contact): string {
   return contact.id;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.contacts,
@@ -310,4 +311,4 @@ const styles = StyleSheet.create({
   appMark: {
     position: 'absolute',
   },
-});
+}));

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 
@@ -45,6 +45,8 @@ export function EditorField({
   accent,
   ...inputProps
 }: EditorFieldProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   return (
     // The line under the field turns to the accent while it has the focus: the focus ring of a
@@ -71,7 +73,7 @@ export function EditorField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   field: {
     paddingTop: 14,
     // Room for the thicker focus line, so the fields below do not move when it appears.
@@ -101,4 +103,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
-});
+}));

@@ -7,7 +7,7 @@ import { useAppSelector } from '../../state/hooks';
 import type { Contact } from '../../state/types';
 import { Glyph } from '../../components/Glyph';
 import { initials } from '../../lib/initials';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { WidgetProps } from '../dashboard/widgetTypes';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
@@ -19,6 +19,8 @@ const ContactCard = memo(function ContactCard({
   contact: Contact;
   onOpen: (contact: Contact) => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,6 +49,7 @@ const ContactCard = memo(function ContactCard({
 
 /** The favourite contacts, straight from the store; each card opens the contact's profile. */
 export function FavoritesWidget({ id, noContentText, navigation }: WidgetProps) {
+  const { colors } = useTheme();
   const t = useTranslation();
   const favorites = useAppSelector((state) => state.contactInfo);
 
@@ -76,7 +79,7 @@ export function FavoritesWidget({ id, noContentText, navigation }: WidgetProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,4 +125,4 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: colors.textMuted,
   },
-});
+}));

@@ -1,13 +1,14 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme/colors';
+import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 
 /** The hint on a dashboard without widgets: where widgets come from. */
 export function EmptyDashboard() {
+  const styles = useStyles();
   const t = useTranslation();
   return (
     <View style={styles.hint}>
@@ -18,7 +19,7 @@ export function EmptyDashboard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   hint: {
     flex: 1,
     alignItems: 'center',
@@ -44,4 +45,4 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     textAlign: 'center',
   },
-});
+}));

@@ -6,7 +6,6 @@ import {
   Image,
   Platform,
   Pressable,
-  StyleSheet,
   Switch,
   Text,
   View,
@@ -23,7 +22,9 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { DashboardEntry, UserRecord } from '../../state/types';
 import { Glyph } from '../../components/Glyph';
 import { buildMenuEntries } from './sideMenuEntries';
-import { colors, tint } from '../../components/theme/colors';
+import { tint } from '../../components/theme/colors';
+import type { Palette } from '../../components/theme/palettes';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { UserPicture, userNameLine } from '../profile/UserInitials';
@@ -32,13 +33,12 @@ export interface SideMenuProps {
   navigation: Pick<DrawerContentComponentProps['navigation'], 'navigate'>;
 }
 
-const onTrack = tint(colors.app, 0.35);
-
 /**
  * A switch that is on shows the app's purple thumb; one that is off keeps the platform's colours.
  * The browser's switch takes the colours of its on state from props of its own.
  */
-function switchColors(isOn: boolean): Partial<SwitchProps> {
+function switchColors(isOn: boolean, colors: Palette): Partial<SwitchProps> {
+  const onTrack = tint(colors.app, 0.35);
   if (Platform.OS === 'web') {
     return { activeThumbColor: colors.app, activeTrackColor: onTrack } as Partial<SwitchProps>;
   }
@@ -46,6 +46,7 @@ function switchColors(isOn: boolean): Partial<SwitchProps> {
 }
 
 function UserCard({ user, userPicture }: { user: UserRecord; userPicture: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.userCard}>
       <UserPicture
@@ -74,6 +75,8 @@ interface SideMenuRowProps {
 }
 
 const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }: SideMenuRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Pressable
@@ -95,7 +98,7 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
         accessibilityLabel={entry.title}
         value={isOn}
         onValueChange={(on) => onToggle(entry, on)}
-        {...switchColors(isOn)}
+        {...switchColors(isOn, colors)}
         style={styles.rowSwitch}
       />
     </View>
@@ -107,6 +110,8 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
  * on the dashboard, and the caption at the bottom. It never closes the drawer itself.
  */
 export function SideMenu({ navigation }: SideMenuProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
@@ -199,7 +204,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   menu: {
     flex: 1,
     backgroundColor: colors.background,
@@ -218,7 +223,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingVertical: 20,
     paddingHorizontal: 16,
-    boxShadow: '0px 8px 20px rgba(182, 88, 219, 0.30)',
+    boxShadow: colors.shadows.accentCard,
   },
   userName: {
     marginTop: 12,
@@ -249,7 +254,7 @@ const styles = StyleSheet.create({
     paddingRight: 12,
     borderRadius: 14,
     backgroundColor: colors.card,
-    boxShadow: '0px 2px 8px rgba(31, 31, 41, 0.06)',
+    boxShadow: colors.shadows.card,
   },
   rowOpen: {
     flex: 1,
@@ -306,4 +311,4 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: colors.app,
   },
-});
+}));

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
@@ -16,7 +15,8 @@ import type { LoadFailure } from '../../services/loadFailure';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
-import { colors, tint } from '../../components/theme/colors';
+import { tint } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { fonts } from '../../components/theme/fonts';
 
@@ -63,6 +63,8 @@ export function WidgetFrame({
   children,
   testID,
 }: WidgetFrameProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const labels = useAccessibilityLabels();
   const [collapsed, setCollapsed] = useState(false);
@@ -162,14 +164,14 @@ export function WidgetFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     marginHorizontal: 16,
     marginVertical: 10,
     borderRadius: 18,
     overflow: 'hidden',
     backgroundColor: colors.card,
-    boxShadow: '0 4px 14px rgba(31,31,41,0.08)',
+    boxShadow: colors.shadows.card,
   },
   pictureArea: {
     height: PICTURE_HEIGHT,
@@ -237,4 +239,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 14,
   },
-});
+}));

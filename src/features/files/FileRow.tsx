@@ -1,14 +1,14 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from '../../localisation/useTranslation';
 import { openWebLink } from '../../platform/linkOpener';
 import { Glyph } from '../../components/Glyph';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { fileDateLine } from '../../lib/eventTimes';
 import { folderOfPath, matchIconsWithFileExtensions } from './fileIcons';
-import { rowStyles } from '../../components/rows/rowStyles';
+import { useRowStyles } from '../../components/rows/rowStyles';
 
 export interface FileRowProps {
   title: string;
@@ -40,6 +40,9 @@ export const FileRow = memo(function FileRow({
   date,
   container,
 }: FileRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const rowStyles = useRowStyles();
   // Subscribes the row to the app language, so its date is drawn again in the new locale.
   useTranslation();
   const icon = matchIconsWithFileExtensions(fileExtension ?? '');
@@ -71,7 +74,7 @@ export const FileRow = memo(function FileRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,4 +99,4 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: colors.textMuted,
   },
-});
+}));

@@ -7,7 +7,7 @@ import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
 import { TopBar } from '../../app/TopBar';
 import { UserPicture, userNameLine } from './UserInitials';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { useTranslation } from '../../localisation/useTranslation';
@@ -44,6 +44,8 @@ function DetailRow({
   caption: string;
   children: React.ReactNode;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.detail}>
       <View style={styles.detailHead}>
@@ -56,6 +58,7 @@ function DetailRow({
 }
 
 function ProfileDetails({ user }: { user: UserRecord }) {
+  const styles = useStyles();
   const t = useTranslation();
   const phones = Array.isArray(user.businessPhones) ? user.businessPhones : [];
   return (
@@ -86,6 +89,8 @@ function ProfileDetails({ user }: { user: UserRecord }) {
 
 /** The signed-in user's directory details, and the place to switch the app language. */
 export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profile'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userInfo.userInfo);
@@ -113,7 +118,7 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
         </Pressable>
       );
     },
-    [dispatch, language],
+    [dispatch, language, styles, colors],
   );
 
   if (!user) {
@@ -193,7 +198,7 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
@@ -208,7 +213,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     paddingVertical: 24,
     paddingHorizontal: 16,
-    boxShadow: '0px 10px 24px rgba(182, 88, 219, 0.30)',
+    boxShadow: colors.shadows.accentCard,
   },
   userName: {
     marginTop: 14,
@@ -231,7 +236,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 4,
     paddingBottom: 8,
-    boxShadow: '0px 4px 16px rgba(31, 31, 41, 0.06)',
+    boxShadow: colors.shadows.card,
   },
   detail: {
     paddingVertical: 14,
@@ -287,7 +292,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 12,
     paddingBottom: 20,
-    boxShadow: '0px 12px 32px rgba(0, 0, 0, 0.20)',
+    boxShadow: colors.shadows.popup,
   },
   languageLine: {
     flexDirection: 'row',
@@ -323,4 +328,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.onAccent,
   },
-});
+}));

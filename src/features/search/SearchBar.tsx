@@ -2,7 +2,6 @@ import React, { memo, useCallback, useState, type RefObject } from 'react';
 import {
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -14,7 +13,7 @@ import {
 import { useTranslation } from '../../localisation/useTranslation';
 import { useAccessibilityLabels } from '../../components/accessibilityLabels';
 import { Glyph } from '../../components/Glyph';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 
 export interface SearchBarProps {
@@ -57,6 +56,8 @@ export const SearchBar = memo(function SearchBar({
   onCancel,
   style,
 }: SearchBarProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const labels = useAccessibilityLabels();
   const [focused, setFocused] = useState(false);
@@ -111,7 +112,7 @@ export const SearchBar = memo(function SearchBar({
             <Glyph
               name="microphone"
               size={GLYPH_SIZE}
-              color={listening ? colors.palette.green : colors.app}
+              color={listening ? colors.listening : colors.app}
               testID="search-microphone-glyph"
             />
           </Pressable>
@@ -132,7 +133,7 @@ export const SearchBar = memo(function SearchBar({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -180,4 +181,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 15,
   },
-});
+}));

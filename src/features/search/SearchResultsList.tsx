@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Keyboard,
-  StyleSheet,
   TouchableWithoutFeedback,
   View,
   type ListRenderItem,
@@ -16,7 +15,7 @@ import type { LoadFailure } from '../../services/loadFailure';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { FileRow } from '../files/FileRow';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 
 export interface SearchResultsListProps {
   /** A new search is running: only the indicator shows. */
@@ -50,6 +49,8 @@ const SearchHitRow = memo(function SearchHitRow({ hit }: { hit: SearchResult }) 
  * came and went would change the list's length and report the end again after every page.
  */
 function MoreIndicator({ loading, label }: { loading: boolean; label: string }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
       {loading ? (
@@ -78,6 +79,8 @@ export function SearchResultsList({
   searchData,
   refresh,
 }: SearchResultsListProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const labels = useAccessibilityLabels();
 
@@ -145,7 +148,7 @@ export function SearchResultsList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -162,4 +165,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));
