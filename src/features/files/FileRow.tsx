@@ -45,7 +45,7 @@ export const FileRow = memo(function FileRow({
   const rowStyles = useRowStyles();
   // Subscribes the row to the app language, so its date is drawn again in the new locale.
   useTranslation();
-  const icon = matchIconsWithFileExtensions(fileExtension ?? '');
+  const icon = matchIconsWithFileExtensions(fileExtension ?? '', colors.fileTypes);
   const name = displayTitle(title, fileExtension, fileExtensionInName);
   const caption = date ? fileDateLine(date) : (container ?? folderOfPath(path));
 
