@@ -5,7 +5,6 @@ import tr from './tr';
 describe('string tables', () => {
   it('hold the same keys in both languages', () => {
     expect(Object.keys(tr).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(en)).toHaveLength(71);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
 import { TopBar } from '../../app/TopBar';
+import { AppearanceChoice } from './AppearanceChoice';
 import { UserPicture, userNameLine } from './UserInitials';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
@@ -167,6 +168,8 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
             </View>
             <Glyph name="md-checkmark" size={22} color={colors.appLight} />
           </Pressable>
+          <View style={styles.separator} />
+          <AppearanceChoice />
           <View style={styles.separator} />
         </View>
       </ScrollView>
