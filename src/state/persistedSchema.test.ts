@@ -20,13 +20,11 @@ describe('the stored appearance', () => {
   });
 
   it('goes through the restore of the persisted store', async () => {
-    const restored = await persistConfig.migrate?.(
-      {
-        userInfo: { ...storedUser, appearance: 'dark' },
-        _persist: { version: -1, rehydrated: false },
-      },
-      -1,
-    );
+    const stored = {
+      userInfo: { ...storedUser, appearance: 'dark' },
+      _persist: { version: -1, rehydrated: false },
+    };
+    const restored = await persistConfig.migrate?.(stored as never, -1);
     expect(restored).toMatchObject({ userInfo: { appearance: 'dark', language: 'tr' } });
   });
 });
