@@ -154,12 +154,12 @@ export function TopBar({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing }) => ({
   bar: {
     height: TOP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
@@ -189,7 +189,7 @@ const useStyles = makeStyles(({ colors }) => ({
     borderRadius: 7,
   },
   appName: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     fontFamily: fonts.bold,
     fontSize: 19,
     color: colors.text,

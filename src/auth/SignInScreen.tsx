@@ -250,7 +250,7 @@ export function SignInScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
@@ -263,8 +263,8 @@ const useStyles = makeStyles(({ colors }) => ({
     flex: 1,
     alignSelf: 'stretch',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 16,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.lg,
   },
   card: {
     alignSelf: 'center',
@@ -272,20 +272,20 @@ const useStyles = makeStyles(({ colors }) => ({
     maxWidth: 420,
     alignItems: 'center',
     backgroundColor: colors.card,
-    borderRadius: 24,
-    paddingHorizontal: 24,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.xxl,
     paddingTop: 28,
-    paddingBottom: 24,
+    paddingBottom: spacing.xxl,
     boxShadow: colors.shadows.form,
   },
   logo: {
     width: 64,
     height: 64,
-    borderRadius: 16,
+    borderRadius: radii.lg,
   },
   appName: {
-    marginTop: 12,
-    marginBottom: 24,
+    marginTop: spacing.md,
+    marginBottom: spacing.xxl,
     fontFamily: fonts.bold,
     fontSize: 26,
     color: colors.text,
@@ -293,14 +293,14 @@ const useStyles = makeStyles(({ colors }) => ({
   field: {
     alignSelf: 'stretch',
     height: 52,
-    marginBottom: 16,
-    paddingHorizontal: 16,
+    marginBottom: spacing.lg,
+    paddingHorizontal: spacing.lg,
     borderRadius: 14,
     borderWidth: 1.5,
     borderColor: colors.separator,
     backgroundColor: colors.background,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   fieldFocused: {
@@ -311,17 +311,17 @@ const useStyles = makeStyles(({ colors }) => ({
     outlineWidth: 0,
   },
   notKept: {
-    marginBottom: 16,
+    marginBottom: spacing.lg,
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.danger,
   },
   error: {
-    marginTop: 14,
+    marginTop: spacing.mdl,
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.danger,
   },
 }));

@@ -22,22 +22,22 @@ export function EmptyContent({ noContentText }: EmptyContentProps) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginHorizontal: 16,
-    marginVertical: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 12,
+    gap: spacing.smd,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdl,
+    borderRadius: radii.md,
     backgroundColor: tint(colors.calendar, 0.12),
   },
   text: {
     flexShrink: 1,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     letterSpacing: 0.5,
     color: colors.calendar,
   },

@@ -89,7 +89,7 @@ export function withErrorBoundary<P extends { navigation: { goBack(): void } }>(
   return Bounded;
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing }) => ({
   fallback: {
     flexGrow: 1,
     backgroundColor: colors.background,
@@ -97,6 +97,6 @@ const useStyles = makeStyles(({ colors }) => ({
   line: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingVertical: 24,
+    paddingVertical: spacing.xxl,
   },
 }));

@@ -50,37 +50,37 @@ export function FailureLine({ failure, retryText, onRetry, now = Date.now }: Fai
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   box: {
-    gap: 10,
-    marginHorizontal: 16,
-    marginVertical: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
+    gap: spacing.smd,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.smd,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radii.md,
     backgroundColor: tint(colors.danger, 0.1),
   },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smd,
   },
   retry: {
     alignSelf: 'flex-end',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
+    paddingHorizontal: spacing.mdl,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.round,
     backgroundColor: colors.danger,
   },
   retryText: {
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.onAccent,
   },
   text: {
     flexShrink: 1,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.danger,
   },
 }));

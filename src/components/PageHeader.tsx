@@ -76,13 +76,13 @@ export function PageHeader({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   bar: {
     height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
@@ -97,7 +97,7 @@ const useStyles = makeStyles(({ colors }) => ({
     flex: 1,
     textAlign: 'center',
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: typeSizes.title,
     color: colors.text,
   },
 }));

@@ -96,44 +96,44 @@ export function PopupDialog({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   box: {
     alignSelf: 'center',
     width: '100%',
     maxWidth: 360,
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 20,
-    borderRadius: 16,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.xl,
+    borderRadius: radii.lg,
     backgroundColor: colors.card,
   },
   title: {
-    marginTop: 12,
+    marginTop: spacing.md,
     textAlign: 'center',
     fontFamily: fonts.bold,
     fontSize: 18,
     color: colors.text,
   },
   message: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     lineHeight: 21,
     color: colors.textMuted,
   },
   buttons: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 12,
+    gap: spacing.md,
   },
   button: {
     minWidth: 112,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 24,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderRadius: radii.xl,
     alignItems: 'center',
     backgroundColor: colors.app,
   },
@@ -142,7 +142,7 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   buttonCaption: {
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.onAccent,
   },
 }));

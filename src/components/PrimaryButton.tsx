@@ -39,7 +39,7 @@ export function PrimaryButton({ title, onPress, disabled = false }: PrimaryButto
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   button: {
     alignSelf: 'stretch',
     height: 52,
@@ -47,7 +47,7 @@ const useStyles = makeStyles(({ colors }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
   },
   enabled: {
     backgroundColor: colors.app,
@@ -61,11 +61,11 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   title: {
     fontFamily: fonts.bold,
-    fontSize: 16,
+    fontSize: typeSizes.large,
     letterSpacing: 1,
     color: colors.onAccent,
   },
   arrow: {
-    marginLeft: 10,
+    marginLeft: spacing.smd,
   },
 }));

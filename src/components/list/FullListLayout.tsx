@@ -78,14 +78,14 @@ export function FullListLayout({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii }) => ({
   screen: {
     flex: 1,
   },
   pictureArea: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   picture: {
     width: '100%',
@@ -94,8 +94,8 @@ const useStyles = makeStyles(({ colors }) => ({
   panel: {
     flex: 1,
     overflow: 'hidden',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     backgroundColor: colors.card,
   },
   moreIndicator: {

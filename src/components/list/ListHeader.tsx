@@ -69,7 +69,7 @@ export function ListHeader({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   header: {
     backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -78,15 +78,15 @@ const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 12,
+    gap: spacing.smd,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
   },
   title: {
     flex: 1,
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: typeSizes.title,
     color: colors.text,
   },
   refresh: {
@@ -97,6 +97,6 @@ const useStyles = makeStyles(({ colors }) => ({
     justifyContent: 'center',
   },
   indicator: {
-    paddingVertical: 20,
+    paddingVertical: spacing.xl,
   },
 }));

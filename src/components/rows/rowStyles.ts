@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 import { makeStyles } from '../theme/ThemeProvider';
 
 /** What the mail, event and file rows share: a white card with a hairline below it. */
-export const useRowStyles = makeStyles(({ colors }) => ({
+export const useRowStyles = makeStyles(({ colors, spacing }) => ({
   card: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 4,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    gap: spacing.xxs,
     backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,

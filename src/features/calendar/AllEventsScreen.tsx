@@ -150,19 +150,19 @@ export function AllEventsScreen({ navigation }: HomeStackScreenProps<'my_calenda
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   dayHeader: {
-    marginHorizontal: 16,
-    marginTop: 14,
-    marginBottom: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 999,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.mdl,
+    marginBottom: spacing.xxs,
+    paddingHorizontal: spacing.mdl,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.round,
     backgroundColor: tint(colors.calendar),
   },
   dayHeaderText: {
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     letterSpacing: 0.5,
     color: colors.calendar,
   },

@@ -70,18 +70,18 @@ export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   todayBar: {
-    marginHorizontal: 16,
-    marginBottom: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 999,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.xxs,
+    paddingHorizontal: spacing.mdl,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.round,
     backgroundColor: tint(colors.calendar),
   },
   todayText: {
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     letterSpacing: 0.5,
     color: colors.calendar,
   },

@@ -68,23 +68,23 @@ export const EventRow = memo(function EventRow({
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   time: {
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.text,
   },
   subject: {
     flex: 1,
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   location: {
     flex: 1,
-    marginLeft: 6,
+    marginLeft: spacing.xs,
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.textMuted,
   },
   organizerLine: {
@@ -92,9 +92,9 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   organizerCaption: {
     flexShrink: 1,
-    marginLeft: 4,
+    marginLeft: spacing.xxs,
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: typeSizes.caption,
     color: colors.textMuted,
   },
   organizer: {

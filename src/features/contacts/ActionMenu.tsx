@@ -96,14 +96,14 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   modal: {
     margin: 0,
     justifyContent: 'flex-end',
   },
   column: {
     alignItems: 'flex-start',
-    gap: 14,
+    gap: spacing.mdl,
   },
   line: {
     flexDirection: 'row',
@@ -126,15 +126,15 @@ const useStyles = makeStyles(({ colors }) => ({
     transform: [{ scale: 0.92 }],
   },
   label: {
-    marginLeft: 12,
-    paddingHorizontal: 14,
+    marginLeft: spacing.md,
+    paddingHorizontal: spacing.mdl,
     paddingVertical: 7,
     borderRadius: 14,
     backgroundColor: colors.card,
   },
   labelText: {
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: typeSizes.label,
     color: colors.text,
   },
   appLabel: {

@@ -299,7 +299,7 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
@@ -312,25 +312,25 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   card: {
     flex: 1,
-    marginTop: 12,
-    marginHorizontal: 12,
-    borderRadius: 24,
+    marginTop: spacing.md,
+    marginHorizontal: spacing.md,
+    borderRadius: radii.xl,
     backgroundColor: colors.card,
     overflow: 'hidden',
   },
   column: {
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 32,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.xxxl,
   },
   tile: {
     alignSelf: 'center',
     width: 84,
     height: 84,
-    borderRadius: 24,
+    borderRadius: radii.xl,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
     backgroundColor: colors.app,
   },
   tileText: {

@@ -294,7 +294,7 @@ export function ContactProfileScreen({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
@@ -303,21 +303,21 @@ const useStyles = makeStyles(({ colors }) => ({
     backgroundColor: colors.background,
   },
   content: {
-    padding: 12,
-    gap: 12,
+    padding: spacing.md,
+    gap: spacing.md,
   },
   redCard: {
     alignItems: 'center',
     paddingTop: 28,
-    paddingBottom: 24,
-    paddingHorizontal: 20,
-    borderRadius: 24,
+    paddingBottom: spacing.xxl,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radii.xl,
     backgroundColor: colors.contacts,
   },
   tile: {
     width: 88,
     height: 88,
-    borderRadius: 24,
+    borderRadius: radii.xl,
     borderWidth: 3,
     borderColor: colors.onAccent,
     alignItems: 'center',
@@ -330,54 +330,54 @@ const useStyles = makeStyles(({ colors }) => ({
     color: colors.onAccent,
   },
   name: {
-    marginTop: 14,
+    marginTop: spacing.mdl,
     textAlign: 'center',
     fontFamily: fonts.bold,
     fontSize: 22,
     color: colors.onAccent,
   },
   jobTitle: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.onAccent,
   },
   whiteCard: {
-    paddingTop: 8,
+    paddingTop: spacing.sm,
     paddingHorizontal: 18,
-    paddingBottom: 16,
-    borderRadius: 24,
+    paddingBottom: spacing.lg,
+    borderRadius: radii.xl,
     backgroundColor: colors.card,
   },
   detail: {
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
   detailCaptionLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   detailCaption: {
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.contacts,
   },
   detailValue: {
-    marginTop: 6,
-    marginLeft: 24,
+    marginTop: spacing.xs,
+    marginLeft: spacing.xxl,
     minHeight: 20,
   },
   detailText: {
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     lineHeight: 20,
     color: colors.text,
   },
   appMarkSlot: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     height: APP_MARK_SIZE,
     alignItems: 'flex-start',
   },

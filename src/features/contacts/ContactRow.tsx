@@ -70,12 +70,12 @@ export const SectionHeader = memo(function SectionHeader({ title }: { title: str
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   row: {
     height: CONTACT_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   pressed: {
     backgroundColor: tint(colors.contacts, 0.06),
@@ -83,46 +83,46 @@ const useStyles = makeStyles(({ colors }) => ({
   tile: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   initials: {
     fontFamily: fonts.bold,
-    fontSize: 16,
+    fontSize: typeSizes.large,
     color: colors.onAccent,
   },
   texts: {
     flex: 1,
-    marginHorizontal: 12,
+    marginHorizontal: spacing.md,
   },
   name: {
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   jobLine: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xs,
   },
   job: {
     flex: 1,
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.textMuted,
   },
   header: {
     height: SECTION_HEADER_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   pill: {
     alignSelf: 'flex-start',
     minWidth: 44,
     minHeight: 34,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
@@ -130,7 +130,7 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   pillText: {
     fontFamily: fonts.bold,
-    fontSize: 20,
+    fontSize: typeSizes.heading,
     color: colors.contacts,
   },
 }));

@@ -264,7 +264,7 @@ function keyOf(contact: Contact): string {
   return contact.id;
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.contacts,
@@ -277,26 +277,26 @@ const useStyles = makeStyles(({ colors }) => ({
     width: '100%',
     maxWidth: 420,
     height: 150,
-    marginVertical: 8,
+    marginVertical: spacing.sm,
   },
   card: {
     flex: 1,
-    marginHorizontal: 12,
-    borderRadius: 24,
+    marginHorizontal: spacing.md,
+    borderRadius: radii.xl,
     backgroundColor: colors.card,
     overflow: 'hidden',
   },
   cardHeader: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smd,
     paddingHorizontal: 18,
-    paddingTop: 16,
-    paddingBottom: 8,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
   },
   cardTitle: {
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: typeSizes.title,
     color: colors.text,
   },
   centered: {

@@ -73,9 +73,9 @@ export function EditorField({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   field: {
-    paddingTop: 14,
+    paddingTop: spacing.mdl,
     // Room for the thicker focus line, so the fields below do not move when it appears.
     paddingBottom: 1,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -88,19 +88,19 @@ const useStyles = makeStyles(({ colors }) => ({
   captionLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   caption: {
     fontFamily: fonts.bold,
-    fontSize: 12,
+    fontSize: typeSizes.caption,
     letterSpacing: 0.3,
   },
   input: {
     height: 42,
     paddingHorizontal: 0,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: typeSizes.large,
     color: colors.text,
   },
 }));

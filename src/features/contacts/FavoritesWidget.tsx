@@ -79,13 +79,13 @@ export function FavoritesWidget({ id, noContentText, navigation }: WidgetProps) 
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smd,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
@@ -95,14 +95,14 @@ const useStyles = makeStyles(({ colors }) => ({
   tile: {
     width: 42,
     height: 42,
-    borderRadius: 10,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.contacts,
   },
   initials: {
     fontFamily: fonts.bold,
-    fontSize: 16,
+    fontSize: typeSizes.large,
     color: colors.onAccent,
   },
   lines: {
@@ -111,18 +111,18 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   name: {
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   jobLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xs,
   },
   job: {
     flex: 1,
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.textMuted,
   },
 }));

@@ -77,7 +77,7 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
@@ -86,6 +86,6 @@ const useStyles = makeStyles(({ colors }) => ({
     overflow: 'hidden',
   },
   widgets: {
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
 }));

@@ -19,7 +19,7 @@ export function EmptyDashboard() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   hint: {
     flex: 1,
     alignItems: 'center',
@@ -29,18 +29,18 @@ const useStyles = makeStyles(({ colors }) => ({
   picture: {
     width: 160,
     height: 160,
-    marginBottom: 20,
+    marginBottom: spacing.xl,
   },
   title: {
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: typeSizes.title,
     color: colors.text,
     textAlign: 'center',
   },
   info: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeSizes.label,
     lineHeight: 21,
     color: colors.textMuted,
     textAlign: 'center',

@@ -204,14 +204,14 @@ export function SideMenu({ navigation }: SideMenuProps) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   menu: {
     flex: 1,
     backgroundColor: colors.background,
   },
   top: {
     minHeight: 200,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     justifyContent: 'center',
   },
   indicator: {
@@ -221,21 +221,21 @@ const useStyles = makeStyles(({ colors }) => ({
     alignItems: 'center',
     backgroundColor: colors.app,
     borderRadius: 20,
-    paddingVertical: 20,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
     boxShadow: colors.shadows.accentCard,
   },
   userName: {
-    marginTop: 12,
+    marginTop: spacing.md,
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: typeSizes.title,
     color: colors.onAccent,
     textAlign: 'center',
   },
   jobTitle: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.onAccent,
     textAlign: 'center',
   },
@@ -243,15 +243,15 @@ const useStyles = makeStyles(({ colors }) => ({
     flexGrow: 0,
   },
   appsContent: {
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 60,
     marginVertical: 5,
-    paddingRight: 12,
+    paddingRight: spacing.md,
     borderRadius: 14,
     backgroundColor: colors.card,
     boxShadow: colors.shadows.card,
@@ -261,7 +261,7 @@ const useStyles = makeStyles(({ colors }) => ({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 12,
+    paddingLeft: spacing.md,
     borderTopLeftRadius: 14,
     borderBottomLeftRadius: 14,
   },
@@ -271,44 +271,44 @@ const useStyles = makeStyles(({ colors }) => ({
   rowIcon: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rowTitle: {
     flex: 1,
-    marginLeft: 12,
+    marginLeft: spacing.md,
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   rowSwitch: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
   },
   bottom: {
     flex: 1,
     justifyContent: 'flex-end',
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
   },
   menuArt: {
     alignSelf: 'center',
     width: 120,
     height: 120,
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   separator: {
     height: 1,
     backgroundColor: colors.app,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   caption: {
     alignSelf: 'flex-start',
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
   captionText: {
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: typeSizes.caption,
     color: colors.app,
   },
 }));

@@ -164,10 +164,10 @@ export function WidgetFrame({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 10,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.smd,
     borderRadius: 18,
     overflow: 'hidden',
     backgroundColor: colors.card,
@@ -190,22 +190,22 @@ const useStyles = makeStyles(({ colors }) => ({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 12,
-    paddingVertical: 10,
-    gap: 10,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.md,
+    paddingVertical: spacing.smd,
+    gap: spacing.smd,
   },
   titlePress: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smd,
     minHeight: 36,
   },
   title: {
     flexShrink: 1,
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: typeSizes.title,
     color: colors.text,
   },
   refresh: {
@@ -222,7 +222,7 @@ const useStyles = makeStyles(({ colors }) => ({
     justifyContent: 'center',
   },
   body: {
-    paddingBottom: 6,
+    paddingBottom: spacing.xs,
   },
   indicator: {
     paddingVertical: 28,
@@ -231,12 +231,12 @@ const useStyles = makeStyles(({ colors }) => ({
     flexDirection: 'row',
     alignSelf: 'flex-end',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
   linkText: {
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: typeSizes.label,
   },
 }));

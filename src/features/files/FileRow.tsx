@@ -74,11 +74,11 @@ export const FileRow = memo(function FileRow({
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
   },
   icon: {
     width: 32,
@@ -90,13 +90,13 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   title: {
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   caption: {
     flex: 1,
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: typeSizes.caption,
     color: colors.textMuted,
   },
 }));

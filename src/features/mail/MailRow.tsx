@@ -77,14 +77,14 @@ export const MailRow = memo(function MailRow({
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   sender: {
     flex: 1,
-    fontSize: 14,
+    fontSize: typeSizes.label,
   },
   date: {
-    marginLeft: 8,
-    fontSize: 12,
+    marginLeft: spacing.sm,
+    fontSize: typeSizes.caption,
   },
   read: {
     fontFamily: fonts.regular,
@@ -97,7 +97,7 @@ const useStyles = makeStyles(({ colors }) => ({
   subject: {
     flex: 1,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   subjectUnread: {
@@ -105,9 +105,9 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   preview: {
     flex: 1,
-    marginLeft: 6,
+    marginLeft: spacing.xs,
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.textMuted,
   },
 }));

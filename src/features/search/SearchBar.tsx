@@ -133,12 +133,12 @@ export const SearchBar = memo(function SearchBar({
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.background,
   },
   field: {
@@ -146,7 +146,7 @@ const useStyles = makeStyles(({ colors }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     height: 40,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smd,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.separator,
@@ -156,7 +156,7 @@ const useStyles = makeStyles(({ colors }) => ({
     borderColor: colors.app,
   },
   searchGlyph: {
-    marginRight: 8,
+    marginRight: spacing.sm,
   },
   input: {
     flex: 1,
@@ -164,21 +164,21 @@ const useStyles = makeStyles(({ colors }) => ({
     paddingVertical: 0,
     color: colors.app,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     ...Platform.select({ web: webInputReset, default: {} }),
   },
   trailingButton: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cancelButton: {
-    marginLeft: 12,
-    paddingVertical: 6,
+    marginLeft: spacing.md,
+    paddingVertical: spacing.xs,
   },
   cancelText: {
     color: colors.app,
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
   },
 }));

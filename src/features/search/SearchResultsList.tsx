@@ -148,7 +148,7 @@ export function SearchResultsList({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ spacing }) => ({
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -158,7 +158,7 @@ const useStyles = makeStyles(({ colors }) => ({
     flex: 1,
   },
   empty: {
-    marginTop: 10,
+    marginTop: spacing.smd,
   },
   footer: {
     height: 72,
