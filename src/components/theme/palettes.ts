@@ -113,12 +113,20 @@ export interface Palette {
   shadows: {
     /** Under a button in Orvane's colour. */
     accent: string;
-    /** Under the user card and the side menu's header. */
-    accentCard: string;
-    /** Under a white card on the light background. */
+    /** Under the profile's user card. */
+    userCard: string;
+    /** Under the side menu's user card. */
+    menuUserCard: string;
+    /** Under the profile's details card. */
     card: string;
-    /** Under a small raised control (the action menu's buttons, the app mark). */
-    raised: string;
+    /** Under a row of the side menu. */
+    menuRow: string;
+    /** Under a widget of the dashboard. */
+    widget: string;
+    /** Under an action of the contact screens' menu. */
+    actionTile: string;
+    /** Under the mark that opens that menu. */
+    appMark: string;
     /** Under the sign-in form. */
     form: string;
     /** Under a popup. */
@@ -158,9 +166,13 @@ export const lightPalette: Palette = {
   },
   shadows: {
     accent: '0px 6px 14px rgba(182, 88, 219, 0.35)',
-    accentCard: '0px 10px 24px rgba(182, 88, 219, 0.30)',
+    userCard: '0px 10px 24px rgba(182, 88, 219, 0.30)',
+    menuUserCard: '0px 8px 20px rgba(182, 88, 219, 0.30)',
     card: '0px 4px 16px rgba(31, 31, 41, 0.06)',
-    raised: '0px 3px 10px rgba(31, 31, 41, 0.25)',
+    menuRow: '0px 2px 8px rgba(31, 31, 41, 0.06)',
+    widget: '0 4px 14px rgba(31,31,41,0.08)',
+    actionTile: '0px 3px 10px rgba(31, 31, 41, 0.25)',
+    appMark: '0px 4px 12px rgba(31, 31, 41, 0.25)',
     form: '0px 10px 30px rgba(31, 31, 41, 0.10)',
     popup: '0px 12px 32px rgba(0, 0, 0, 0.20)',
   },
@@ -200,9 +212,13 @@ export const darkPalette: Palette = {
   // A shadow does not show on a dark surface; deeper ones keep the raised parts apart.
   shadows: {
     accent: '0px 6px 14px rgba(0, 0, 0, 0.55)',
-    accentCard: '0px 10px 24px rgba(0, 0, 0, 0.55)',
+    userCard: '0px 10px 24px rgba(0, 0, 0, 0.55)',
+    menuUserCard: '0px 8px 20px rgba(0, 0, 0, 0.55)',
     card: '0px 4px 16px rgba(0, 0, 0, 0.40)',
-    raised: '0px 3px 10px rgba(0, 0, 0, 0.60)',
+    menuRow: '0px 2px 8px rgba(0, 0, 0, 0.40)',
+    widget: '0px 4px 14px rgba(0, 0, 0, 0.45)',
+    actionTile: '0px 3px 10px rgba(0, 0, 0, 0.60)',
+    appMark: '0px 4px 12px rgba(0, 0, 0, 0.60)',
     form: '0px 10px 30px rgba(0, 0, 0, 0.50)',
     popup: '0px 12px 32px rgba(0, 0, 0, 0.60)',
   },

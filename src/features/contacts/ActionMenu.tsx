@@ -120,7 +120,7 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.card,
-    boxShadow: colors.shadows.raised,
+    boxShadow: colors.shadows.actionTile,
   },
   pressed: {
     transform: [{ scale: 0.92 }],

@@ -43,7 +43,7 @@ const useStyles = makeStyles(({ colors }) => ({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.card,
-    boxShadow: colors.shadows.raised,
+    boxShadow: colors.shadows.appMark,
   },
   pressed: {
     transform: [{ scale: 0.94 }],

@@ -223,7 +223,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     borderRadius: 20,
     paddingVertical: spacing.xl,
     paddingHorizontal: spacing.lg,
-    boxShadow: colors.shadows.accentCard,
+    boxShadow: colors.shadows.menuUserCard,
   },
   userName: {
     marginTop: spacing.md,
@@ -254,7 +254,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     paddingRight: spacing.md,
     borderRadius: 14,
     backgroundColor: colors.card,
-    boxShadow: colors.shadows.card,
+    boxShadow: colors.shadows.menuRow,
   },
   rowOpen: {
     flex: 1,

@@ -171,7 +171,7 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
     borderRadius: 18,
     overflow: 'hidden',
     backgroundColor: colors.card,
-    boxShadow: colors.shadows.card,
+    boxShadow: colors.shadows.widget,
   },
   pictureArea: {
     height: PICTURE_HEIGHT,

@@ -216,7 +216,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     borderRadius: radii.xl,
     paddingVertical: spacing.xxl,
     paddingHorizontal: spacing.lg,
-    boxShadow: colors.shadows.accentCard,
+    boxShadow: colors.shadows.userCard,
   },
   userName: {
     marginTop: spacing.mdl,
