@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import * as SystemUI from 'expo-system-ui';
 import React from 'react';
 import { StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
@@ -15,6 +16,7 @@ jest.mock('./rootNavigation', () => ({
   ...jest.requireActual('./rootNavigation'),
   switchTo: jest.fn(),
 }));
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => undefined) }));
 jest.mock('../platform/oauthClient', () => ({
   oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
 }));
@@ -64,6 +66,7 @@ it.each([
     await act(async () => {});
     expect(view.getByText('Orvane')).toHaveStyle({ color: palette.text });
     expect(view.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+    expect(SystemUI.setBackgroundColorAsync).toHaveBeenLastCalledWith(palette.background);
 
     const other = appearance === 'dark' ? 'light' : 'dark';
     act(() => {
@@ -72,5 +75,6 @@ it.each([
     const otherPalette = other === 'dark' ? darkPalette : lightPalette;
     expect(view.getByText('Orvane')).toHaveStyle({ color: otherPalette.text });
     expect(view.UNSAFE_getByType(StatusBar).props.barStyle).not.toBe(barStyle);
+    expect(SystemUI.setBackgroundColorAsync).toHaveBeenLastCalledWith(otherPalette.background);
   },
 );

@@ -5,6 +5,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
 import React, { useEffect, useState } from 'react';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
@@ -81,6 +82,11 @@ function navigationThemeOf(theme: Theme): NavigationTheme {
 /** The navigation and the status bar, in the current mode. */
 function ThemedNavigation() {
   const theme = useTheme();
+  // The window behind the screens (the page's body on the web) shows between them and under the
+  // keyboard: it takes the mode's background, or a light one would flash in the dark.
+  useEffect(() => {
+    void SystemUI.setBackgroundColorAsync(theme.colors.background);
+  }, [theme]);
   return (
     <NavigationContainer
       ref={rootNavigationRef}
