@@ -61,6 +61,8 @@ journey('the profile switches to dark and back, and each is kept after a reload'
 
   await appearanceRadio(page, 'appearanceDark').click();
   await expectBackground(caption, darkPalette.card);
+  // The page itself, seen where the screens do not reach (an overscroll, a resize).
+  await expectBackground(page.locator('body'), darkPalette.background);
   assert.equal(await caption.evaluate((e) => getComputedStyle(e).color), rgb(darkPalette.app));
   assert.equal(await appearanceRadio(page, 'appearanceDark').isChecked(), true);
   assert.equal(await appearanceRadio(page, 'appearanceSystem').isChecked(), false);
