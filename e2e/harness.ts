@@ -128,6 +128,8 @@ export interface StartAppOptions {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel (default 1; 2 for sharp screenshots). */
   deviceScaleFactor?: number;
+  /** The browser's prefers-color-scheme, which the app follows while System is chosen (default light). */
+  colorScheme?: 'light' | 'dark';
   /** Anything else of createSandbox's options (token lifetimes, faults, latency, …). */
   sandboxOptions?: Partial<SandboxOptions>;
   /** Open the app's address right away (default true). */
@@ -307,6 +309,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     timezoneId: options.timezoneId ?? 'UTC',
     viewport: options.viewport ?? phoneViewport,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    colorScheme: options.colorScheme ?? 'light',
     serviceWorkers: 'block',
   });
   context.setDefaultTimeout(timeoutMs);

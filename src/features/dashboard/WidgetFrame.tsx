@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
@@ -16,7 +15,8 @@ import type { LoadFailure } from '../../services/loadFailure';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
-import { colors, tint } from '../../components/theme/colors';
+import { tint } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { fonts } from '../../components/theme/fonts';
 
@@ -63,6 +63,8 @@ export function WidgetFrame({
   children,
   testID,
 }: WidgetFrameProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const t = useTranslation();
   const [collapsed, setCollapsed] = useState(false);
@@ -164,14 +166,14 @@ export function WidgetFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 10,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.smd,
     borderRadius: 18,
     overflow: 'hidden',
     backgroundColor: colors.card,
-    boxShadow: '0 4px 14px rgba(31,31,41,0.08)',
+    boxShadow: colors.shadows.widget,
   },
   pictureArea: {
     height: PICTURE_HEIGHT,
@@ -190,22 +192,22 @@ const styles = StyleSheet.create({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 12,
-    paddingVertical: 10,
-    gap: 10,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.md,
+    paddingVertical: spacing.smd,
+    gap: spacing.smd,
   },
   titlePress: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smd,
     minHeight: 36,
   },
   title: {
     flexShrink: 1,
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: typeSizes.title,
     color: colors.text,
   },
   refresh: {
@@ -222,7 +224,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: {
-    paddingBottom: 6,
+    paddingBottom: spacing.xs,
   },
   indicator: {
     paddingVertical: 28,
@@ -231,12 +233,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignSelf: 'flex-end',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
   linkText: {
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: typeSizes.label,
   },
-});
+}));

@@ -4,7 +4,7 @@ import { Animated, type ListRenderItem } from 'react-native';
 import type { FullListScreenProps } from '../../app/navigationTypes';
 import { FileRow } from './FileRow';
 import { recentFileRowProps } from './fileRowProps';
-import { colors } from '../../components/theme/colors';
+import { useTheme } from '../../components/theme/ThemeProvider';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { GraphEndpoints } from '../../services/graphEndpoints';
@@ -25,6 +25,7 @@ function fetchFilesPage(url: string, held: readonly RecentFile[]) {
 
 /** The recently used files, ten at a time. */
 export function AllFilesScreen({ navigation }: FullListScreenProps) {
+  const { colors } = useTheme();
   const t = useTranslation();
   const list = usePagedList<RecentFile>({ logAs: 'recent files', fetchPage: fetchFilesPage });
   const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;

@@ -7,7 +7,7 @@ import { loadRecentFiles, type RecentFile } from './recentFiles';
 import { FileRow } from './FileRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { recentFileRowProps } from './fileRowProps';
-import { colors } from '../../components/theme/colors';
+import { useTheme } from '../../components/theme/ThemeProvider';
 import type { WidgetProps } from '../dashboard/widgetTypes';
 import { useRefreshEvent, useWidgetList } from '../dashboard/useWidgetList';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
@@ -25,6 +25,7 @@ async function fetchRecentThree() {
 
 /** The three most recently used files, leading to all recent files. */
 export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
+  const { colors } = useTheme();
   const t = useTranslation();
   const {
     items: fileData,

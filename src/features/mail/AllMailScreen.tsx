@@ -4,7 +4,7 @@ import { Animated, Platform, type ListRenderItem } from 'react-native';
 import type { FullListScreenProps } from '../../app/navigationTypes';
 import { MailRow } from './MailRow';
 import { mailRowProps } from './mailRowProps';
-import { colors } from '../../components/theme/colors';
+import { useTheme } from '../../components/theme/ThemeProvider';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { GraphEndpoints } from '../../services/graphEndpoints';
@@ -19,6 +19,7 @@ const inboxPages = graphPages(readMessage);
 
 /** The whole inbox, ten messages at a time. */
 export function AllMailScreen({ navigation }: FullListScreenProps) {
+  const { colors } = useTheme();
   const t = useTranslation();
   const list = usePagedList<GraphMessage>({ logAs: 'inbox', fetchPage: inboxPages });
   const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;

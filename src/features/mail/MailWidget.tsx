@@ -8,7 +8,7 @@ import { readMessage, type GraphMessage } from '../../services/graphRecords';
 import { MailRow } from './MailRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { mailRowProps } from './mailRowProps';
-import { colors } from '../../components/theme/colors';
+import { useTheme } from '../../components/theme/ThemeProvider';
 import type { WidgetProps } from '../dashboard/widgetTypes';
 import { useRefreshEvent, useWidgetList } from '../dashboard/useWidgetList';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
@@ -22,6 +22,7 @@ function fetchInboxTopThree() {
 
 /** The three newest inbox messages, leading to the whole inbox. */
 export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
+  const { colors } = useTheme();
   const t = useTranslation();
   const {
     items: emailData,
