@@ -22,6 +22,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { DashboardEntry, UserRecord } from '../../state/types';
 import { Glyph } from '../../components/Glyph';
 import { buildMenuEntries } from './sideMenuEntries';
+import { registrationNamed } from './widgetRegistry';
 import { tint } from '../../components/theme/colors';
 import type { Palette } from '../../components/theme/palettes';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
@@ -77,6 +78,9 @@ interface SideMenuRowProps {
 const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }: SideMenuRowProps) {
   const { colors } = useTheme();
   const styles = useStyles();
+  // The stored colour is the light one; an app Orvane still has takes the mode's.
+  const registration = registrationNamed(entry.name);
+  const identity = registration ? colors[registration.colorKey] : entry.icon.color;
   return (
     <View style={styles.row}>
       <Pressable
@@ -85,8 +89,8 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
         onPress={() => onOpen(entry)}
         style={({ pressed }) => [styles.rowOpen, pressed && styles.rowPressed]}
       >
-        <View style={[styles.rowIcon, { backgroundColor: tint(entry.icon.color) }]}>
-          <Glyph name={entry.icon.name as GlyphName} size={22} color={entry.icon.color} />
+        <View style={[styles.rowIcon, { backgroundColor: tint(identity) }]}>
+          <Glyph name={entry.icon.name as GlyphName} size={22} color={identity} />
         </View>
         <Text style={styles.rowTitle} numberOfLines={1}>
           {entry.title}
