@@ -530,6 +530,11 @@ export function topBar(page: Page) {
   };
 }
 
+/** The dimmed dashboard beside the open drawer, which closes it when tapped. */
+export function drawerOverlay(page: Page): Locator {
+  return page.getByRole('button', { name: either('closeDrawerLabel') });
+}
+
 export async function expectSignInScreen(app: App): Promise<void> {
   await expectVisible(signInControls(app.page).appIdField);
 }
@@ -639,9 +644,8 @@ export async function openSideMenu(app: App): Promise<void> {
  */
 export async function closeSideMenu(app: App): Promise<void> {
   if ((await drawerPosition(app.page)) === 'open') {
-    // The overlay's name is the drawer library's own, in English whatever the app language. It lies
-    // under the drawer too: tap its right edge, where the dashboard shows.
-    const overlay = app.page.getByRole('button', { name: 'Close drawer' });
+    // The overlay lies under the drawer too: tap its right edge, where the dashboard shows.
+    const overlay = drawerOverlay(app.page);
     const box = await overlay.boundingBox();
     assert.ok(box, 'the drawer is open');
     await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });

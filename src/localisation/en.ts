@@ -81,6 +81,7 @@ const en = {
   // Names of icon-only controls: heard through a screen reader and used to find the controls,
   // never drawn. `%{title}` is the title of the widget or list the control belongs to.
   backLabel: 'Back',
+  closeDrawerLabel: 'Close drawer',
   closeLabel: 'Close',
   profileLabel: 'Profile',
   saveLabel: 'Save',

@@ -78,6 +78,7 @@ const tr: Translations = {
   signInNotKept: 'Oturum bu cihazda saklanamadı: uygulama kapanana kadar oturumunuz açık kalır.',
   languageName: 'Türkçe',
   backLabel: 'Geri',
+  closeDrawerLabel: 'Menüyü kapat',
   closeLabel: 'Kapat',
   profileLabel: 'Profil',
   saveLabel: 'Kaydet',
