@@ -1,5 +1,5 @@
 /** In-app broadcast events. They carry no payload. */
-export type AppEventName = 'refresh' | 'contact_refresh' | 'session_ended';
+export type AppEventName = 'session_ended';
 
 export interface EventSubscription {
   remove(): void;

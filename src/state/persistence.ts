@@ -5,11 +5,14 @@ import { persistStorage } from '../platform/persistStorage';
 import { debugLog } from '../lib/debugLog';
 import { validatePersistedState } from './persistedSchema';
 import { rootReducer, type RootState } from './rootReducer';
+import { SERVER_STATE_KEY } from './serverStateSlot';
 import { makeStore } from './store';
 
 export const persistConfig: PersistConfig<RootState> = {
   key: 'root',
   storage: persistStorage,
+  // Server answers are not kept: a restore starts with an empty cache, whoever signs in next.
+  blacklist: [SERVER_STATE_KEY],
   // No restore time-out: redux-persist's own would start from the initial state after 5 s and then
   // overwrite what is stored. The storage layer bounds its reads itself.
   timeout: 0,

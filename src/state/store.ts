@@ -2,6 +2,7 @@ import { configureStore, type Action, type Reducer, type ThunkAction } from '@re
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 
 import { rootReducer, type RootState } from './rootReducer';
+import { lateMiddleware, watchForServerState } from './serverStateSlot';
 
 export type { RootState } from './rootReducer';
 
@@ -13,7 +14,7 @@ export function makeStore(
   preloadedState?: Partial<RootState>,
   reducer: Reducer<RootState> = rootReducer as Reducer<RootState>,
 ) {
-  return configureStore({
+  const store = configureStore({
     reducer,
     preloadedState: preloadedState as RootState | undefined,
     middleware: (getDefaultMiddleware) =>
@@ -21,9 +22,14 @@ export function makeStore(
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
         // The profile photo can be a large text; the dev-only immutability walk would crawl it.
         immutableCheck: { warnAfter: 200 },
-      }),
+      }).concat(lateMiddleware),
+    // Every change is told to the screens at once, as before the server-state cache: held for a
+    // later frame, an answer would wait on the timer of a clock a test has stopped.
+    enhancers: (getDefaultEnhancers) => getDefaultEnhancers({ autoBatch: false }),
     devTools: process.env.NODE_ENV !== 'production',
   });
+  watchForServerState(store.dispatch);
+  return store;
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

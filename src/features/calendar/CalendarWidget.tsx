@@ -3,9 +3,8 @@ import { Text, View } from 'react-native';
 
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
-import { calendarViewUrl, todayWindow } from './calendarWindow';
-import { CALENDAR_PAGE_SIZE, loadAllPages } from '../../services/graphPaging';
-import { readEvent, type GraphEvent } from '../../services/graphRecords';
+import { useReadState } from '../../services/graphApi';
+import { useCalendarWindowQuery } from './calendarReads';
 import { EventRow } from './EventRow';
 import { localDayKey, localStartDay } from '../../lib/eventTimes';
 import { rowKey } from '../../components/rows/rowKey';
@@ -14,25 +13,18 @@ import { tint } from '../../components/theme/colors';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { WidgetProps } from '../dashboard/widgetTypes';
-import { useRefreshEvent, useWidgetList } from '../dashboard/useWidgetList';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
-
-/** Today's calendar view, every page of it: the service pages events ten at a time. */
-function fetchToday() {
-  return loadAllPages(calendarViewUrl(todayWindow()), readEvent, CALENDAR_PAGE_SIZE);
-}
 
 /** Today's events under the today bar, leading to the month. */
 export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const t = useTranslation();
-  const { items: eventData, loading, failure, load, guarded } = useWidgetList<GraphEvent>();
-
-  const getEvents = useCallback(() => load(fetchToday), [load]);
-  const checkTokenAndGetEvents = useCallback(() => guarded(getEvents), [guarded, getEvents]);
-  const handleRefreshEvent = checkTokenAndGetEvents;
-  useRefreshEvent(handleRefreshEvent);
+  const query = useCalendarWindowQuery('today');
+  const { data, loading, failure } = useReadState(query, 'calendar widget: load failed');
+  const eventData = data?.items ?? [];
+  const { refetch } = query;
+  const checkTokenAndGetEvents = useCallback(() => void refetch(), [refetch]);
 
   const open = useCallback(() => navigation.navigate('my_calendar'), [navigation]);
 

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { colors } from '../../components/theme/colors';
-import { eventBus } from '../../platform/eventBus';
+import { refreshContacts } from '../../services/graphApi';
 import { GraphEndpoints } from '../../services/graphEndpoints';
+import { makeStore } from '../../state/store';
 import type { Contact } from '../../state/types';
 import { fakeContact, fakeTokenRecord } from '../../test/fakes';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -37,9 +38,14 @@ function renderEditor(contact?: Contact, favorites: Contact[] = []) {
     'CreateContact',
     contact ? { userInfo: contact } : undefined,
   );
-  const view = renderWithProviders(<ContactEditorScreen {...props} />, {
-    preloadedState: { contactInfo: favorites },
-  });
+  const store = makeStore({ contactInfo: favorites });
+  // The directory's reloads, as the editor asks for them: the directory's read invalidated.
+  const dispatch = store.dispatch;
+  jest.spyOn(store, 'dispatch').mockImplementation(((action: Parameters<typeof dispatch>[0]) => {
+    if (JSON.stringify(action) === JSON.stringify(refreshContacts())) refreshes();
+    return dispatch(action);
+  }) as typeof dispatch);
+  const view = renderWithProviders(<ContactEditorScreen {...props} />, { store });
   return { ...view, navigation };
 }
 
@@ -59,7 +65,6 @@ function sentBody(call = 0): string {
 }
 
 let refreshes: jest.Mock;
-let subscription: { remove(): void };
 
 beforeAll(loadGlyphFonts);
 
@@ -70,11 +75,9 @@ beforeEach(async () => {
   global.fetch = fetchMock as unknown as typeof fetch;
   await storeToken(fakeTokenRecord());
   refreshes = jest.fn();
-  subscription = eventBus.addListener('contact_refresh', refreshes);
 });
 
 afterEach(() => {
-  subscription.remove();
   jest.useRealTimers();
 });
 

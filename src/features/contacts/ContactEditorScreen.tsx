@@ -3,7 +3,6 @@ import { Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
-import { runTokenGuarded } from '../../auth/tokenRules';
 import { KeyboardAwareScroll } from '../../components/KeyboardAware';
 import { PageHeader } from '../../components/PageHeader';
 import { PopupDialog } from '../../components/PopupDialog';
@@ -11,15 +10,14 @@ import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { upperInvariant } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
-import { eventBus } from '../../platform/eventBus';
 import {
   buildContactBody,
-  createContact,
   readContact,
-  updateContact,
+  useSaveContactMutation,
   type ContactForm,
 } from './contactReads';
 import { debugLog } from '../../lib/debugLog';
+import { refreshContacts, type ReadError } from '../../services/graphApi';
 import { editFavorite } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppThunk } from '../../state/store';
@@ -181,31 +179,29 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
     [dispatch],
   );
 
+  const [saveContact] = useSaveContactMutation();
+
   const createOrSaveContact = useCallback(async () => {
     if (form.name === '') {
       showPopup(true, t('warn'), t('nameReq'));
       return;
     }
     const body = buildContactBody(form, record);
-    const outcome = editing ? await updateContact(id, body) : await createContact(body);
-    switch (outcome.kind) {
-      case 'notSent':
-        return;
-      case 'errorBody':
-        showPopup(true, t('error'), t('contactNotCreated'));
-        return;
-      case 'failed':
-        debugLog('the contact could not be saved', outcome.error);
-        showPopup(true, t('error'), t('contactNotCreated'));
-        return;
-      case 'ok': {
-        // Saved whatever the body says; only a readable contact replaces a favourite.
-        const answer = readContact(outcome.body);
-        if (answer) updateFav(answer);
-        showPopup(false, t('success'), t(editing ? 'contactUpdated' : 'contactCreated'));
-      }
+    const outcome = await saveContact({ id: editing ? id : undefined, body });
+    if ('error' in outcome) {
+      const failure = outcome.error as ReadError;
+      // No token record: nothing was sent, and there is nothing to say.
+      if (failure.kind === 'notSent') return;
+      // Nothing saved (a refused renewal sent nothing): say so, rather than leave the user waiting.
+      debugLog('the contact could not be saved', failure.cause);
+      showPopup(true, t('error'), t('contactNotCreated'));
+      return;
     }
-  }, [form, record, editing, id, showPopup, t, updateFav]);
+    // Saved whatever the body says; only a readable contact replaces a favourite.
+    const answer = readContact(outcome.data.body);
+    if (answer) updateFav(answer);
+    showPopup(false, t('success'), t(editing ? 'contactUpdated' : 'contactCreated'));
+  }, [form, record, editing, id, saveContact, showPopup, t, updateFav]);
 
   const checkTokenAndSaveContact = useCallback(async () => {
     // One save at a time: a second tap while the first is under way would create the contact twice.
@@ -213,16 +209,12 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
     saving.current = true;
     setSaveRunning(true);
     try {
-      await runTokenGuarded({
-        // Nothing was sent: say so, rather than leave the user waiting on a save that never ran.
-        onRefreshFailed: () => showPopup(true, t('error'), t('contactNotCreated')),
-        request: createOrSaveContact,
-      });
+      await createOrSaveContact();
     } finally {
       saving.current = false;
       if (mounted.current) setSaveRunning(false);
     }
-  }, [createOrSaveContact, mounted, showPopup, t]);
+  }, [createOrSaveContact, mounted]);
 
   const closeModalAndGoBack = useCallback(() => {
     if (!popupShown.current) return;
@@ -231,10 +223,10 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
     setModalVisible(false);
     setTimeout(() => {
       // The directory reloads after every outcome, even when the editor was left in the meantime.
-      eventBus.emit('contact_refresh');
+      dispatch(refreshContacts());
       if (succeeded && mounted.current) navigation.goBack();
     }, POPUP_HIDE_MS);
-  }, [error, navigation, mounted]);
+  }, [dispatch, error, navigation, mounted]);
 
   const accent = textColorChange ? colors.contacts : colors.app;
   const initials =

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { eventBus } from '../../platform/eventBus';
+import { refreshContacts } from '../../services/graphApi';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import type { Contact } from '../../state/types';
 import { fakeContact, fakeTokenRecord } from '../../test/fakes';
@@ -24,9 +24,13 @@ function page(contacts: Contact[], next?: string) {
 
 const nextPage = `${GraphEndpoints.contacts.collection}?$top=10000&$skip=1000`;
 
+/** What the editor does after a save: the directory's read is invalidated. */
+let refreshDirectory: () => void;
+
 function renderDirectory() {
   const { props, navigation } = screenProps('my_contacts', undefined);
   const view = renderWithProviders(<ContactsScreen {...props} />);
+  refreshDirectory = () => view.store.dispatch(refreshContacts());
   return { ...view, navigation };
 }
 
@@ -122,7 +126,7 @@ describe('ContactsScreen', () => {
     await screen.findByRole('button', { name: 'Ahmet Yılmaz' });
 
     failNextLoad();
-    await act(async () => eventBus.emit('contact_refresh'));
+    await act(async () => refreshDirectory());
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.getByRole('button', { name: 'Ahmet Yılmaz' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Zafer Tekin' })).toBeNull();
@@ -165,7 +169,7 @@ describe('ContactsScreen', () => {
     renderDirectory();
     await screen.findByRole('button', { name: 'Ahmet Yılmaz' });
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await act(async () => eventBus.emit('contact_refresh'));
+    await act(async () => refreshDirectory());
     expect(await screen.findByText("Couldn't load.")).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ahmet Yılmaz' })).toBeTruthy();
 
@@ -182,26 +186,23 @@ describe('ContactsScreen', () => {
     expect(screen.queryByText('NO RESULTS.')).toBeNull();
   });
 
-  it('reloads on "contact_refresh" and shows the new list', async () => {
+  it('reloads when a contact changes and shows the new list', async () => {
     fetchMock.mockResolvedValueOnce(page([ahmet]));
     renderDirectory();
     await screen.findByRole('button', { name: 'Ahmet Yılmaz' });
 
     fetchMock.mockResolvedValueOnce(page([ahmet, zafer]));
-    await act(async () => eventBus.emit('contact_refresh'));
+    await act(async () => refreshDirectory());
     expect(await screen.findByRole('button', { name: 'Zafer Tekin' })).toBeTruthy();
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
-  it('subscribes once when shown and unsubscribes when closed', async () => {
+  it('reads again when the directory is invalidated, and no more once it has closed', async () => {
     fetchMock.mockResolvedValue(page([ahmet]));
-    const before = eventBus.listenerCount('contact_refresh');
     const { unmount } = renderDirectory();
     await screen.findByRole('button', { name: 'Ahmet Yılmaz' });
-    expect(eventBus.listenerCount('contact_refresh')).toBe(before + 1);
     unmount();
-    expect(eventBus.listenerCount('contact_refresh')).toBe(before);
-    eventBus.emit('contact_refresh');
+    refreshDirectory();
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 

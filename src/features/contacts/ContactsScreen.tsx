@@ -11,7 +11,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FullListScreenProps } from '../../app/navigationTypes';
-import { runTokenGuarded } from '../../auth/tokenRules';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
@@ -20,17 +19,14 @@ import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
-import { eventBus } from '../../platform/eventBus';
-import { loadContactDirectory } from './contactReads';
-import { debugLog } from '../../lib/debugLog';
-import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
+import { useReadState } from '../../services/graphApi';
+import { useContactDirectoryQuery } from './contactReads';
 import type { Contact } from '../../state/types';
 import { ActionMenu } from './ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
 import { CONTACT_ROW_HEIGHT, ContactRow, SECTION_HEADER_HEIGHT, SectionHeader } from './ContactRow';
 import { prepareSections, type ContactSection } from './prepareSections';
 import { sectionListLayout } from './sectionLayout';
-import { useMountedRef } from '../../components/useMountedRef';
 
 const APP_MARK_INSET = { left: 20, bottom: 24 };
 
@@ -56,7 +52,7 @@ function measureTiming(name: string, startMark: string): void {
 
 /**
  * The whole contact directory, grouped by the first letter of the given name. It loads when opened
- * and again whenever the editor reports a change ("contact_refresh"); the list lives only here.
+ * and again whenever a contact is created or changed (the editor invalidates the directory's read).
  */
 export function ContactsScreen({ navigation }: FullListScreenProps) {
   const { colors } = useTheme();
@@ -64,77 +60,25 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   const t = useTranslation();
   const insets = useSafeAreaInsets();
 
-  const [contacts, setContacts] = useState<Contact[]>([]);
-  // On from the start: the first load begins as the screen appears, and a blank "no results"
-  // should not flash before its indicator.
-  const [loading, setLoading] = useState(true);
-  const [sections, setSections] = useState<ContactSection[]>([]);
-  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const query = useContactDirectoryQuery();
+  const { data, loading, failure } = useReadState(
+    query,
+    'the contact directory could not be loaded',
+  );
+  const contacts = useMemo(() => data?.contacts ?? [], [data]);
+  // Grouped once for each answer, as it reaches the screen.
+  const sections = useMemo(() => {
+    if (!data) return [];
+    markTiming(ANSWER_MARK);
+    const grouped = prepareSections(data.contacts);
+    measureTiming('contacts:prepareSections', ANSWER_MARK);
+    return grouped;
+  }, [data]);
   const [editModalOpen, setEditModalOpen] = useState(false);
-
-  const mounted = useMountedRef();
-  // Only the newest load may change the list: an older answer arriving late is stale.
-  const loadGeneration = useRef(0);
   const afterMenuHidden = useRef<(() => void) | null>(null);
 
-  const fail = useCallback(
-    (error: unknown) => {
-      if (!mounted.current) return;
-      debugLog('the contact directory could not be loaded', error);
-      setFailure(loadFailureOf(error));
-      setLoading(false);
-    },
-    [mounted],
-  );
-
-  const getMyContacts = useCallback(async () => {
-    setLoading(true);
-    loadGeneration.current += 1;
-    const generation = loadGeneration.current;
-    const outcome = await loadContactDirectory();
-    if (!mounted.current || generation !== loadGeneration.current) return;
-    switch (outcome.kind) {
-      case 'notSent':
-        // No token record: nothing was asked, and the indicator stays until the next attempt.
-        return;
-      case 'errorBody':
-        fail(outcome.body);
-        return;
-      case 'failed':
-        fail(outcome.error);
-        return;
-      case 'ok': {
-        markTiming(ANSWER_MARK);
-        const grouped = prepareSections(outcome.contacts);
-        measureTiming('contacts:prepareSections', ANSWER_MARK);
-        setContacts(outcome.contacts);
-        setFailure(null);
-        setLoading(false);
-        setSections(grouped);
-      }
-    }
-  }, [fail, mounted]);
-
-  const checkTokenAndGetContacts = useCallback(
-    () =>
-      runTokenGuarded({
-        onRefreshStart: () => setLoading(true),
-        onRefreshFailed: fail,
-        request: getMyContacts,
-      }),
-    [fail, getMyContacts],
-  );
-
-  const handleRefresh = checkTokenAndGetContacts;
-
-  useEffect(() => {
-    const subscription = eventBus.addListener('contact_refresh', handleRefresh);
-    checkTokenAndGetContacts();
-    return () => {
-      subscription.remove();
-    };
-    // The handlers never change, so this runs once: subscribe when first shown, remove when closed.
-  }, [handleRefresh, checkTokenAndGetContacts]);
+  const { refetch } = query;
+  const checkTokenAndGetContacts = useCallback(() => void refetch(), [refetch]);
 
   useEffect(() => {
     // After the commit that drew the rows of a new answer: the end of the answer-to-rows reading.

@@ -1,4 +1,5 @@
 import type { Contact, EmailAddress } from '../../state/types';
+import { graphApi } from '../../services/graphApi';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import {
   isObject,
@@ -109,6 +110,18 @@ export async function loadContactDirectory(): Promise<DirectoryLoad> {
   return { kind: 'ok', contacts, pages };
 }
 
+export const contactReads = graphApi.injectEndpoints({
+  endpoints: (build) => ({
+    /** The whole directory; a contact created or changed invalidates it (`refreshContacts`). */
+    contactDirectory: build.query<{ contacts: Contact[]; pages: number }, void>({
+      query: () => loadContactDirectory,
+      providesTags: ['Contacts'],
+    }),
+  }),
+});
+
+export const { useContactDirectoryQuery } = contactReads;
+
 /** What the editor's seven fields hold, as typed. */
 export interface ContactForm {
   name: string;
@@ -167,3 +180,26 @@ export function createContact(body: ContactBody): Promise<GraphLoad<Contact>> {
 export function updateContact(id: string, body: ContactBody): Promise<GraphLoad<Contact>> {
   return loadGraph<Contact>(contactUrl(id), { method: 'PATCH', body });
 }
+
+/** A contact to create (no id) or to update, with the body as the editor built it. */
+export interface ContactSave {
+  id?: string;
+  body: ContactBody;
+}
+
+export const contactWrites = graphApi.injectEndpoints({
+  endpoints: (build) => ({
+    /**
+     * The create or update of one contact, token-guarded like every read. The directory is not
+     * invalidated here: the editor does that once its result popup has closed.
+     */
+    saveContact: build.mutation<{ body: Contact; status: number }, ContactSave>({
+      query:
+        ({ id, body }) =>
+        () =>
+          id === undefined ? createContact(body) : updateContact(id, body),
+    }),
+  }),
+});
+
+export const { useSaveContactMutation } = contactWrites;

@@ -7,10 +7,11 @@ import { applyLanguage } from '../../localisation';
 import en from '../../localisation/en';
 import tr from '../../localisation/tr';
 import { subscribeAppState, type AppStateName } from '../../platform/appState';
-import { eventBus } from '../../platform/eventBus';
+import { refreshWidgets } from '../../services/graphApi';
 import { changeLanguage, removeDashboardItem } from '../../state/actions';
 import type { DashboardEntry } from '../../state/types';
 import { fakeDashboardEntry, fakeUser, fakeUserInfoState } from '../../test/fakes';
+import { makeStore, type AppStore } from '../../state/store';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
 import { contentHeight } from './layout';
@@ -45,17 +46,18 @@ const removeSubscription = jest.fn();
 
 function renderDashboard(dashboardInfo: DashboardEntry[]) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn() };
+  const store = makeStore({
+    userInfo: fakeUserInfoState({ userInfo: fakeUser() }),
+    dashboardInfo,
+  });
+  // Watched before the first draw, so the screen's dispatch is the watched one.
+  jest.spyOn(store, 'dispatch');
   return renderWithProviders(
     <DashboardScreen
       navigation={navigation as unknown as Props['navigation']}
       route={{ key: 'Home-1', name: 'Home' } as Props['route']}
     />,
-    {
-      preloadedState: {
-        userInfo: fakeUserInfoState({ userInfo: fakeUser() }),
-        dashboardInfo,
-      },
-    },
+    { store },
   );
 }
 
@@ -128,13 +130,15 @@ describe('content', () => {
 });
 
 describe('foreground watch', () => {
-  function reportStates(states: AppStateName[]): number {
-    const refreshes = jest.fn();
-    const listener = eventBus.addListener('refresh', refreshes);
+  function reportStates(store: AppStore, states: AppStateName[]): number {
+    const dispatch = store.dispatch as jest.Mock;
     const handler = subscribe.mock.calls[0][0] as (state: AppStateName) => void;
+    const before = dispatch.mock.calls.length;
     states.forEach((state) => handler(state));
-    listener.remove();
-    return refreshes.mock.calls.length;
+    const refreshes = dispatch.mock.calls
+      .slice(before)
+      .filter(([action]) => JSON.stringify(action) === JSON.stringify(refreshWidgets()));
+    return refreshes.length;
   }
 
   it.each([
@@ -146,10 +150,10 @@ describe('foreground watch', () => {
     [['active'], 0],
     [['active', 'active'], 0],
     [['background', 'inactive'], 0],
-  ] as [AppStateName[], number][])('%p broadcasts "refresh" %p times', (states, count) => {
-    renderDashboard([]);
+  ] as [AppStateName[], number][])('%p refreshes the widgets %p times', (states, count) => {
+    const { store } = renderDashboard([]);
     expect(subscribe).toHaveBeenCalledTimes(1);
-    expect(reportStates(states)).toBe(count);
+    expect(reportStates(store, states)).toBe(count);
   });
 
   it('stops watching when the screen closes', () => {

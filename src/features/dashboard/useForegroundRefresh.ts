@@ -1,23 +1,25 @@
 import { useEffect, useRef } from 'react';
 
 import { subscribeAppState, type AppStateName } from '../../platform/appState';
-import { eventBus } from '../../platform/eventBus';
+import { refreshWidgets } from '../../services/graphApi';
+import { useAppDispatch } from '../../state/hooks';
 
 /**
- * Broadcasts "refresh" each time the app comes back to the foreground, so the widgets on show
- * reload. The state recorded at first is the empty text: the first change seen never broadcasts.
+ * Each time the app comes back to the foreground the widgets' reads are invalidated, so the widgets
+ * on show reload. The state recorded at first is the empty text: the first change seen never reloads.
  */
 export function useForegroundRefresh(): void {
+  const dispatch = useAppDispatch();
   const appState = useRef<string>('');
 
   useEffect(() => {
     const handleAppStateChange = (nextAppState: AppStateName) => {
       if (/inactive|background/.test(appState.current) && nextAppState === 'active') {
-        eventBus.emit('refresh');
+        dispatch(refreshWidgets());
       }
       appState.current = nextAppState;
     };
     const subscription = subscribeAppState(handleAppStateChange);
     return () => subscription.remove();
-  }, []);
+  }, [dispatch]);
 }

@@ -4,8 +4,8 @@ import React from 'react';
 import type { HomeStackNavigation } from '../../app/navigationTypes';
 import { AuthConfig } from '../../auth/authConfig';
 import { removeFromFavorite } from '../../state/actions';
-import { eventBus } from '../../platform/eventBus';
 import { oauthClient } from '../../platform/oauthClient';
+import { refreshWidgets } from '../../services/graphApi';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import { fakeContact, fakeDashboardEntry, fakeTokenRecord } from '../../test/fakes';
 import {
@@ -194,19 +194,18 @@ describe('MailWidget', () => {
     expect(store.getState().dashboardInfo).toEqual([]);
   });
 
-  it('reloads on "refresh" and stops listening when it leaves the screen', async () => {
+  it('reloads when the widgets are refreshed, and no more once it has left the screen', async () => {
     const fetchMock = installFetch(() => jsonReply(page([fakeMessage({ subject: 'One' })])));
-    const before = eventBus.listenerCount('refresh');
-    const { unmount } = renderMailWidget();
+    const { store, unmount } = renderMailWidget();
     await screen.findByText('One');
-    expect(eventBus.listenerCount('refresh')).toBe(before + 1);
 
-    act(() => eventBus.emit('refresh'));
+    act(() => {
+      store.dispatch(refreshWidgets());
+    });
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
 
     unmount();
-    expect(eventBus.listenerCount('refresh')).toBe(before);
-    eventBus.emit('refresh');
+    store.dispatch(refreshWidgets());
     await act(async () => {});
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });

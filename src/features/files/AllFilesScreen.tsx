@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Animated, type ListRenderItem } from 'react-native';
 
 import type { FullListScreenProps } from '../../app/navigationTypes';
@@ -7,52 +7,20 @@ import { recentFileRowProps } from './fileRowProps';
 import { useTheme } from '../../components/theme/ThemeProvider';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
-import { GraphEndpoints } from '../../services/graphEndpoints';
-import { loadRecentFiles, type RecentFile } from './recentFiles';
+import type { RecentFile } from './recentFiles';
 import { PagedFullList } from '../../components/list/PagedFullList';
-import { PAGE_SIZE, usePagedList } from '../../services/usePagedList';
-
-/** Ten files a page where the service has them, however many sites and pages come among them. */
-function fetchFilesPage(url: string, held: readonly RecentFile[]) {
-  const first = url === GraphEndpoints.files.usedInsights;
-  return loadRecentFiles({
-    url,
-    fallback: first ? GraphEndpoints.files.myFilesTop10 : undefined,
-    wanted: PAGE_SIZE,
-    held,
-  });
-}
+import { usePagedRead } from '../../services/pagedReads';
+import { useRecentFilePagesInfiniteQuery } from './fileReads';
 
 /** The recently used files, ten at a time. */
 export function AllFilesScreen({ navigation }: FullListScreenProps) {
   const { colors } = useTheme();
   const t = useTranslation();
-  const list = usePagedList<RecentFile>({ logAs: 'recent files', fetchPage: fetchFilesPage });
-  const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;
+  const list = usePagedRead(useRecentFilePagesInfiniteQuery(), 'recent files');
+  const { onRefresh, onEndReached } = list;
   const fileData = list.items;
   // The files screen's picture does not spring: it stays at full size.
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
-
-  const getRecentFiles = useCallback(
-    () => loadFirstPage(GraphEndpoints.files.usedInsights),
-    [loadFirstPage],
-  );
-  const checkTokenAndGetData = useCallback(
-    () => guarded(getRecentFiles),
-    [guarded, getRecentFiles],
-  );
-  const onRefresh = useCallback(
-    () => refresh(checkTokenAndGetData),
-    [refresh, checkTokenAndGetData],
-  );
-  const getMorefiles = useCallback(() => loadNextPage(), [loadNextPage]);
-  const onEndReached = useCallback(() => endReached(getMorefiles), [endReached, getMorefiles]);
-
-  useEffect(() => {
-    void checkTokenAndGetData();
-    // Only when first shown: the screen reloads on the user's request alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const renderItem: ListRenderItem<RecentFile> = useCallback(
     ({ item }) => <FileRow {...recentFileRowProps(item)} />,

@@ -2,48 +2,24 @@ import React, { useCallback } from 'react';
 
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
-import { GraphEndpoints } from '../../services/graphEndpoints';
-import { loadRecentFiles, type RecentFile } from './recentFiles';
+import { useReadState } from '../../services/graphApi';
+import { useRecentFilesTopThreeQuery } from './fileReads';
 import { FileRow } from './FileRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { recentFileRowProps } from './fileRowProps';
 import { useTheme } from '../../components/theme/ThemeProvider';
 import type { WidgetProps } from '../dashboard/widgetTypes';
-import { useRefreshEvent, useWidgetList } from '../dashboard/useWidgetList';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
-
-const WIDGET_FILES = 3;
-
-async function fetchRecentThree() {
-  const load = await loadRecentFiles({
-    url: GraphEndpoints.files.usedInsights,
-    fallback: GraphEndpoints.files.myRecentFiles,
-    wanted: WIDGET_FILES,
-  });
-  return load.kind === 'ok' ? { ...load, items: load.items.slice(0, WIDGET_FILES) } : load;
-}
 
 /** The three most recently used files, leading to all recent files. */
 export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
   const { colors } = useTheme();
   const t = useTranslation();
-  const {
-    items: fileData,
-    loading,
-    failure,
-    load,
-    guarded,
-  } = useWidgetList<RecentFile>({
-    logAs: 'files widget',
-  });
-
-  const getRecentFiles = useCallback(() => load(fetchRecentThree), [load]);
-  const checkTokenAndGetFiles = useCallback(
-    () => guarded(getRecentFiles),
-    [guarded, getRecentFiles],
-  );
-  const handleRefreshEvent = checkTokenAndGetFiles;
-  useRefreshEvent(handleRefreshEvent);
+  const query = useRecentFilesTopThreeQuery();
+  const { data, loading, failure } = useReadState(query, 'files widget: load failed');
+  const fileData = data?.items ?? [];
+  const { refetch } = query;
+  const checkTokenAndGetFiles = useCallback(() => void refetch(), [refetch]);
 
   const open = useCallback(() => navigation.navigate('my_files'), [navigation]);
 

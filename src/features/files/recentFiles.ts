@@ -110,8 +110,8 @@ export interface RecentFilesRequest {
   fallback?: string;
   /** How many files to collect, reading further source pages while there are fewer. */
   wanted: number;
-  /** Files already shown: an item the service lists again is not a second row. */
-  held?: readonly RecentFile[];
+  /** Files already shown (their ids are enough): an item the service lists again is not a second row. */
+  held?: readonly Pick<RecentFile, 'id'>[];
 }
 
 /**

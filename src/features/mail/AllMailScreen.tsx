@@ -7,33 +7,21 @@ import { mailRowProps } from './mailRowProps';
 import { useTheme } from '../../components/theme/ThemeProvider';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
-import { GraphEndpoints } from '../../services/graphEndpoints';
-import { readMessage, type GraphMessage } from '../../services/graphRecords';
+import type { GraphMessage } from '../../services/graphRecords';
 import { PagedFullList } from '../../components/list/PagedFullList';
-import { graphPages, usePagedList } from '../../services/usePagedList';
+import { usePagedRead } from '../../services/pagedReads';
+import { useInboxPagesInfiniteQuery } from './mailReads';
 
-/** Newest sent first, ten a page; the keys go without "$", which the service accepts. */
-export const inboxFirstPageUrl = `${GraphEndpoints.mail.getInbox}?top=10&orderby=sentDateTime desc`;
-
-const inboxPages = graphPages(readMessage);
+export { inboxFirstPageUrl } from './mailReads';
 
 /** The whole inbox, ten messages at a time. */
 export function AllMailScreen({ navigation }: FullListScreenProps) {
   const { colors } = useTheme();
   const t = useTranslation();
-  const list = usePagedList<GraphMessage>({ logAs: 'inbox', fetchPage: inboxPages });
-  const { loadFirstPage, loadNextPage, endReached, guarded, refresh } = list;
+  const list = usePagedRead(useInboxPagesInfiniteQuery(), 'inbox');
+  const { onRefresh, onEndReached } = list;
   const emailData = list.items;
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
-
-  const getEmailData = useCallback(() => loadFirstPage(inboxFirstPageUrl), [loadFirstPage]);
-  const checkTokenAndGetData = useCallback(() => guarded(getEmailData), [guarded, getEmailData]);
-  const onRefresh = useCallback(
-    () => refresh(checkTokenAndGetData),
-    [refresh, checkTokenAndGetData],
-  );
-  const getMoreMails = useCallback(() => loadNextPage(), [loadNextPage]);
-  const onEndReached = useCallback(() => endReached(getMoreMails), [endReached, getMoreMails]);
 
   // The picture jumps to nine tenths and springs back; friction 1 lets it swing a few times.
   const playSpring = useCallback(() => {
@@ -48,12 +36,8 @@ export function AllMailScreen({ navigation }: FullListScreenProps) {
     }).start();
   }, [springAnimatedValue]);
 
-  useEffect(() => {
-    void checkTokenAndGetData();
-    playSpring();
-    // Only when first shown: the screen reloads on the user's request alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once, when the screen is first shown (the list's read asks for the first page meanwhile).
+  useEffect(playSpring, [playSpring]);
 
   const renderItem: ListRenderItem<GraphMessage> = useCallback(
     ({ item }) => <MailRow {...mailRowProps(item)} />,

@@ -2,42 +2,24 @@ import React, { useCallback } from 'react';
 
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
-import { GraphEndpoints } from '../../services/graphEndpoints';
-import { loadPage } from '../../services/graphPaging';
-import { readMessage, type GraphMessage } from '../../services/graphRecords';
+import { useReadState } from '../../services/graphApi';
 import { MailRow } from './MailRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { mailRowProps } from './mailRowProps';
 import { useTheme } from '../../components/theme/ThemeProvider';
 import type { WidgetProps } from '../dashboard/widgetTypes';
-import { useRefreshEvent, useWidgetList } from '../dashboard/useWidgetList';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
-
-/** The widget asks for three and draws three, however many the service sends. */
-const MAIL_WIDGET_COUNT = 3;
-
-function fetchInboxTopThree() {
-  return loadPage(GraphEndpoints.mail.getInboxTopThree, readMessage, MAIL_WIDGET_COUNT);
-}
+import { useMailTopThreeQuery } from './mailReads';
 
 /** The three newest inbox messages, leading to the whole inbox. */
 export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
   const { colors } = useTheme();
   const t = useTranslation();
-  const {
-    items: emailData,
-    loading,
-    failure,
-    load,
-    guarded,
-  } = useWidgetList<GraphMessage>({
-    logAs: 'mail widget',
-  });
-
-  const getEmails = useCallback(() => load(fetchInboxTopThree), [load]);
-  const checkTokenAndGetEmails = useCallback(() => guarded(getEmails), [guarded, getEmails]);
-  const handleRefreshEvent = checkTokenAndGetEmails;
-  useRefreshEvent(handleRefreshEvent);
+  const query = useMailTopThreeQuery();
+  const { data, loading, failure } = useReadState(query, 'mail widget: load failed');
+  const emailData = data?.items ?? [];
+  const { refetch } = query;
+  const checkTokenAndGetEmails = useCallback(() => void refetch(), [refetch]);
 
   const open = useCallback(() => navigation.navigate('my_emails'), [navigation]);
 

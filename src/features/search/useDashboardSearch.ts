@@ -1,24 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Keyboard, type TextInput } from 'react-native';
+import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useStore } from 'react-redux';
 
-import { checkSharepointTokenDate } from '../../auth/tokenRules';
 import type { SearchBarProps } from './SearchBar';
 import type { SearchResultsListProps } from './SearchResultsList';
 import { TOP_BAR_HEIGHT } from '../../app/TopBar';
-import type { TokenRecord } from '../../platform/oauthClient.types';
 import { speechRecognizer, type SpeechRecognitionFailure } from '../../platform/speechRecognizer';
-import { getSharepointToken } from '../../state/actions';
-import { useAppDispatch } from '../../state/hooks';
 import type { AppStore } from '../../state/store';
 import { debugLog } from '../../lib/debugLog';
-import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
-import {
-  SEARCH_PAGE_SIZE,
-  fetchSearchPage,
-  mergeArrays,
-  type SearchResult,
-} from './sharepointSearch';
+import { useReadState } from '../../services/graphApi';
+import { useSearchPagesInfiniteQuery, type SearchRequest } from './searchReads';
+import { SEARCH_PAGE_SIZE, mergeArrays, type SearchResult } from './sharepointSearch';
 
 export const FOLD_DURATION_MS = 250;
 /** Pause after the last keystroke before a typed text is searched. */
@@ -28,51 +21,45 @@ const MIN_TYPED_LENGTH = 2;
 
 const useAppStore = useStore.withTypes<AppStore>();
 
-/** The search that the list on screen belongs to, and where its next page starts. */
-interface ActiveQuery {
-  seq: number;
-  text: string;
-  /** Where the next page starts; null until the first page has answered. */
-  searchStartRow: number | null;
-}
-
 /**
- * The dashboard's search: search mode and the fold of the top bar, the typed and spoken query, the
- * token step, the request and its pages.
- *
- * Responses are applied only for the search they answer. Every new search takes a sequence number
- * when it starts; an answer (first page or further page) that comes back after a newer search has
- * started, or after search mode was left, is dropped, so the list always belongs to the latest text.
- * Timers and recogniser callbacks read the current values through refs, not the render they were
- * created in.
+ * The dashboard's search: search mode and the fold of the top bar, the typed and spoken query, and
+ * the search read on screen (its token step, pages and stale answers are the read's: see
+ * searchReads.ts). Timers and recogniser callbacks read the current values through refs, not the
+ * render they were created in.
  */
 export function useDashboardSearch() {
-  const dispatch = useAppDispatch();
   const store = useAppStore();
 
   const [searchMode, setSearchMode] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [searchLoading, setSearchLoading] = useState(false);
-  const [searchData, setSearchData] = useState<SearchResult[] | undefined>(undefined);
   const [listening, setListening] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [searchFailure, setSearchFailure] = useState<LoadFailure | null>(null);
+  // The search on screen; null outside search mode and before the first search.
+  const [request, setRequest] = useState<SearchRequest | null>(null);
 
   const [topBarHeight] = useState(() => new Animated.Value(TOP_BAR_HEIGHT));
   const inputRef = useRef<TextInput>(null);
 
   const searchModeRef = useRef(false);
   const searchTextRef = useRef('');
-  const searchLoadingRef = useRef(false);
-  const searchDataRef = useRef<SearchResult[] | undefined>(undefined);
-  const loadingMoreRef = useRef(false);
   const seqRef = useRef(0);
-  const queryRef = useRef<ActiveQuery | null>(null);
   const typingTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Recogniser results count only between a start and a cancel (or leaving search mode).
   const speechSessionRef = useRef(false);
 
   const microphoneAvailable = useMemo(() => speechRecognizer.isAvailable(), []);
+
+  const query = useSearchPagesInfiniteQuery(request ?? skipToken);
+  const { loading, failure } = useReadState(query, 'search failed');
+  const { currentData, isFetchingNextPage, fetchNextPage } = query;
+  const searchLoading = loading && !isFetchingNextPage;
+  // The pages on screen: the search's own, or while a newer one loads or after it failed, those of
+  // the search before it in this visit of search mode.
+  const [shownPages, setShownPages] = useState(currentData);
+  if (currentData && currentData !== shownPages) setShownPages(currentData);
+  const searchData = useMemo(
+    () => shownPages?.pages.reduce<SearchResult[]>((held, hits) => mergeArrays(held, hits), []),
+    [shownPages],
+  );
 
   const updateSearchMode = useCallback((value: boolean) => {
     searchModeRef.current = value;
@@ -82,114 +69,31 @@ export function useDashboardSearch() {
     searchTextRef.current = value;
     setSearchText(value);
   }, []);
-  const updateSearchLoading = useCallback((value: boolean) => {
-    searchLoadingRef.current = value;
-    setSearchLoading(value);
-  }, []);
-  const updateLoadingMore = useCallback((value: boolean) => {
-    loadingMoreRef.current = value;
-    setLoadingMore(value);
-  }, []);
-  const updateSearchData = useCallback((value: SearchResult[] | undefined) => {
-    searchDataRef.current = value;
-    setSearchData(value);
-  }, []);
 
   const cancelTypingTimer = useCallback(() => {
     if (typingTimerRef.current !== null) clearTimeout(typingTimerRef.current);
     typingTimerRef.current = null;
   }, []);
 
-  /**
-   * The token to search with: the held one while it is valid, otherwise (expired, or none obtained
-   * yet) a new one from the exchange, read back from the store. Searches waiting at the same time
-   * share one exchange (the token rules run one per site at a time). Null when no token could be obtained.
-   */
-  const obtainSharepointToken = useCallback(async (): Promise<TokenRecord | null> => {
-    const held = store.getState().userInfo.sharepointToken;
-    if (held && !checkSharepointTokenDate(held.additionalParameters?.expires_on)) return held;
-    updateSearchLoading(true);
-    try {
-      await dispatch(getSharepointToken());
-    } catch (error) {
-      debugLog('SharePoint token exchange failed', error);
-      return null;
-    }
-    return store.getState().userInfo.sharepointToken ?? null;
-  }, [dispatch, store, updateSearchLoading]);
-
-  /** A new token after the site refused the held one before its expiry. */
-  const renewSharepointToken = useCallback(async () => {
-    await dispatch(getSharepointToken());
-    return store.getState().userInfo.sharepointToken;
-  }, [dispatch, store]);
-
-  const search = useCallback(
-    async (query: ActiveQuery, token: TokenRecord, furtherPage = false) => {
-      updateSearchLoading(!furtherPage);
-      updateLoadingMore(furtherPage);
-      const startRow = furtherPage ? (query.searchStartRow ?? 0) : 0;
-      let hits: SearchResult[];
-      try {
-        hits = await fetchSearchPage(
-          store.getState().userInfo.defaultSite,
-          query.text,
-          startRow,
-          token,
-          renewSharepointToken,
-        );
-      } catch (error) {
-        if (query.seq !== seqRef.current) return;
-        debugLog('search failed', error);
-        setSearchFailure(loadFailureOf(error));
-        updateSearchLoading(false);
-        updateLoadingMore(false);
-        return;
-      }
-      if (query.seq !== seqRef.current) return;
-      setSearchFailure(null);
-      updateSearchData(furtherPage ? mergeArrays(searchDataRef.current ?? [], hits) : hits);
-      updateSearchLoading(false);
-      updateLoadingMore(false);
-      query.searchStartRow = startRow + SEARCH_PAGE_SIZE;
-    },
-    [renewSharepointToken, store, updateLoadingMore, updateSearchData, updateSearchLoading],
-  );
-
   /** A new search of `text` from its first row, after the token step. */
-  const startNewSearch = useCallback(
-    async (text: string) => {
-      const query: ActiveQuery = { seq: ++seqRef.current, text, searchStartRow: null };
-      queryRef.current = query;
-      const token = await obtainSharepointToken();
-      // A newer search has started meanwhile: it does its own sending.
-      if (query.seq !== seqRef.current) return;
-      // No token (no site known, or the exchange failed): nothing is sent, and the search ends
-      // with its failure line; the next search tries the token step again.
-      if (!token) {
-        setSearchFailure(loadFailureOf());
-        updateSearchLoading(false);
-        return;
-      }
-      await search(query, token);
-    },
-    [obtainSharepointToken, search, updateSearchLoading],
-  );
+  const startNewSearch = useCallback((text: string) => {
+    seqRef.current += 1;
+    setRequest({ text, seq: seqRef.current });
+  }, []);
 
   /**
    * The next page of the search on screen, with the token as held: only once a full page is held,
-   * and never while a page or a new search is on its way.
+   * and never while a page or a new search is on its way. The hits on screen after a failed new
+   * search belong to the search before it: the failed one has no page to follow on from.
    */
   const loadFurtherPage = useCallback(() => {
-    const query = queryRef.current;
-    const token = store.getState().userInfo.sharepointToken;
-    const held = searchDataRef.current?.length ?? 0;
-    // The hits on screen after a failed new search belong to the search before it: the failed
-    // one has no page to follow on from.
-    if (!query || query.searchStartRow === null || !token || held < SEARCH_PAGE_SIZE) return;
-    if (loadingMoreRef.current || searchLoadingRef.current) return;
-    void search(query, token, true);
-  }, [search, store]);
+    const held = searchData?.length ?? 0;
+    if (!currentData || !store.getState().userInfo.sharepointToken || held < SEARCH_PAGE_SIZE) {
+      return;
+    }
+    if (loading) return;
+    void fetchNextPage();
+  }, [currentData, fetchNextPage, loading, searchData, store]);
 
   const handleTextChange = useCallback(
     (text: string) => {
@@ -199,7 +103,7 @@ export function useDashboardSearch() {
         typingTimerRef.current = null;
         const current = searchTextRef.current;
         if (current.length > MIN_TYPED_LENGTH && searchModeRef.current) {
-          void startNewSearch(current);
+          startNewSearch(current);
         }
       }, TYPING_PAUSE_MS);
     },
@@ -231,26 +135,14 @@ export function useDashboardSearch() {
       speechSessionRef.current = false;
       speechRecognizer.stop();
       cancelTypingTimer();
-      // Whatever is still on its way belongs to the search just left.
-      seqRef.current += 1;
-      queryRef.current = null;
-      updateSearchLoading(false);
-      setSearchFailure(null);
-      updateLoadingMore(false);
+      // Whatever is still on its way belongs to the search just left, and goes with it.
+      setRequest(null);
+      setShownPages(undefined);
       updateSearchMode(false);
-      updateSearchData(undefined);
       updateSearchText('');
       setListening(false);
     });
-  }, [
-    cancelTypingTimer,
-    foldTopBar,
-    updateLoadingMore,
-    updateSearchData,
-    updateSearchLoading,
-    updateSearchMode,
-    updateSearchText,
-  ]);
+  }, [cancelTypingTimer, foldTopBar, updateSearchMode, updateSearchText]);
 
   const startSpeech = useCallback(() => {
     speechSessionRef.current = true;
@@ -279,7 +171,7 @@ export function useDashboardSearch() {
       updateSearchText(text);
       if (speechRecognizer.endsAfterFinalResult) setListening(false);
       // A spoken query of any length is searched at once; silence is not a query.
-      if (text.trim() !== '') void startNewSearch(text);
+      if (text.trim() !== '') startNewSearch(text);
     },
     [startNewSearch, updateSearchText],
   );
@@ -310,7 +202,6 @@ export function useDashboardSearch() {
     () => () => {
       // Leaving the dashboard (logout): no timer, answer or recogniser outlives it.
       cancelTypingTimer();
-      seqRef.current += 1;
       if (speechSessionRef.current) speechRecognizer.abort();
       speechSessionRef.current = false;
     },
@@ -348,8 +239,8 @@ export function useDashboardSearch() {
 
   const resultsProps: SearchResultsListProps = {
     loading: searchLoading,
-    loadingMore,
-    failure: searchFailure,
+    loadingMore: isFetchingNextPage,
+    failure,
     searchData,
     refresh: loadFurtherPage,
   };
