@@ -84,7 +84,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/images/icon.png',
-  userInterfaceStyle: 'light',
+  // Light or dark as the phone is set; the profile screen can hold the app to one of them.
+  userInterfaceStyle: 'automatic',
   // The window behind the first screen: no dark flash between the splash and the sign-in screen.
   backgroundColor: '#F7F7FA',
   runtimeVersion: { policy: 'appVersion' },

@@ -22,6 +22,7 @@ import {
   type App,
   type FaultInput,
   type LogEntry,
+  drawerOverlay,
 } from './harness';
 import { drawnItems, readList, type ListItem } from './drawnList';
 import {
@@ -135,7 +136,7 @@ async function leaveDirectory(page: Page): Promise<void> {
  * assistive technology while the drawer is open, so its widgets show once it has closed.
  */
 async function closeDrawer(app: App, shown: Locator): Promise<void> {
-  const overlay = app.page.getByRole('button', { name: 'Close drawer' });
+  const overlay = drawerOverlay(app.page);
   const box = await overlay.boundingBox();
   assert.ok(box, 'the drawer is open');
   await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });

@@ -136,6 +136,8 @@ export interface StartAppOptions {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel (default 1; 2 for sharp screenshots). */
   deviceScaleFactor?: number;
+  /** The browser's prefers-color-scheme, which the app follows while System is chosen (default light). */
+  colorScheme?: 'light' | 'dark';
   /** Anything else of createSandbox's options (token lifetimes, faults, latency, …). */
   sandboxOptions?: Partial<SandboxOptions>;
   /** Open the app's address right away (default true). */
@@ -370,6 +372,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     timezoneId: options.timezoneId ?? 'UTC',
     viewport: options.viewport ?? phoneViewport,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    colorScheme: options.colorScheme ?? 'light',
     serviceWorkers: 'block',
   });
   context.setDefaultTimeout(timeoutMs);
@@ -598,6 +601,11 @@ export function topBar(page: Page) {
   };
 }
 
+/** The dimmed dashboard beside the open drawer, which closes it when tapped. */
+export function drawerOverlay(page: Page): Locator {
+  return page.getByRole('button', { name: either('closeDrawerLabel') });
+}
+
 export async function expectSignInScreen(app: App): Promise<void> {
   await expectVisible(signInControls(app.page).appIdField);
 }
@@ -707,9 +715,8 @@ export async function openSideMenu(app: App): Promise<void> {
  */
 export async function closeSideMenu(app: App): Promise<void> {
   if ((await drawerPosition(app.page)) === 'open') {
-    // The overlay's name is the drawer library's own, in English whatever the app language. It lies
-    // under the drawer too: tap its right edge, where the dashboard shows.
-    const overlay = app.page.getByRole('button', { name: 'Close drawer' });
+    // The overlay lies under the drawer too: tap its right edge, where the dashboard shows.
+    const overlay = drawerOverlay(app.page);
     const box = await overlay.boundingBox();
     assert.ok(box, 'the drawer is open');
     await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });

@@ -25,6 +25,7 @@ import {
   widgetCloseButton,
   type App,
   type Language,
+  drawerOverlay,
 } from './harness';
 
 const isSearch = (e: LogEntry) => e.method === 'GET' && e.path === '/_api/search/query';
@@ -401,7 +402,7 @@ journey(
     await openSideMenu(app);
     await menuSwitch(app.page, 'myEmails').click();
     // A tap on the dimmed dashboard beside the drawer closes it; the widget is then within reach.
-    const overlay = app.page.getByRole('button', { name: 'Close drawer' });
+    const overlay = drawerOverlay(app.page);
     const box = await overlay.boundingBox();
     assert.ok(box, 'the drawer is open');
     await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });

@@ -154,8 +154,8 @@ export async function checkPrebuild(projectDir) {
     'utf8',
   );
   check(
-    /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings),
-    "Android's system UI follows the light appearance (expo-system-ui)",
+    /name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings),
+    "Android's system UI follows the phone's light or dark appearance (expo-system-ui)",
   );
   const adaptiveIcon = readFileSync(
     path.join(
@@ -189,7 +189,10 @@ export async function checkPrebuild(projectDir) {
     info.ITSAppUsesNonExemptEncryption === false,
     'iOS states ITSAppUsesNonExemptEncryption false',
   );
-  check(info.UIUserInterfaceStyle === 'Light', 'iOS keeps the light appearance');
+  check(
+    info.UIUserInterfaceStyle === 'Automatic',
+    "iOS follows the phone's light or dark appearance",
+  );
   const expoPlist = plist.parse(
     readFileSync(path.join(iosApp, 'Supporting', 'Expo.plist'), 'utf8'),
   );

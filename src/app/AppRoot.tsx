@@ -1,12 +1,22 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
 import React, { useEffect, useState } from 'react';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { useTheme } from '../components/theme/ThemeProvider';
+import type { Theme } from '../components/theme/theme';
 import { applyLanguage } from '../localisation';
 import { eventBus } from '../platform/eventBus';
 import { firstLocaleLanguageCode } from '../platform/locales';
 import { changeLanguage, logout } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { AppThemeProvider } from './AppThemeProvider';
 import { rootNavigationRef, switchTo } from './rootNavigation';
 import { RootSwitch } from './RootSwitch';
 
@@ -40,7 +50,50 @@ export function AppRoot() {
   }, [dispatch]);
 
   return (
-    <NavigationContainer ref={rootNavigationRef} documentTitle={{ formatter: () => 'Orvane' }}>
+    <AppThemeProvider>
+      <ThemedNavigation />
+    </AppThemeProvider>
+  );
+}
+
+const navigationThemes = new Map<Theme, NavigationTheme>();
+
+/** React Navigation's theme of a mode: what the navigators draw behind and around the screens. */
+function navigationThemeOf(theme: Theme): NavigationTheme {
+  let navigationTheme = navigationThemes.get(theme);
+  if (!navigationTheme) {
+    const base = theme.scheme === 'dark' ? DarkTheme : DefaultTheme;
+    navigationTheme = {
+      ...base,
+      colors: {
+        primary: theme.colors.app,
+        background: theme.colors.background,
+        card: theme.colors.card,
+        text: theme.colors.text,
+        border: theme.colors.separator,
+        notification: theme.colors.contacts,
+      },
+    };
+    navigationThemes.set(theme, navigationTheme);
+  }
+  return navigationTheme;
+}
+
+/** The navigation and the status bar, in the current mode. */
+function ThemedNavigation() {
+  const theme = useTheme();
+  // The window behind the screens (the page's body on the web) shows between them and under the
+  // keyboard: it takes the mode's background, or a light one would flash in the dark.
+  useEffect(() => {
+    void SystemUI.setBackgroundColorAsync(theme.colors.background);
+  }, [theme]);
+  return (
+    <NavigationContainer
+      ref={rootNavigationRef}
+      theme={navigationThemeOf(theme)}
+      documentTitle={{ formatter: () => 'Orvane' }}
+    >
+      <StatusBar style={theme.statusBar} />
       <ErrorBoundary name="app">
         <RootSwitch />
       </ErrorBoundary>

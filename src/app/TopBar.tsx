@@ -1,5 +1,4 @@
 import { DrawerActions } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { UserRecord } from '../state/types';
 import { Glyph } from '../components/Glyph';
 import type { GlyphName } from '../components/theme/glyphs';
-import { colors } from '../components/theme/colors';
+import { makeStyles, useTheme } from '../components/theme/ThemeProvider';
 import { fonts } from '../components/theme/fonts';
 import { UserPicture, userNameLine } from '../features/profile/UserInitials';
 
@@ -50,6 +49,8 @@ function BarButton({
   label: string;
   onPress: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,6 +71,7 @@ export function TopBar({
   backAvailable,
   navigation,
 }: TopBarProps) {
+  const styles = useStyles();
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userInfo.userInfo);
@@ -115,7 +117,6 @@ export function TopBar({
 
   return (
     <View style={[styles.bar, logoutButtonAvailable && styles.barEnds]}>
-      <StatusBar style="dark" />
       {backAvailable ? (
         <BarButton glyph="ios-arrow-back" label={t('backLabel')} onPress={goBack} />
       ) : (
@@ -152,12 +153,12 @@ export function TopBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing }) => ({
   bar: {
     height: TOP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
@@ -187,9 +188,9 @@ const styles = StyleSheet.create({
     borderRadius: 7,
   },
   appName: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     fontFamily: fonts.bold,
     fontSize: 19,
     color: colors.text,
   },
-});
+}));

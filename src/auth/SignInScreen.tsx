@@ -1,20 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { preloadSignedInBranch } from '../app/signedInBranch';
 import { switchTo } from '../app/rootNavigation';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { colors } from '../components/theme/colors';
+import { makeStyles, useTheme } from '../components/theme/ThemeProvider';
 import { fonts } from '../components/theme/fonts';
 import { images } from '../images';
 import type { TranslationKey } from '../localisation';
@@ -52,6 +43,8 @@ const footerArtRatio = 240 / 1200;
  * sign-in. Either way the new token record is stored before the signed-in branch is shown.
  */
 export function SignInScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
@@ -245,7 +238,6 @@ export function SignInScreen() {
       bounces={false}
       showsVerticalScrollIndicator={false}
     >
-      <StatusBar style="dark" />
       <Image
         source={images.login_01}
         resizeMode="contain"
@@ -299,7 +291,7 @@ export function SignInScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
@@ -312,8 +304,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignSelf: 'stretch',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 16,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.lg,
   },
   card: {
     alignSelf: 'center',
@@ -321,20 +313,20 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     alignItems: 'center',
     backgroundColor: colors.card,
-    borderRadius: 24,
-    paddingHorizontal: 24,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.xxl,
     paddingTop: 28,
-    paddingBottom: 24,
-    boxShadow: '0px 10px 30px rgba(31, 31, 41, 0.10)',
+    paddingBottom: spacing.xxl,
+    boxShadow: colors.shadows.form,
   },
   logo: {
     width: 64,
     height: 64,
-    borderRadius: 16,
+    borderRadius: radii.lg,
   },
   appName: {
-    marginTop: 12,
-    marginBottom: 24,
+    marginTop: spacing.md,
+    marginBottom: spacing.xxl,
     fontFamily: fonts.bold,
     fontSize: 26,
     color: colors.text,
@@ -342,14 +334,14 @@ const styles = StyleSheet.create({
   field: {
     alignSelf: 'stretch',
     height: 52,
-    marginBottom: 16,
-    paddingHorizontal: 16,
+    marginBottom: spacing.lg,
+    paddingHorizontal: spacing.lg,
     borderRadius: 14,
     borderWidth: 1.5,
     borderColor: colors.separator,
     backgroundColor: colors.background,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   fieldFocused: {
@@ -360,17 +352,17 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   notKept: {
-    marginBottom: 16,
+    marginBottom: spacing.lg,
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.danger,
   },
   error: {
-    marginTop: 14,
+    marginTop: spacing.mdl,
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 13,
-    color: colors.palette.red,
+    fontSize: typeSizes.small,
+    color: colors.danger,
   },
-});
+}));

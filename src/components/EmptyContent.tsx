@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Glyph } from './Glyph';
-import { colors, tint } from './theme/colors';
+import { tint } from './theme/colors';
+import { makeStyles, useTheme } from './theme/ThemeProvider';
 import { fonts } from './theme/fonts';
 
 export interface EmptyContentProps {
@@ -11,6 +12,8 @@ export interface EmptyContentProps {
 
 /** The placeholder where a list has nothing to show; one light blue for every caller. */
 export function EmptyContent({ noContentText }: EmptyContentProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Glyph name="ios-remove-circle" size={22} color={colors.calendar} />
@@ -19,23 +22,23 @@ export function EmptyContent({ noContentText }: EmptyContentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginHorizontal: 16,
-    marginVertical: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 12,
+    gap: spacing.smd,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdl,
+    borderRadius: radii.md,
     backgroundColor: tint(colors.calendar, 0.12),
   },
   text: {
     flexShrink: 1,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     letterSpacing: 0.5,
     color: colors.calendar,
   },
-});
+}));

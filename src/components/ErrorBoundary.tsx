@@ -1,10 +1,10 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { FailureLine } from './FailureLine';
 import { PageHeader } from './PageHeader';
-import { colors } from './theme/colors';
+import { makeStyles } from './theme/ThemeProvider';
 
 export interface ErrorBoundaryProps {
   /** Named in the debug log when something inside throws. */
@@ -42,16 +42,32 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   render() {
     if (this.state.failed) {
       return (
-        <View style={styles.fallback} testID={`failed-${this.props.name}`}>
-          {this.props.header}
-          <View style={styles.line}>
-            <FailureLine failure={{}} retryText="somethingWentWrong" onRetry={this.tryAgain} />
-          </View>
-        </View>
+        <FailedPart name={this.props.name} header={this.props.header} onRetry={this.tryAgain} />
       );
     }
     return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
   }
+}
+
+/** What a part that failed to draw shows in its place. */
+function FailedPart({
+  name,
+  header,
+  onRetry,
+}: {
+  name: string;
+  header: ReactNode;
+  onRetry: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.fallback} testID={`failed-${name}`}>
+      {header}
+      <View style={styles.line}>
+        <FailureLine failure={{}} retryText="somethingWentWrong" onRetry={onRetry} />
+      </View>
+    </View>
+  );
 }
 
 /**
@@ -73,7 +89,7 @@ export function withErrorBoundary<P extends { navigation: { goBack(): void } }>(
   return Bounded;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing }) => ({
   fallback: {
     flexGrow: 1,
     backgroundColor: colors.background,
@@ -81,6 +97,6 @@ const styles = StyleSheet.create({
   line: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingVertical: 24,
+    paddingVertical: spacing.xxl,
   },
-});
+}));

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { dayjs, type TranslationKey } from '../localisation';
 import { useTranslation } from '../localisation/useTranslation';
 import type { LoadFailure } from '../lib/loadFailure';
 import { Glyph } from './Glyph';
-import { colors, tint } from './theme/colors';
+import { tint } from './theme/colors';
+import { makeStyles, useTheme } from './theme/ThemeProvider';
 import { fonts } from './theme/fonts';
 
 export interface FailureLineProps {
@@ -22,6 +23,8 @@ export interface FailureLineProps {
  * still shown. A service that asked for a pause says until when.
  */
 export function FailureLine({ failure, retryText, onRetry, now = Date.now }: FailureLineProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const text =
     failure.retryAt !== undefined && failure.retryAt > now()
@@ -47,37 +50,37 @@ export function FailureLine({ failure, retryText, onRetry, now = Date.now }: Fai
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   box: {
-    gap: 10,
-    marginHorizontal: 16,
-    marginVertical: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
+    gap: spacing.smd,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.smd,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radii.md,
     backgroundColor: tint(colors.danger, 0.1),
   },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smd,
   },
   retry: {
     alignSelf: 'flex-end',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
+    paddingHorizontal: spacing.mdl,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.round,
     backgroundColor: colors.danger,
   },
   retryText: {
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.onAccent,
   },
   text: {
     flexShrink: 1,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.danger,
   },
-});
+}));

@@ -1,23 +1,26 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { dayjs } from '../localisation';
 import { useTranslation } from '../localisation/useTranslation';
 import { Glyph } from './Glyph';
-import { colors, tint } from './theme/colors';
+import { tint } from './theme/colors';
 import { fonts } from './theme/fonts';
+import { makeStyles, useTheme } from './theme/ThemeProvider';
 
 export interface KeptLineProps {
   /** When the kept rows were fetched. */
   fetchedAt: number;
   /** Fresh rows are on their way: a small indicator beside the line. */
   loading?: boolean;
-  /** The colour of the indicator. */
+  /** The colour of the indicator (the muted text colour when none is given). */
   accent?: string;
 }
 
 /** Over rows kept from an earlier run: when they were fetched, in local time. */
-export function KeptLine({ fetchedAt, loading = false, accent = colors.textMuted }: KeptLineProps) {
+export function KeptLine({ fetchedAt, loading = false, accent }: KeptLineProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   return (
     <View style={styles.keptRow} testID="kept-line">
@@ -25,7 +28,11 @@ export function KeptLine({ fetchedAt, loading = false, accent = colors.textMuted
         {t('keptUpdated', { time: dayjs(fetchedAt).format('HH:mm') })}
       </Text>
       {loading ? (
-        <ActivityIndicator size="small" color={accent} accessibilityLabel={t('loadingLabel')} />
+        <ActivityIndicator
+          size="small"
+          color={accent ?? colors.textMuted}
+          accessibilityLabel={t('loadingLabel')}
+        />
       ) : null}
     </View>
   );
@@ -33,6 +40,8 @@ export function KeptLine({ fetchedAt, loading = false, accent = colors.textMuted
 
 /** Over the dashboard while no service answers: what is shown is what was kept. */
 export function OfflineLine() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   return (
     <View style={styles.offline} accessibilityLiveRegion="polite">
@@ -42,36 +51,36 @@ export function OfflineLine() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   keptRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     minHeight: 20,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginTop: 2,
-    marginBottom: 4,
+    marginBottom: spacing.xxs,
   },
   kept: {
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: typeSizes.caption,
     color: colors.textMuted,
   },
   offline: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginTop: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 12,
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.xxs,
+    paddingHorizontal: spacing.mdl,
+    paddingVertical: spacing.smd,
+    borderRadius: radii.md,
     backgroundColor: tint(colors.textMuted, 0.12),
   },
   offlineText: {
     flexShrink: 1,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.text,
   },
-});
+}));

@@ -1,10 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../localisation/useTranslation';
 import { Glyph } from './Glyph';
-import { colors } from './theme/colors';
+import { makeStyles, useTheme } from './theme/ThemeProvider';
 import { fonts } from './theme/fonts';
 
 export interface PageHeaderProps {
@@ -30,11 +29,12 @@ export function PageHeader({
   doneFunc,
   saving = false,
 }: PageHeaderProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
 
   return (
     <View style={styles.bar}>
-      <StatusBar style="dark" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={canBeSaved ? t('cancel') : t('backLabel')}
@@ -74,13 +74,13 @@ export function PageHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   bar: {
     height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: typeSizes.title,
     color: colors.text,
   },
-});
+}));

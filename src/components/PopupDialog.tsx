@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { Glyph } from './Glyph';
 import type { GlyphName } from './theme/glyphs';
-import { colors } from './theme/colors';
+import type { Palette } from './theme/palettes';
+import { makeStyles, useTheme } from './theme/ThemeProvider';
 import { fonts } from './theme/fonts';
 
 export interface PopupDialogProps {
@@ -26,15 +27,14 @@ interface Mark {
   color: string;
 }
 
-const questionYellow = colors.mail;
-
-function markOf(positive: boolean, question: boolean): Mark {
+function markOf(positive: boolean, question: boolean, colors: Palette): Mark {
   if (positive) return { glyph: 'ios-checkmark-circle', color: colors.files };
-  if (question) return { glyph: 'question-circle', color: questionYellow };
+  if (question) return { glyph: 'question-circle', color: colors.mail };
   return { glyph: 'md-close-circle', color: colors.contacts };
 }
 
 function DialogButton({ caption, onPress }: { caption: string; onPress?: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -64,7 +64,9 @@ export function PopupDialog({
   negativeAction,
   onBackdropPress,
 }: PopupDialogProps) {
-  const mark = markOf(positive, question);
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const mark = markOf(positive, question, colors);
   return (
     <Modal
       isVisible={isVisible}
@@ -72,7 +74,7 @@ export function PopupDialog({
       animationOut="zoomOut"
       useNativeDriver
       hideModalContentWhileAnimating
-      backdropColor={colors.palette.black}
+      backdropColor={colors.scrim}
       onBackdropPress={() => onBackdropPress?.()}
       // The hardware back button counts as a tap outside: the screen decides what closes the dialog.
       onBackButtonPress={() => onBackdropPress?.()}
@@ -94,44 +96,44 @@ export function PopupDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   box: {
     alignSelf: 'center',
     width: '100%',
     maxWidth: 360,
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 20,
-    borderRadius: 16,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.xl,
+    borderRadius: radii.lg,
     backgroundColor: colors.card,
   },
   title: {
-    marginTop: 12,
+    marginTop: spacing.md,
     textAlign: 'center',
     fontFamily: fonts.bold,
     fontSize: 18,
     color: colors.text,
   },
   message: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     lineHeight: 21,
     color: colors.textMuted,
   },
   buttons: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 12,
+    gap: spacing.md,
   },
   button: {
     minWidth: 112,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 24,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderRadius: radii.xl,
     alignItems: 'center',
     backgroundColor: colors.app,
   },
@@ -140,7 +142,7 @@ const styles = StyleSheet.create({
   },
   buttonCaption: {
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.onAccent,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Glyph } from './Glyph';
-import { colors } from './theme/colors';
+import { makeStyles, useTheme } from './theme/ThemeProvider';
 import { fonts } from './theme/fonts';
 
 export interface PrimaryButtonProps {
@@ -13,6 +13,8 @@ export interface PrimaryButtonProps {
 
 /** The full-width call to action: purple while it can be pressed, grey while it cannot. */
 export function PrimaryButton({ title, onPress, disabled = false }: PrimaryButtonProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,7 +39,7 @@ export function PrimaryButton({ title, onPress, disabled = false }: PrimaryButto
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   button: {
     alignSelf: 'stretch',
     height: 52,
@@ -45,11 +47,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
   },
   enabled: {
     backgroundColor: colors.app,
-    boxShadow: '0px 6px 14px rgba(182, 88, 219, 0.35)',
+    boxShadow: colors.shadows.accent,
   },
   disabled: {
     backgroundColor: colors.disabled,
@@ -59,11 +61,11 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: fonts.bold,
-    fontSize: 16,
+    fontSize: typeSizes.large,
     letterSpacing: 1,
     color: colors.onAccent,
   },
   arrow: {
-    marginLeft: 10,
+    marginLeft: spacing.smd,
   },
-});
+}));

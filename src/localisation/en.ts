@@ -10,6 +10,10 @@ const en = {
   businessPhones: 'Bussiness Phones',
   officeLocation: 'Office Location',
   language: 'App Language',
+  appearance: 'Appearance',
+  appearanceSystem: 'System',
+  appearanceLight: 'Light',
+  appearanceDark: 'Dark',
   logout: 'Logout',
   noEvents: 'NO EVENTS.',
   noMail: 'NO E-MAILS.',
@@ -79,6 +83,7 @@ const en = {
   // Names of icon-only controls: heard through a screen reader and used to find the controls,
   // never drawn. `%{title}` is the title of the widget or list the control belongs to.
   backLabel: 'Back',
+  closeDrawerLabel: 'Close drawer',
   closeLabel: 'Close',
   profileLabel: 'Profile',
   saveLabel: 'Save',

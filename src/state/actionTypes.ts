@@ -11,6 +11,7 @@ export const ActionTypes = {
   USER_SITE_LOADED: 'user_site_loaded',
   SHAREPOINT_TOKEN_RECEIVED: 'sharepoint_token_received',
   LANGUAGE_CHANGED: 'language_changed',
+  APPEARANCE_CHANGED: 'appearance_changed',
   CONTACT_ADDED: 'contact_added',
   CONTACT_REMOVED: 'contact_removed',
   CONTACT_EDITED: 'contact_edited',

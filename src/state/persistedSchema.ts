@@ -1,3 +1,4 @@
+import { appearances } from '../components/theme/theme';
 import type { RootState } from './rootReducer';
 
 /**
@@ -19,7 +20,13 @@ export function validatePersistedState(stored: unknown): Partial<RootState> | un
     (userInfo.userInfo === undefined ||
       (typeof userInfo.userInfo === 'object' && userInfo.userInfo !== null))
   ) {
-    out.userInfo = { ...userInfo, loading: false };
+    const { appearance, ...rest } = userInfo;
+    // A stored mode Orvane does not know (or none, in stores older than the choice) reads as System.
+    out.userInfo = {
+      ...rest,
+      loading: false,
+      ...(appearances.includes(appearance as never) && { appearance }),
+    };
   }
   const isEntry = (entry: unknown) =>
     !!entry &&

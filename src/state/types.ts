@@ -1,3 +1,4 @@
+import type { Appearance } from '../components/theme/theme';
 import type { DashboardRouteName } from '../features/dashboard/widgetRegistry';
 import type { TokenRecord } from '../platform/oauthClient.types';
 
@@ -60,6 +61,8 @@ export interface UserInfoState {
   defaultSite: string;
   error: unknown;
   language: string;
+  /** The light or dark mode chosen on the profile screen; absent (as in older stores) is `system`. */
+  appearance?: Appearance;
   userInfo?: UserRecord;
   sharepointToken?: SharepointTokenRecord;
 }

@@ -3,6 +3,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import React, { type PropsWithChildren, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
+import { AppThemeProvider } from '../app/AppThemeProvider';
 import { makeStore, type AppStore, type RootState } from '../state/store';
 
 interface ExtendedRenderOptions extends Omit<RenderOptions, 'wrapper'> {
@@ -28,7 +29,11 @@ export function renderWithProviders(
     ) : (
       children
     );
-    return <Provider store={store}>{content}</Provider>;
+    return (
+      <Provider store={store}>
+        <AppThemeProvider>{content}</AppThemeProvider>
+      </Provider>
+    );
   }
   return { store, ...render(ui, { wrapper: Wrapper, ...renderOptions }) };
 }

@@ -2,7 +2,6 @@ import React, { type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  StyleSheet,
   useWindowDimensions,
   View,
   type ImageSourcePropType,
@@ -12,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../localisation/useTranslation';
 import { FailureLine } from '../FailureLine';
 import { PageHeader } from '../PageHeader';
-import { colors } from '../theme/colors';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
 import type { LoadFailure } from '../../lib/loadFailure';
 
 export interface FullListLayoutProps {
@@ -42,6 +41,8 @@ export function FullListLayout({
   moreFailure = null,
   children,
 }: FullListLayoutProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const t = useTranslation();
@@ -77,14 +78,14 @@ export function FullListLayout({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii }) => ({
   screen: {
     flex: 1,
   },
   pictureArea: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   picture: {
     width: '100%',
@@ -93,8 +94,8 @@ const styles = StyleSheet.create({
   panel: {
     flex: 1,
     overflow: 'hidden',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     backgroundColor: colors.card,
   },
   moreIndicator: {
@@ -104,4 +105,4 @@ const styles = StyleSheet.create({
     bottom: 16,
     alignItems: 'center',
   },
-});
+}));

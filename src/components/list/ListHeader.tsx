@@ -6,7 +6,8 @@ import { EmptyContent } from '../EmptyContent';
 import { FailureLine } from '../FailureLine';
 import { Glyph } from '../Glyph';
 import { KeptLine } from '../KeptLines';
-import { colors, tint } from '../theme/colors';
+import { tint } from '../theme/colors';
+import { makeStyles } from '../theme/ThemeProvider';
 import type { GlyphName } from '../theme/glyphs';
 import { fonts } from '../theme/fonts';
 import type { LoadFailure } from '../../lib/loadFailure';
@@ -38,6 +39,7 @@ export function ListHeader({
   keptAt = null,
 }: ListHeaderProps) {
   const t = useTranslation();
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <View style={styles.row}>
@@ -72,7 +74,7 @@ export function ListHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   header: {
     backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -81,15 +83,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 12,
+    gap: spacing.smd,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
   },
   title: {
     flex: 1,
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: typeSizes.title,
     color: colors.text,
   },
   refresh: {
@@ -100,6 +102,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   indicator: {
-    paddingVertical: 20,
+    paddingVertical: spacing.xl,
   },
-});
+}));

@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/ThemeProvider';
 
 /** What the mail, event and file rows share: a white card with a hairline below it. */
-export const rowStyles = StyleSheet.create({
+export const useRowStyles = makeStyles(({ colors, spacing }) => ({
   card: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 4,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    gap: spacing.xxs,
     backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
@@ -20,4 +20,4 @@ export const rowStyles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 20,
   },
-});
+}));

@@ -33,6 +33,7 @@ export const glyphTable = {
   'ios-person-add': { font: 'Ionicons', glyph: 'person-add' },
   'md-chatboxes': { font: 'Ionicons', glyph: 'chatbox-ellipses' },
   'md-checkmark': { font: 'Ionicons', glyph: 'checkmark' },
+  'md-contrast': { font: 'Ionicons', glyph: 'contrast' },
   menu: { font: 'Ionicons', glyph: 'menu' },
   attach: { font: 'Ionicons', glyph: 'attach' },
   'ios-alert': { font: 'Ionicons', glyph: 'alert-circle' },

@@ -1,18 +1,12 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import {
-  Animated,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-  type SectionListRenderItem,
-} from 'react-native';
+import { Animated, SectionList, Text, View, type SectionListRenderItem } from 'react-native';
 
 import type { FullListScreenProps } from '../../app/navigationTypes';
 import { EventRow } from './EventRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { eventRowProps } from './eventRowProps';
-import { colors, tint } from '../../components/theme/colors';
+import { tint } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
@@ -29,6 +23,8 @@ const keyExtractor = rowKey;
 
 /** The calendar from today to the same day next month, one section per local day. */
 export function AllEventsScreen({ navigation }: FullListScreenProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const query = useCalendarWindowQuery('month');
   const { data, loading, failure } = useReadState(query, 'calendar month: load failed');
@@ -59,7 +55,7 @@ export function AllEventsScreen({ navigation }: FullListScreenProps) {
         </Text>
       </View>
     ),
-    [t],
+    [t, styles],
   );
 
   const renderItem: SectionListRenderItem<GraphEvent, DaySection> = useCallback(
@@ -100,20 +96,20 @@ export function AllEventsScreen({ navigation }: FullListScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   dayHeader: {
-    marginHorizontal: 16,
-    marginTop: 14,
-    marginBottom: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 999,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.mdl,
+    marginBottom: spacing.xxs,
+    paddingHorizontal: spacing.mdl,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.round,
     backgroundColor: tint(colors.calendar),
   },
   dayHeaderText: {
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     letterSpacing: 0.5,
     color: colors.calendar,
   },
-});
+}));

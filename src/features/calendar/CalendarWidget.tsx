@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
@@ -10,13 +10,16 @@ import { EventRow } from './EventRow';
 import { localDayKey, localStartDay } from '../../lib/eventTimes';
 import { rowKey } from '../../components/rows/rowKey';
 import { eventRowProps } from './eventRowProps';
-import { colors, tint } from '../../components/theme/colors';
+import { tint } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { WidgetProps } from '../dashboard/widgetTypes';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
 
 /** Today's events under the today bar, leading to the month. */
 export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const query = useCalendarWindowQuery('today');
   const { data, loading, failure } = useReadState(query, 'calendar widget: load failed');
@@ -61,19 +64,19 @@ export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   todayBar: {
-    marginHorizontal: 16,
-    marginBottom: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 999,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.xxs,
+    paddingHorizontal: spacing.mdl,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.round,
     backgroundColor: tint(colors.calendar),
   },
   todayText: {
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     letterSpacing: 0.5,
     color: colors.calendar,
   },
-});
+}));

@@ -1,13 +1,13 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from '../../localisation/useTranslation';
 import { openWebLink } from '../../platform/linkOpener';
 import { Glyph } from '../../components/Glyph';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { timedEventLine } from '../../lib/eventTimes';
-import { rowStyles } from '../../components/rows/rowStyles';
+import { useRowStyles } from '../../components/rows/rowStyles';
 
 export interface EventRowProps {
   /** start.dateTime: a UTC wall-clock time without zone designator. */
@@ -30,6 +30,9 @@ export const EventRow = memo(function EventRow({
   organizer,
   webLink,
 }: EventRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const rowStyles = useRowStyles();
   const t = useTranslation();
   const timeLine = isAllDay ? t('allDay') : timedEventLine(startTime, endTime);
 
@@ -65,23 +68,23 @@ export const EventRow = memo(function EventRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   time: {
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.text,
   },
   subject: {
     flex: 1,
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   location: {
     flex: 1,
-    marginLeft: 6,
+    marginLeft: spacing.xs,
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.textMuted,
   },
   organizerLine: {
@@ -89,13 +92,13 @@ const styles = StyleSheet.create({
   },
   organizerCaption: {
     flexShrink: 1,
-    marginLeft: 4,
+    marginLeft: spacing.xxs,
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: typeSizes.caption,
     color: colors.textMuted,
   },
   organizer: {
     fontFamily: fonts.bold,
     color: colors.text,
   },
-});
+}));

@@ -1,10 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
@@ -38,13 +38,15 @@ const TILE_SIZE = 48;
  */
 export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: ActionMenuProps) {
   const t = useTranslation();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
 
   return (
     <Modal
       isVisible={isVisible}
       backdropOpacity={0.5}
-      backdropColor={colors.palette.black}
+      backdropColor={colors.scrim}
       animationIn="fadeInUp"
       animationOut="fadeOutDown"
       animationInTiming={220}
@@ -94,14 +96,14 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   modal: {
     margin: 0,
     justifyContent: 'flex-end',
   },
   column: {
     alignItems: 'flex-start',
-    gap: 14,
+    gap: spacing.mdl,
   },
   line: {
     flexDirection: 'row',
@@ -118,21 +120,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.card,
-    boxShadow: '0px 3px 10px rgba(31, 31, 41, 0.25)',
+    boxShadow: colors.shadows.actionTile,
   },
   pressed: {
     transform: [{ scale: 0.92 }],
   },
   label: {
-    marginLeft: 12,
-    paddingHorizontal: 14,
+    marginLeft: spacing.md,
+    paddingHorizontal: spacing.mdl,
     paddingVertical: 7,
     borderRadius: 14,
     backgroundColor: colors.card,
   },
   labelText: {
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: typeSizes.label,
     color: colors.text,
   },
   appLabel: {
@@ -142,4 +144,4 @@ const styles = StyleSheet.create({
     color: colors.onAccent,
     letterSpacing: 0.5,
   },
-});
+}));

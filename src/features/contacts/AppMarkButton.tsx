@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../components/theme/colors';
+import { makeStyles } from '../../components/theme/ThemeProvider';
 import { images } from '../../images';
 
 export const APP_MARK_SIZE = 56;
@@ -20,6 +20,7 @@ export function AppMarkButton({
   expanded,
   style,
 }: AppMarkButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,7 +35,7 @@ export function AppMarkButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   tile: {
     width: APP_MARK_SIZE,
     height: APP_MARK_SIZE,
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.card,
-    boxShadow: '0px 4px 12px rgba(31, 31, 41, 0.25)',
+    boxShadow: colors.shadows.appMark,
   },
   pressed: {
     transform: [{ scale: 0.94 }],
@@ -52,4 +53,4 @@ const styles = StyleSheet.create({
     height: APP_MARK_SIZE - 8,
     borderRadius: (APP_MARK_SIZE - 8) / 2,
   },
-});
+}));

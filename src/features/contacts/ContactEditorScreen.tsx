@@ -1,12 +1,12 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { KeyboardAwareScroll } from '../../components/KeyboardAware';
 import { PageHeader } from '../../components/PageHeader';
 import { PopupDialog } from '../../components/PopupDialog';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { upperInvariant } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
@@ -126,6 +126,8 @@ const fields: readonly FieldDefinition[] = [
  * directory to reload, and after a success the editor goes back where it came from.
  */
 export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<'CreateContact'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const record = route.params?.userInfo;
   const editing = record !== undefined;
   const t = useTranslation();
@@ -289,7 +291,7 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
@@ -302,25 +304,25 @@ const styles = StyleSheet.create({
   },
   card: {
     flex: 1,
-    marginTop: 12,
-    marginHorizontal: 12,
-    borderRadius: 24,
+    marginTop: spacing.md,
+    marginHorizontal: spacing.md,
+    borderRadius: radii.xl,
     backgroundColor: colors.card,
     overflow: 'hidden',
   },
   column: {
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 32,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.xxxl,
   },
   tile: {
     alignSelf: 'center',
     width: 84,
     height: 84,
-    borderRadius: 24,
+    borderRadius: radii.xl,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
     backgroundColor: colors.app,
   },
   tileText: {
@@ -328,4 +330,4 @@ const styles = StyleSheet.create({
     fontSize: 30,
     color: colors.onAccent,
   },
-});
+}));

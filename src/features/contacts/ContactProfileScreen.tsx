@@ -6,7 +6,7 @@ import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { Glyph } from '../../components/Glyph';
 import { PageHeader } from '../../components/PageHeader';
 import { PopupDialog } from '../../components/PopupDialog';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { useTranslation } from '../../localisation/useTranslation';
@@ -42,6 +42,8 @@ interface DetailRowProps {
 }
 
 function DetailRow({ glyph, caption, children }: DetailRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.detail}>
       <View style={styles.detailCaptionLine}>
@@ -54,6 +56,7 @@ function DetailRow({ glyph, caption, children }: DetailRowProps) {
 }
 
 function DetailText({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   return <Text style={styles.detailText}>{children}</Text>;
 }
 
@@ -65,6 +68,7 @@ export function ContactProfileScreen({
   navigation,
   route,
 }: HomeStackScreenProps<'ContactProfile'>) {
+  const styles = useStyles();
   const record = route.params?.userInfo ?? null;
   const t = useTranslation();
   const insets = useSafeAreaInsets();
@@ -288,7 +292,7 @@ export function ContactProfileScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
@@ -297,21 +301,21 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   content: {
-    padding: 12,
-    gap: 12,
+    padding: spacing.md,
+    gap: spacing.md,
   },
   redCard: {
     alignItems: 'center',
     paddingTop: 28,
-    paddingBottom: 24,
-    paddingHorizontal: 20,
-    borderRadius: 24,
+    paddingBottom: spacing.xxl,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radii.xl,
     backgroundColor: colors.contacts,
   },
   tile: {
     width: 88,
     height: 88,
-    borderRadius: 24,
+    borderRadius: radii.xl,
     borderWidth: 3,
     borderColor: colors.onAccent,
     alignItems: 'center',
@@ -324,55 +328,55 @@ const styles = StyleSheet.create({
     color: colors.onAccent,
   },
   name: {
-    marginTop: 14,
+    marginTop: spacing.mdl,
     textAlign: 'center',
     fontFamily: fonts.bold,
     fontSize: 22,
     color: colors.onAccent,
   },
   jobTitle: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.onAccent,
   },
   whiteCard: {
-    paddingTop: 8,
+    paddingTop: spacing.sm,
     paddingHorizontal: 18,
-    paddingBottom: 16,
-    borderRadius: 24,
+    paddingBottom: spacing.lg,
+    borderRadius: radii.xl,
     backgroundColor: colors.card,
   },
   detail: {
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
   detailCaptionLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   detailCaption: {
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.contacts,
   },
   detailValue: {
-    marginTop: 6,
-    marginLeft: 24,
+    marginTop: spacing.xs,
+    marginLeft: spacing.xxl,
     minHeight: 20,
   },
   detailText: {
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     lineHeight: 20,
     color: colors.text,
   },
   appMarkSlot: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     height: APP_MARK_SIZE,
     alignItems: 'flex-start',
   },
-});
+}));

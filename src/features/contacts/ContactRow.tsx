@@ -1,8 +1,10 @@
 import React, { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
-import { colors, contactTilePalette, tint } from '../../components/theme/colors';
+import { tint } from '../../components/theme/colors';
+import { lightPalette } from '../../components/theme/palettes';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { Contact } from '../../state/types';
 import { contactInitials, contactNameLine } from './contactText';
@@ -11,8 +13,9 @@ import { contactInitials, contactNameLine } from './contactText';
 export const CONTACT_ROW_HEIGHT = 68;
 export const SECTION_HEADER_HEIGHT = 52;
 
-function randomTileColor(): string {
-  return contactTilePalette[Math.floor(Math.random() * contactTilePalette.length)];
+// Both modes have as many tiles, so a row keeps its place in the list of tiles when the mode changes.
+function randomTileIndex(): number {
+  return Math.floor(Math.random() * lightPalette.contactTiles.length);
 }
 
 export interface ContactRowProps {
@@ -22,8 +25,10 @@ export interface ContactRowProps {
 
 /** One contact of the directory: initials, name, job title and the arrow to the profile. */
 export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // Picked when the row is drawn; a row drawn again may well take another colour.
-  const [tileColor] = useState(randomTileColor);
+  const [tileIndex] = useState(randomTileIndex);
   const name = contact.displayName ?? contactNameLine(contact);
 
   return (
@@ -33,7 +38,7 @@ export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactR
       onPress={() => onOpen(contact)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={[styles.tile, { backgroundColor: tileColor }]}>
+      <View style={[styles.tile, { backgroundColor: colors.contactTiles[tileIndex] }]}>
         <Text style={styles.initials}>{contactInitials(contact)}</Text>
       </View>
       <View style={styles.texts}>
@@ -53,6 +58,7 @@ export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactR
 });
 
 export const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.header} testID="section-header">
       <View style={styles.pill}>
@@ -64,12 +70,12 @@ export const SectionHeader = memo(function SectionHeader({ title }: { title: str
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   row: {
     height: CONTACT_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   pressed: {
     backgroundColor: tint(colors.contacts, 0.06),
@@ -77,46 +83,46 @@ const styles = StyleSheet.create({
   tile: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   initials: {
     fontFamily: fonts.bold,
-    fontSize: 16,
+    fontSize: typeSizes.large,
     color: colors.onAccent,
   },
   texts: {
     flex: 1,
-    marginHorizontal: 12,
+    marginHorizontal: spacing.md,
   },
   name: {
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   jobLine: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xs,
   },
   job: {
     flex: 1,
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.textMuted,
   },
   header: {
     height: SECTION_HEADER_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   pill: {
     alignSelf: 'flex-start',
     minWidth: 44,
     minHeight: 34,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
@@ -124,7 +130,7 @@ const styles = StyleSheet.create({
   },
   pillText: {
     fontFamily: fonts.bold,
-    fontSize: 20,
+    fontSize: typeSizes.heading,
     color: colors.contacts,
   },
-});
+}));

@@ -4,7 +4,6 @@ import {
   Image,
   Platform,
   SectionList,
-  StyleSheet,
   Text,
   View,
   type SectionListRenderItem,
@@ -16,7 +15,7 @@ import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
 import { PageHeader } from '../../components/PageHeader';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
@@ -58,6 +57,8 @@ function measureTiming(name: string, startMark: string): void {
  * and again whenever a contact is created or changed (the editor invalidates the directory's read).
  */
 export function ContactsScreen({ navigation }: FullListScreenProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const insets = useSafeAreaInsets();
 
@@ -214,7 +215,7 @@ function keyOf(contact: Contact): string {
   return contact.id;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.contacts,
@@ -227,26 +228,26 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     height: 150,
-    marginVertical: 8,
+    marginVertical: spacing.sm,
   },
   card: {
     flex: 1,
-    marginHorizontal: 12,
-    borderRadius: 24,
+    marginHorizontal: spacing.md,
+    borderRadius: radii.xl,
     backgroundColor: colors.card,
     overflow: 'hidden',
   },
   cardHeader: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smd,
     paddingHorizontal: 18,
-    paddingTop: 16,
-    paddingBottom: 8,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
   },
   cardTitle: {
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: typeSizes.title,
     color: colors.text,
   },
   centered: {
@@ -261,4 +262,4 @@ const styles = StyleSheet.create({
   appMark: {
     position: 'absolute',
   },
-});
+}));

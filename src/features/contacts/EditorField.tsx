@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 
@@ -45,6 +45,8 @@ export function EditorField({
   accent,
   ...inputProps
 }: EditorFieldProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   return (
     // The line under the field turns to the accent while it has the focus: the focus ring of a
@@ -71,9 +73,9 @@ export function EditorField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   field: {
-    paddingTop: 14,
+    paddingTop: spacing.mdl,
     // Room for the thicker focus line, so the fields below do not move when it appears.
     paddingBottom: 1,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -86,19 +88,19 @@ const styles = StyleSheet.create({
   captionLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   caption: {
     fontFamily: fonts.bold,
-    fontSize: 12,
+    fontSize: typeSizes.caption,
     letterSpacing: 0.3,
   },
   input: {
     height: 42,
     paddingHorizontal: 0,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: typeSizes.large,
     color: colors.text,
   },
-});
+}));

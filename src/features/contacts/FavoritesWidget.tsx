@@ -7,7 +7,7 @@ import { useAppSelector } from '../../state/hooks';
 import type { Contact } from '../../state/types';
 import { Glyph } from '../../components/Glyph';
 import { initials } from '../../lib/initials';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { WidgetProps } from '../dashboard/widgetTypes';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
@@ -19,6 +19,8 @@ const ContactCard = memo(function ContactCard({
   contact: Contact;
   onOpen: (contact: Contact) => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,6 +49,7 @@ const ContactCard = memo(function ContactCard({
 
 /** The favourite contacts, straight from the store; each card opens the contact's profile. */
 export function FavoritesWidget({ id, noContentText, navigation }: WidgetProps) {
+  const { colors } = useTheme();
   const t = useTranslation();
   const favorites = useAppSelector((state) => state.contactInfo);
 
@@ -76,13 +79,13 @@ export function FavoritesWidget({ id, noContentText, navigation }: WidgetProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smd,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
@@ -92,14 +95,14 @@ const styles = StyleSheet.create({
   tile: {
     width: 42,
     height: 42,
-    borderRadius: 10,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.contacts,
   },
   initials: {
     fontFamily: fonts.bold,
-    fontSize: 16,
+    fontSize: typeSizes.large,
     color: colors.onAccent,
   },
   lines: {
@@ -108,18 +111,18 @@ const styles = StyleSheet.create({
   },
   name: {
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   jobLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xs,
   },
   job: {
     flex: 1,
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.textMuted,
   },
-});
+}));

@@ -1,10 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useCallback } from 'react';
 import {
   Animated,
   FlatList,
   Platform,
-  StyleSheet,
   View,
   useWindowDimensions,
   type ListRenderItem,
@@ -16,7 +14,7 @@ import { SearchBar } from '../search/SearchBar';
 import { SearchResultsList } from '../search/SearchResultsList';
 import { TopBar } from '../../app/TopBar';
 import { OfflineLine } from '../../components/KeptLines';
-import { colors } from '../../components/theme/colors';
+import { makeStyles } from '../../components/theme/ThemeProvider';
 import { useTranslation } from '../../localisation/useTranslation';
 import { useOffline } from '../../platform/connectivity';
 import { useAppSelector } from '../../state/hooks';
@@ -34,6 +32,7 @@ const entryKey = (entry: DashboardEntry) => String(entry.id);
  * the side menu, in the order they were switched on, or a hint while there are none.
  */
 export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
+  const styles = useStyles();
   const t = useTranslation();
   const dashboardInfo = useAppSelector((state) => state.dashboardInfo);
   const { height: windowHeight } = useWindowDimensions();
@@ -50,7 +49,6 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <StatusBar style="dark" />
       {/* Folded away in search mode: its buttons are out of sight, so out of reach too. */}
       <Animated.View style={[styles.topBarArea, { height: topBarHeight }]} aria-hidden={searchMode}>
         <TopBar
@@ -86,7 +84,7 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
@@ -95,6 +93,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   widgets: {
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
-});
+}));

@@ -1,13 +1,14 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme/colors';
+import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 
 /** The hint on a dashboard without widgets: where widgets come from. */
 export function EmptyDashboard() {
+  const styles = useStyles();
   const t = useTranslation();
   return (
     <View style={styles.hint}>
@@ -18,7 +19,7 @@ export function EmptyDashboard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   hint: {
     flex: 1,
     alignItems: 'center',
@@ -28,20 +29,20 @@ const styles = StyleSheet.create({
   picture: {
     width: 160,
     height: 160,
-    marginBottom: 20,
+    marginBottom: spacing.xl,
   },
   title: {
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: typeSizes.title,
     color: colors.text,
     textAlign: 'center',
   },
   info: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeSizes.label,
     lineHeight: 21,
     color: colors.textMuted,
     textAlign: 'center',
   },
-});
+}));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { darkPalette, lightPalette } from '../../components/theme/palettes';
 import { applyLanguage } from '../../localisation';
 import en from '../../localisation/en';
 import tr from '../../localisation/tr';
@@ -11,6 +12,8 @@ import { fakeUser, fakeUserInfoState } from '../../test/fakes';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { getSwitch, isSwitchOn } from '../../test/switches';
 import { SideMenu } from './SideMenu';
+
+jest.mock('../../components/Glyph', () => jest.requireActual('../../test/mockGlyph'));
 
 const titles = [en.myEmails, en.myCalendar, en.myFiles, en.myContacts];
 
@@ -55,6 +58,17 @@ describe('widget switches', () => {
     expect(isSwitchOn(getSwitch(en.myCalendar))).toBe(true);
     expect(isSwitchOn(getSwitch(en.myEmails))).toBe(true);
     expect(isSwitchOn(getSwitch(en.myFiles))).toBe(false);
+  });
+
+  it.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const)('draws each app in its %s colour and stores the light one', (appearance, palette) => {
+    const { store } = renderMenu({ userInfo: fakeUser(), appearance });
+    expect(screen.getByTestId('glyph-ios-mail')).toHaveStyle({ color: palette.mail });
+    expect(screen.getByTestId('glyph-ios-folder-open')).toHaveStyle({ color: palette.files });
+    toggle(en.myEmails, true);
+    expect(store.getState().dashboardInfo[0].icon.color).toBe('#FFCC00');
   });
 
   it('takes a widget off and leaves the others in their order', () => {

@@ -6,7 +6,6 @@ import {
   Image,
   Platform,
   Pressable,
-  StyleSheet,
   Switch,
   Text,
   View,
@@ -23,7 +22,10 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { DashboardEntry, UserRecord } from '../../state/types';
 import { Glyph } from '../../components/Glyph';
 import { buildMenuEntries } from './sideMenuEntries';
-import { colors, tint } from '../../components/theme/colors';
+import { registrationNamed } from './widgetRegistry';
+import { tint } from '../../components/theme/colors';
+import type { Palette } from '../../components/theme/palettes';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { UserPicture, userNameLine } from '../profile/UserInitials';
@@ -32,13 +34,12 @@ export interface SideMenuProps {
   navigation: Pick<DrawerContentComponentProps['navigation'], 'navigate'>;
 }
 
-const onTrack = tint(colors.app, 0.35);
-
 /**
  * A switch that is on shows the app's purple thumb; one that is off keeps the platform's colours.
  * The browser's switch takes the colours of its on state from props of its own.
  */
-function switchColors(isOn: boolean): Partial<SwitchProps> {
+function switchColors(isOn: boolean, colors: Palette): Partial<SwitchProps> {
+  const onTrack = tint(colors.app, 0.35);
   if (Platform.OS === 'web') {
     return { activeThumbColor: colors.app, activeTrackColor: onTrack } as Partial<SwitchProps>;
   }
@@ -46,6 +47,7 @@ function switchColors(isOn: boolean): Partial<SwitchProps> {
 }
 
 function UserCard({ user, userPicture }: { user: UserRecord; userPicture: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.userCard}>
       <UserPicture
@@ -74,6 +76,11 @@ interface SideMenuRowProps {
 }
 
 const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }: SideMenuRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  // The stored colour is the light one; an app Orvane still has takes the mode's.
+  const registration = registrationNamed(entry.name);
+  const identity = registration ? colors[registration.colorKey] : entry.icon.color;
   return (
     <View style={styles.row}>
       <Pressable
@@ -82,8 +89,8 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
         onPress={() => onOpen(entry)}
         style={({ pressed }) => [styles.rowOpen, pressed && styles.rowPressed]}
       >
-        <View style={[styles.rowIcon, { backgroundColor: tint(entry.icon.color) }]}>
-          <Glyph name={entry.icon.name as GlyphName} size={22} color={entry.icon.color} />
+        <View style={[styles.rowIcon, { backgroundColor: tint(identity) }]}>
+          <Glyph name={entry.icon.name as GlyphName} size={22} color={identity} />
         </View>
         <Text style={styles.rowTitle} numberOfLines={1}>
           {entry.title}
@@ -95,7 +102,7 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
         accessibilityLabel={entry.title}
         value={isOn}
         onValueChange={(on) => onToggle(entry, on)}
-        {...switchColors(isOn)}
+        {...switchColors(isOn, colors)}
         style={styles.rowSwitch}
       />
     </View>
@@ -107,6 +114,8 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
  * on the dashboard, and the caption at the bottom. It never closes the drawer itself.
  */
 export function SideMenu({ navigation }: SideMenuProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
@@ -199,14 +208,14 @@ export function SideMenu({ navigation }: SideMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   menu: {
     flex: 1,
     backgroundColor: colors.background,
   },
   top: {
     minHeight: 200,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     justifyContent: 'center',
   },
   indicator: {
@@ -216,21 +225,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.app,
     borderRadius: 20,
-    paddingVertical: 20,
-    paddingHorizontal: 16,
-    boxShadow: '0px 8px 20px rgba(182, 88, 219, 0.30)',
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    boxShadow: colors.shadows.menuUserCard,
   },
   userName: {
-    marginTop: 12,
+    marginTop: spacing.md,
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: typeSizes.title,
     color: colors.onAccent,
     textAlign: 'center',
   },
   jobTitle: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.onAccent,
     textAlign: 'center',
   },
@@ -238,25 +247,25 @@ const styles = StyleSheet.create({
     flexGrow: 0,
   },
   appsContent: {
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 60,
     marginVertical: 5,
-    paddingRight: 12,
+    paddingRight: spacing.md,
     borderRadius: 14,
     backgroundColor: colors.card,
-    boxShadow: '0px 2px 8px rgba(31, 31, 41, 0.06)',
+    boxShadow: colors.shadows.menuRow,
   },
   rowOpen: {
     flex: 1,
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 12,
+    paddingLeft: spacing.md,
     borderTopLeftRadius: 14,
     borderBottomLeftRadius: 14,
   },
@@ -266,44 +275,44 @@ const styles = StyleSheet.create({
   rowIcon: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rowTitle: {
     flex: 1,
-    marginLeft: 12,
+    marginLeft: spacing.md,
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   rowSwitch: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
   },
   bottom: {
     flex: 1,
     justifyContent: 'flex-end',
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
   },
   menuArt: {
     alignSelf: 'center',
     width: 120,
     height: 120,
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   separator: {
     height: 1,
     backgroundColor: colors.app,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   caption: {
     alignSelf: 'flex-start',
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
   captionText: {
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: typeSizes.caption,
     color: colors.app,
   },
-});
+}));

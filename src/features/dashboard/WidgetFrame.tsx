@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
@@ -17,7 +16,8 @@ import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
 import { KeptLine } from '../../components/KeptLines';
-import { colors, tint } from '../../components/theme/colors';
+import { tint } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { fonts } from '../../components/theme/fonts';
 
@@ -67,6 +67,8 @@ export function WidgetFrame({
   children,
   testID,
 }: WidgetFrameProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const t = useTranslation();
   const [collapsed, setCollapsed] = useState(false);
@@ -170,14 +172,14 @@ export function WidgetFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 10,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.smd,
     borderRadius: 18,
     overflow: 'hidden',
     backgroundColor: colors.card,
-    boxShadow: '0 4px 14px rgba(31,31,41,0.08)',
+    boxShadow: colors.shadows.widget,
   },
   pictureArea: {
     height: PICTURE_HEIGHT,
@@ -196,22 +198,22 @@ const styles = StyleSheet.create({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 12,
-    paddingVertical: 10,
-    gap: 10,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.md,
+    paddingVertical: spacing.smd,
+    gap: spacing.smd,
   },
   titlePress: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smd,
     minHeight: 36,
   },
   title: {
     flexShrink: 1,
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: typeSizes.title,
     color: colors.text,
   },
   refresh: {
@@ -228,7 +230,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: {
-    paddingBottom: 6,
+    paddingBottom: spacing.xs,
   },
   indicator: {
     paddingVertical: 28,
@@ -237,12 +239,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignSelf: 'flex-end',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
   linkText: {
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: typeSizes.label,
   },
-});
+}));

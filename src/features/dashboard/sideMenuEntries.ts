@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../../localisation';
 import type { DashboardEntry } from '../../state/types';
+import { colors } from '../../components/theme/colors';
 import { glyphTable } from '../../components/theme/glyphs';
 import { widgetRegistry } from './widgetRegistry';
 
@@ -12,7 +13,7 @@ export function buildMenuEntries(translate: (key: TranslationKey) => string): Da
     id: app.id,
     title: translate(app.titleKey),
     name: app.name,
-    icon: { font: glyphTable[app.glyph].font, name: app.glyph, color: app.color },
+    icon: { font: glyphTable[app.glyph].font, name: app.glyph, color: colors[app.colorKey] },
     addAvailable: true,
   }));
 }

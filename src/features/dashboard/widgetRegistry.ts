@@ -1,7 +1,7 @@
 import type React from 'react';
 
 import type { FullListScreenProps } from '../../app/navigationTypes';
-import { colors } from '../../components/theme/colors';
+import type { Palette } from '../../components/theme/palettes';
 import type { GlyphName } from '../../components/theme/glyphs';
 import type { TranslationKey } from '../../localisation';
 import { AllEventsScreen } from '../calendar/AllEventsScreen';
@@ -13,6 +13,9 @@ import { FilesWidget } from '../files/FilesWidget';
 import { AllMailScreen } from '../mail/AllMailScreen';
 import { MailWidget } from '../mail/MailWidget';
 import type { WidgetProps } from './widgetTypes';
+
+/** The palette colours that name an app. */
+export type IdentityColor = keyof Pick<Palette, 'mail' | 'calendar' | 'files' | 'contacts'>;
 
 /** One app of Orvane: its side-menu row, its dashboard widget and its full list. */
 export interface WidgetRegistration {
@@ -26,8 +29,8 @@ export interface WidgetRegistration {
   /** The title of the menu row, stored with the entry in the language of the day. */
   titleKey: TranslationKey;
   glyph: GlyphName;
-  /** The app's identity colour, stored with the entry. */
-  color: string;
+  /** The app's identity colour: drawn from the palette of the mode, stored with the entry as in light. */
+  colorKey: IdentityColor;
   /** What the widget says when the service has nothing to show. */
   noContentKey: TranslationKey;
   Widget: React.ComponentType<WidgetProps>;
@@ -46,7 +49,7 @@ export const widgetRegistry = [
     name: 'my_emails',
     titleKey: 'myEmails',
     glyph: 'ios-mail',
-    color: colors.mail,
+    colorKey: 'mail',
     noContentKey: 'noMail',
     Widget: MailWidget,
     Screen: AllMailScreen,
@@ -56,7 +59,7 @@ export const widgetRegistry = [
     name: 'my_calendar',
     titleKey: 'myCalendar',
     glyph: 'ios-calendar',
-    color: colors.calendar,
+    colorKey: 'calendar',
     noContentKey: 'noEvents',
     Widget: CalendarWidget,
     Screen: AllEventsScreen,
@@ -66,7 +69,7 @@ export const widgetRegistry = [
     name: 'my_files',
     titleKey: 'myFiles',
     glyph: 'ios-folder-open',
-    color: colors.files,
+    colorKey: 'files',
     noContentKey: 'noFiles',
     Widget: FilesWidget,
     Screen: AllFilesScreen,
@@ -76,7 +79,7 @@ export const widgetRegistry = [
     name: 'my_contacts',
     titleKey: 'myContacts',
     glyph: 'ios-contact',
-    color: colors.contacts,
+    colorKey: 'contacts',
     noContentKey: 'noFavorites',
     Widget: FavoritesWidget,
     Screen: ContactsScreen,

@@ -4,7 +4,7 @@ import { Animated, type ListRenderItem } from 'react-native';
 import type { FullListScreenProps } from '../../app/navigationTypes';
 import { FileRow } from './FileRow';
 import { recentFileRowProps } from './fileRowProps';
-import { colors } from '../../components/theme/colors';
+import { useTheme } from '../../components/theme/ThemeProvider';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import type { RecentFile } from './recentFiles';
@@ -15,6 +15,7 @@ import { useRecentFilePagesInfiniteQuery } from './fileReads';
 
 /** The recently used files, ten at a time. */
 export function AllFilesScreen({ navigation }: FullListScreenProps) {
+  const { colors } = useTheme();
   const t = useTranslation();
   const query = useRecentFilePagesInfiniteQuery();
   const list = usePagedRead(query, 'recent files');

@@ -1,14 +1,14 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from '../../localisation/useTranslation';
 import { openWebLink } from '../../platform/linkOpener';
 import { Glyph } from '../../components/Glyph';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { fileDateLine } from '../../lib/eventTimes';
 import { folderOfPath, matchIconsWithFileExtensions } from './fileIcons';
-import { rowStyles } from '../../components/rows/rowStyles';
+import { useRowStyles } from '../../components/rows/rowStyles';
 
 export interface FileRowProps {
   title: string;
@@ -40,9 +40,12 @@ export const FileRow = memo(function FileRow({
   date,
   container,
 }: FileRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const rowStyles = useRowStyles();
   // Subscribes the row to the app language, so its date is drawn again in the new locale.
   useTranslation();
-  const icon = matchIconsWithFileExtensions(fileExtension ?? '');
+  const icon = matchIconsWithFileExtensions(fileExtension ?? '', colors.fileTypes);
   const name = displayTitle(title, fileExtension, fileExtensionInName);
   const caption = date ? fileDateLine(date) : (container ?? folderOfPath(path));
 
@@ -71,11 +74,11 @@ export const FileRow = memo(function FileRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
   },
   icon: {
     width: 32,
@@ -87,13 +90,13 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   caption: {
     flex: 1,
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: typeSizes.caption,
     color: colors.textMuted,
   },
-});
+}));

@@ -8,12 +8,13 @@ import { useRecentFilesTopThreeQuery } from './fileReads';
 import { FileRow } from './FileRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { recentFileRowProps } from './fileRowProps';
-import { colors } from '../../components/theme/colors';
+import { useTheme } from '../../components/theme/ThemeProvider';
 import type { WidgetProps } from '../dashboard/widgetTypes';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
 
 /** The three most recently used files, leading to all recent files. */
 export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
+  const { colors } = useTheme();
   const t = useTranslation();
   const query = useRecentFilesTopThreeQuery();
   const { data, loading, failure } = useReadState(query, 'files widget: load failed');

@@ -1,41 +1,41 @@
 import type { GlyphName } from '../../components/theme/glyphs';
+import { lightPalette, type Palette } from '../../components/theme/palettes';
 
 export interface FileIcon {
   glyph: GlyphName;
   color: string;
 }
 
-/** The colours of the file types, as their makers' apps show them. */
-const fileTypeColors = {
-  word: '#4285F4',
-  excel: 'green',
-  powerpoint: '#E38E04',
-  image: '#000000',
-  pdf: '#E44335',
-  generic: '#000000',
+type FileType = keyof Palette['fileTypes'];
+
+const typesByExtension: Record<string, { glyph: GlyphName; type: FileType }> = {
+  doc: { glyph: 'file-word-o', type: 'word' },
+  docx: { glyph: 'file-word-o', type: 'word' },
+  xls: { glyph: 'file-excel-o', type: 'excel' },
+  xlsx: { glyph: 'file-excel-o', type: 'excel' },
+  ppt: { glyph: 'file-powerpoint-o', type: 'powerpoint' },
+  pptx: { glyph: 'file-powerpoint-o', type: 'powerpoint' },
+  jpg: { glyph: 'file-image-o', type: 'image' },
+  jpeg: { glyph: 'file-image-o', type: 'image' },
+  png: { glyph: 'file-image-o', type: 'image' },
+  pdf: { glyph: 'file-pdf-o', type: 'pdf' },
 };
 
-const iconsByExtension: Record<string, FileIcon> = {
-  doc: { glyph: 'file-word-o', color: fileTypeColors.word },
-  docx: { glyph: 'file-word-o', color: fileTypeColors.word },
-  xls: { glyph: 'file-excel-o', color: fileTypeColors.excel },
-  xlsx: { glyph: 'file-excel-o', color: fileTypeColors.excel },
-  ppt: { glyph: 'file-powerpoint-o', color: fileTypeColors.powerpoint },
-  pptx: { glyph: 'file-powerpoint-o', color: fileTypeColors.powerpoint },
-  jpg: { glyph: 'file-image-o', color: fileTypeColors.image },
-  jpeg: { glyph: 'file-image-o', color: fileTypeColors.image },
-  png: { glyph: 'file-image-o', color: fileTypeColors.image },
-  pdf: { glyph: 'file-pdf-o', color: fileTypeColors.pdf },
-};
+const genericType: { glyph: GlyphName; type: FileType } = { glyph: 'file-o', type: 'generic' };
 
-const genericIcon: FileIcon = { glyph: 'file-o', color: fileTypeColors.generic };
-
-/** The file-type glyph of an extension; the match is exact, so "DOCX" gets the generic glyph. */
-export function matchIconsWithFileExtensions(extension: string | null | undefined): FileIcon {
-  if (!extension || !Object.prototype.hasOwnProperty.call(iconsByExtension, extension)) {
-    return genericIcon;
-  }
-  return iconsByExtension[extension];
+/**
+ * The file-type glyph of an extension, in the file type's colour of a palette (the light one unless
+ * told); the match is exact, so "DOCX" gets the generic glyph.
+ */
+export function matchIconsWithFileExtensions(
+  extension: string | null | undefined,
+  fileTypes: Palette['fileTypes'] = lightPalette.fileTypes,
+): FileIcon {
+  const { glyph, type } =
+    extension && Object.prototype.hasOwnProperty.call(typesByExtension, extension)
+      ? typesByExtension[extension]
+      : genericType;
+  return { glyph, color: fileTypes[type] };
 }
 
 /** The insights' kinds of document that are not themselves extensions. */

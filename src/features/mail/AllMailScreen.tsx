@@ -4,7 +4,7 @@ import { Animated, Platform, type ListRenderItem } from 'react-native';
 import type { FullListScreenProps } from '../../app/navigationTypes';
 import { MailRow } from './MailRow';
 import { mailRowProps } from './mailRowProps';
-import { colors } from '../../components/theme/colors';
+import { useTheme } from '../../components/theme/ThemeProvider';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import type { GraphMessage } from '../../services/graphRecords';
@@ -17,6 +17,7 @@ export { inboxFirstPageUrl } from './mailReads';
 
 /** The whole inbox, ten messages at a time. */
 export function AllMailScreen({ navigation }: FullListScreenProps) {
+  const { colors } = useTheme();
   const t = useTranslation();
   const query = useInboxPagesInfiniteQuery();
   const list = usePagedRead(query, 'inbox');

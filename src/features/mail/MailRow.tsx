@@ -1,13 +1,13 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from '../../localisation/useTranslation';
 import { openWebLink } from '../../platform/linkOpener';
 import { Glyph } from '../../components/Glyph';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { mailDateLine } from '../../lib/eventTimes';
-import { rowStyles } from '../../components/rows/rowStyles';
+import { useRowStyles } from '../../components/rows/rowStyles';
 
 export interface MailRowProps {
   sender: string;
@@ -30,6 +30,9 @@ export const MailRow = memo(function MailRow({
   hasAttachment,
   link,
 }: MailRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const rowStyles = useRowStyles();
   // Subscribes the row to the app language, so its date is drawn again in the new locale.
   useTranslation();
   const dateLine = mailDateLine(date);
@@ -74,14 +77,14 @@ export const MailRow = memo(function MailRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   sender: {
     flex: 1,
-    fontSize: 14,
+    fontSize: typeSizes.label,
   },
   date: {
-    marginLeft: 8,
-    fontSize: 12,
+    marginLeft: spacing.sm,
+    fontSize: typeSizes.caption,
   },
   read: {
     fontFamily: fonts.regular,
@@ -94,7 +97,7 @@ const styles = StyleSheet.create({
   subject: {
     flex: 1,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   subjectUnread: {
@@ -102,9 +105,9 @@ const styles = StyleSheet.create({
   },
   preview: {
     flex: 1,
-    marginLeft: 6,
+    marginLeft: spacing.xs,
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.textMuted,
   },
-});
+}));

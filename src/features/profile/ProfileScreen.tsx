@@ -6,8 +6,9 @@ import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
 import { TopBar } from '../../app/TopBar';
+import { AppearanceChoice } from './AppearanceChoice';
 import { UserPicture, userNameLine } from './UserInitials';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { languageNameOf, supportedLanguages } from '../../localisation';
@@ -32,6 +33,8 @@ function DetailRow({
   caption: string;
   children: React.ReactNode;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.detail}>
       <View style={styles.detailHead}>
@@ -44,6 +47,7 @@ function DetailRow({
 }
 
 function ProfileDetails({ user }: { user: UserRecord }) {
+  const styles = useStyles();
   const t = useTranslation();
   const phones = Array.isArray(user.businessPhones) ? user.businessPhones : [];
   return (
@@ -74,6 +78,8 @@ function ProfileDetails({ user }: { user: UserRecord }) {
 
 /** The signed-in user's directory details, and the place to switch the app language. */
 export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profile'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userInfo.userInfo);
@@ -101,7 +107,7 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
         </Pressable>
       );
     },
-    [dispatch, language],
+    [dispatch, language, styles, colors],
   );
 
   if (!user) {
@@ -151,6 +157,8 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
             <Glyph name="md-checkmark" size={22} color={colors.appLight} />
           </Pressable>
           <View style={styles.separator} />
+          <AppearanceChoice />
+          <View style={styles.separator} />
         </View>
       </ScrollView>
       <Modal transparent animationType="fade" visible={dialogOpen} onRequestClose={modalVisible}>
@@ -181,64 +189,64 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
   },
   content: {
-    padding: 16,
-    paddingBottom: 32,
+    padding: spacing.lg,
+    paddingBottom: spacing.xxxl,
   },
   userCard: {
     alignItems: 'center',
     backgroundColor: colors.app,
-    borderRadius: 24,
-    paddingVertical: 24,
-    paddingHorizontal: 16,
-    boxShadow: '0px 10px 24px rgba(182, 88, 219, 0.30)',
+    borderRadius: radii.xl,
+    paddingVertical: spacing.xxl,
+    paddingHorizontal: spacing.lg,
+    boxShadow: colors.shadows.userCard,
   },
   userName: {
-    marginTop: 14,
+    marginTop: spacing.mdl,
     fontFamily: fonts.bold,
-    fontSize: 20,
+    fontSize: typeSizes.heading,
     color: colors.onAccent,
     textAlign: 'center',
   },
   jobTitle: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeSizes.label,
     color: colors.onAccent,
     textAlign: 'center',
   },
   detailsCard: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     backgroundColor: colors.card,
     borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 4,
-    paddingBottom: 8,
-    boxShadow: '0px 4px 16px rgba(31, 31, 41, 0.06)',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xxs,
+    paddingBottom: spacing.sm,
+    boxShadow: colors.shadows.card,
   },
   detail: {
-    paddingVertical: 14,
+    paddingVertical: spacing.mdl,
   },
   detailHead: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: 6,
+    marginBottom: spacing.xs,
   },
   caption: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     color: colors.app,
   },
   value: {
     marginLeft: 26,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     lineHeight: 22,
     color: colors.text,
   },
@@ -249,10 +257,10 @@ const styles = StyleSheet.create({
   languageRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 14,
+    paddingVertical: spacing.mdl,
     marginHorizontal: -8,
-    paddingHorizontal: 8,
-    borderRadius: 12,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.md,
   },
   languageRowText: {
     flex: 1,
@@ -264,7 +272,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.xxxl,
     backgroundColor: colors.backdrop,
   },
   dialog: {
@@ -272,33 +280,33 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     backgroundColor: colors.card,
     borderRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 20,
-    boxShadow: '0px 12px 32px rgba(0, 0, 0, 0.20)',
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xl,
+    boxShadow: colors.shadows.popup,
   },
   languageLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     height: 52,
-    paddingHorizontal: 8,
-    borderRadius: 12,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
   languageName: {
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: typeSizes.large,
     color: colors.text,
   },
   languageChosen: {
     fontFamily: fonts.bold,
   },
   okButton: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radii.xl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.app,
@@ -308,7 +316,7 @@ const styles = StyleSheet.create({
   },
   okText: {
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     color: colors.onAccent,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { UserRecord } from '../../state/types';
 import { initials } from '../../lib/initials';
-import { colors } from '../../components/theme/colors';
+import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 
 type NamePart = string | null | undefined;
@@ -49,6 +49,7 @@ export function UserPicture({
   tileRadius = radius,
   framed,
 }: UserPictureProps) {
+  const styles = useStyles();
   const box = { width: size, height: size, borderRadius: radius };
   if (user && !userPicture) {
     return (
@@ -72,7 +73,7 @@ export function UserPicture({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   tile: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -90,4 +91,4 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.onAccent,
   },
-});
+}));

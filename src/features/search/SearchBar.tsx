@@ -2,7 +2,6 @@ import React, { memo, useCallback, useState, type RefObject } from 'react';
 import {
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -13,7 +12,7 @@ import {
 
 import { useTranslation } from '../../localisation/useTranslation';
 import { Glyph } from '../../components/Glyph';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 
 export interface SearchBarProps {
@@ -56,6 +55,8 @@ export const SearchBar = memo(function SearchBar({
   onCancel,
   style,
 }: SearchBarProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
   const [focused, setFocused] = useState(false);
 
@@ -109,7 +110,7 @@ export const SearchBar = memo(function SearchBar({
             <Glyph
               name="microphone"
               size={GLYPH_SIZE}
-              color={listening ? colors.palette.green : colors.app}
+              color={listening ? colors.listening : colors.app}
               testID="search-microphone-glyph"
             />
           </Pressable>
@@ -130,12 +131,12 @@ export const SearchBar = memo(function SearchBar({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.background,
   },
   field: {
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 40,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smd,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.separator,
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     borderColor: colors.app,
   },
   searchGlyph: {
-    marginRight: 8,
+    marginRight: spacing.sm,
   },
   input: {
     flex: 1,
@@ -161,21 +162,21 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     color: colors.app,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     ...Platform.select({ web: webInputReset, default: {} }),
   },
   trailingButton: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cancelButton: {
-    marginLeft: 12,
-    paddingVertical: 6,
+    marginLeft: spacing.md,
+    paddingVertical: spacing.xs,
   },
   cancelText: {
     color: colors.app,
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeSizes.body,
   },
-});
+}));

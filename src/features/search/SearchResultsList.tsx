@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Keyboard,
-  StyleSheet,
   TouchableWithoutFeedback,
   View,
   type ListRenderItem,
@@ -15,7 +14,7 @@ import type { LoadFailure } from '../../services/loadFailure';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { FileRow } from '../files/FileRow';
-import { colors } from '../../components/theme/colors';
+import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 
 export interface SearchResultsListProps {
   /** A new search is running: only the indicator shows. */
@@ -49,6 +48,8 @@ const SearchHitRow = memo(function SearchHitRow({ hit }: { hit: SearchResult }) 
  * came and went would change the list's length and report the end again after every page.
  */
 function MoreIndicator({ loading, label }: { loading: boolean; label: string }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
       {loading ? (
@@ -77,6 +78,8 @@ export function SearchResultsList({
   searchData,
   refresh,
 }: SearchResultsListProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslation();
 
   // The delayed end-of-list check reads what holds when it fires, not when the end was reached.
@@ -143,7 +146,7 @@ export function SearchResultsList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -153,11 +156,11 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   empty: {
-    marginTop: 10,
+    marginTop: spacing.smd,
   },
   footer: {
     height: 72,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,6 +1,7 @@
 export { addDashboardItem, removeDashboardItem } from './dashboardActions';
 export { addToFavorite, editFavorite, removeFromFavorite } from './favoriteActions';
 export {
+  changeAppearance,
   changeLanguage,
   getSharepointToken,
   getUserDefaultSite,

@@ -1,5 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
+import type { Appearance } from '../../components/theme/theme';
 import { ActionTypes } from '../actionTypes';
 import type { Contact, DashboardEntry, SharepointTokenRecord, UserRecord } from '../types';
 
@@ -16,6 +17,7 @@ export const sharepointTokenReceived = createAction<SharepointTokenRecord>(
   ActionTypes.SHAREPOINT_TOKEN_RECEIVED,
 );
 export const languageChanged = createAction<string>(ActionTypes.LANGUAGE_CHANGED);
+export const appearanceChanged = createAction<Appearance>(ActionTypes.APPEARANCE_CHANGED);
 export const contactAdded = createAction<Contact>(ActionTypes.CONTACT_ADDED);
 export const contactRemoved = createAction<Contact>(ActionTypes.CONTACT_REMOVED);
 export const contactEdited = createAction<{ index: number; item: Contact }>(

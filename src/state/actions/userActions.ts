@@ -6,7 +6,9 @@ import { isObject, withShownMembers } from '../../services/graphRecords';
 import { graphBytes, graphRequest, hasErrorMember } from '../../services/http';
 import type { AppThunk } from '../store';
 import type { UserRecord } from '../types';
+import type { Appearance } from '../../components/theme/theme';
 import {
+  appearanceChanged,
   languageChanged,
   loggedOut,
   sharepointTokenReceived,
@@ -127,6 +129,11 @@ export const getSharepointToken = (): AppThunk<Promise<void>> => async (dispatch
 export function changeLanguage(code: string) {
   applyLanguage(code);
   return languageChanged(code);
+}
+
+/** Light, dark or as the phone is set: applied at once, the whole app drawn again in that mode. */
+export function changeAppearance(appearance: Appearance) {
+  return appearanceChanged(appearance);
 }
 
 export function logout() {

@@ -2,6 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { firstLocaleLanguageCode } from '../../platform/locales';
 import {
+  appearanceChanged,
   languageChanged,
   loggedOut,
   sharepointTokenReceived,
@@ -35,7 +36,12 @@ export function createUserReducer(initialLanguage: string = firstLocaleLanguageC
         userPicture: payload,
         loading: false,
       }))
-      .addCase(loggedOut, (state) => ({ ...model, language: state.language }))
+      // The language and the mode belong to the phone, not to the account: they outlast a logout.
+      .addCase(loggedOut, (state) => ({
+        ...model,
+        language: state.language,
+        appearance: state.appearance,
+      }))
       .addCase(userLoadError, (state, { payload }) => ({
         ...state,
         loading: false,
@@ -48,6 +54,7 @@ export function createUserReducer(initialLanguage: string = firstLocaleLanguageC
         ...state,
         sharepointToken: payload,
       }))
-      .addCase(languageChanged, (state, { payload }) => ({ ...state, language: payload }));
+      .addCase(languageChanged, (state, { payload }) => ({ ...state, language: payload }))
+      .addCase(appearanceChanged, (state, { payload }) => ({ ...state, appearance: payload }));
   });
 }

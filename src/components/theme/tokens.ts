@@ -1,0 +1,33 @@
+/** The steps of space between and inside parts, in points. */
+export const spacing = {
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  smd: 10,
+  md: 12,
+  mdl: 14,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** Corner radii; `round` makes a pill or a circle of any size. */
+export const radii = {
+  sm: 10,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  round: 999,
+} as const;
+
+/** Type sizes, in points. */
+export const typeSizes = {
+  caption: 12,
+  small: 13,
+  label: 14,
+  body: 15,
+  large: 16,
+  title: 17,
+  heading: 20,
+} as const;
