@@ -76,7 +76,7 @@ const tr: Translations = {
   tryAgain: 'Yeniden dene',
   continue: 'DEVAM',
   signInNotKept: 'Oturum bu cihazda saklanamadı: uygulama kapanana kadar oturumunuz açık kalır.',
-  keptUpdated: 'güncelleme %{time}',
+  keptUpdated: 'güncellendi %{time}',
   offline: 'Çevrimdışısınız. En son gördükleriniz gösteriliyor.',
   languageName: 'Türkçe',
   backLabel: 'Geri',
