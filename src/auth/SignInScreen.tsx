@@ -113,7 +113,7 @@ export function SignInScreen() {
   }, [renewSharepointToken]);
 
   const signInSilently = useCallback(
-    async (storedToken: string, storedAppId: string) => {
+    async (storedToken: string, storedAppId: string, favoritesOwner: string | null) => {
       setCheckingUser(false);
       setExchangeRunning(true);
       const signedInBranch = preloadSignedInBranch();
@@ -126,7 +126,7 @@ export function SignInScreen() {
         const account = accountOf(stored);
         const [hasKept] = await Promise.all([
           lastKnown.open(account),
-          dispatch(dropFavoritesOfAnotherAccount(account)),
+          dispatch(dropFavoritesOfAnotherAccount(account, favoritesOwner)),
         ]);
         if (hasKept) {
           await signedInBranch;
@@ -162,22 +162,29 @@ export function SignInScreen() {
 
   const checkUser = useCallback(
     () =>
-      keyValueStorage.multiGet([StorageKeys.userToken, StorageKeys.appId]).then(
-        (entries) => {
-          const stored = new Map(entries);
-          const storedToken = stored.get(StorageKeys.userToken);
-          const storedAppId = stored.get(StorageKeys.appId);
-          if (!storedToken || !storedAppId) {
+      // Whose favourites are stored is read with the token: the dashboard waits on both.
+      keyValueStorage
+        .multiGet([StorageKeys.userToken, StorageKeys.appId, StorageKeys.favoritesAccount])
+        .then(
+          (entries) => {
+            const stored = new Map(entries);
+            const storedToken = stored.get(StorageKeys.userToken);
+            const storedAppId = stored.get(StorageKeys.appId);
+            if (!storedToken || !storedAppId) {
+              setCheckingUser(false);
+              return;
+            }
+            return signInSilently(
+              storedToken,
+              storedAppId,
+              stored.get(StorageKeys.favoritesAccount) ?? null,
+            );
+          },
+          (failure: unknown) => {
+            debugLog('reading the stored sign-in failed', failure);
             setCheckingUser(false);
-            return;
-          }
-          return signInSilently(storedToken, storedAppId);
-        },
-        (failure: unknown) => {
-          debugLog('reading the stored sign-in failed', failure);
-          setCheckingUser(false);
-        },
-      ),
+          },
+        ),
     [signInSilently],
   );
 

@@ -9,7 +9,11 @@ const favourites = [fakeContact({ id: 'c1' }), fakeContact({ id: 'c2' })];
 
 beforeEach(() => resetSecureStore());
 
-describe('dropFavoritesOfAnotherAccount', () => {
+// The silent sign-in hands over the owner it read with the token; the interactive one lets it be read.
+describe.each([
+  ['the owner read here', false],
+  ['the owner handed in', true],
+])('dropFavoritesOfAnotherAccount, %s', (_how, handedIn) => {
   it.each([
     ['none recorded yet (favourites from before): they stay', null, 'A', 2, 'A'],
     ['the same account: they stay', 'A', 'A', 2, 'A'],
@@ -19,7 +23,11 @@ describe('dropFavoritesOfAnotherAccount', () => {
     if (owner) await keyValueStorage.setItem(StorageKeys.favoritesAccount, owner);
     const store = makeStore({ contactInfo: favourites });
 
-    await store.dispatch(dropFavoritesOfAnotherAccount(account));
+    await store.dispatch(
+      handedIn
+        ? dropFavoritesOfAnotherAccount(account, owner)
+        : dropFavoritesOfAnotherAccount(account),
+    );
 
     expect(store.getState().contactInfo).toHaveLength(left);
     expect(await keyValueStorage.getItem(StorageKeys.favoritesAccount)).toBe(ownerAfter);
