@@ -75,17 +75,6 @@ export function SignInScreen() {
     [authConfig],
   );
 
-  const getAppId = useCallback(
-    () =>
-      keyValueStorage.getItem(StorageKeys.appId).then(
-        (stored) => {
-          if (stored) handleChangeText(stored);
-        },
-        (failure: unknown) => debugLog('reading the stored application ID failed', failure),
-      ),
-    [handleChangeText],
-  );
-
   const renewSharepointToken = useCallback(() => {
     // The restored state holds the site; its SharePoint token is renewed at every silent sign-in,
     // alongside the widgets' first loads, which need only the Graph token.
@@ -170,6 +159,8 @@ export function SignInScreen() {
             const stored = new Map(entries);
             const storedToken = stored.get(StorageKeys.userToken);
             const storedAppId = stored.get(StorageKeys.appId);
+            // The same read fills the field with the application ID typed last time.
+            if (storedAppId) handleChangeText(storedAppId);
             if (!storedToken || !storedAppId) {
               setCheckingUser(false);
               return;
@@ -185,14 +176,13 @@ export function SignInScreen() {
             setCheckingUser(false);
           },
         ),
-    [signInSilently],
+    [handleChangeText, signInSilently],
   );
 
   useEffect(() => {
-    void getAppId();
     void checkUser();
     setAdjustNothing();
-  }, [getAppId, checkUser]);
+  }, [checkUser]);
 
   const startLogin = useCallback(async () => {
     let stored: boolean;
