@@ -18,7 +18,7 @@ jest.mock('./rootNavigation', () => ({
 }));
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => undefined) }));
 jest.mock('../platform/oauthClient', () => ({
-  oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
+  oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
 
 it('a session ended for good clears the user as a logout does and shows the sign-in screen', async () => {

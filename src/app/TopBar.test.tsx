@@ -28,7 +28,11 @@ import { userInitials } from '../features/profile/UserInitials';
 
 jest.mock('./rootNavigation', () => ({ switchTo: jest.fn() }));
 jest.mock('../platform/oauthClient', () => ({
-  oauthClient: { authorize: jest.fn(), refresh: jest.fn(() => new Promise(() => {})) },
+  oauthClient: {
+    prepare: jest.fn(),
+    authorize: jest.fn(),
+    refresh: jest.fn(() => new Promise(() => {})),
+  },
 }));
 
 const switchToMock = switchTo as jest.Mock;

@@ -18,7 +18,7 @@ import { SignInScreen } from './SignInScreen';
 import { StorageKeys } from './storageKeys';
 
 jest.mock('../platform/oauthClient', () => ({
-  oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
+  oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
 jest.mock('../app/rootNavigation', () => ({ switchTo: jest.fn() }));
 jest.mock('../app/signedInBranch', () => ({ preloadSignedInBranch: jest.fn() }));

@@ -20,7 +20,7 @@ import { SignInScreen } from './SignInScreen';
 import { StorageKeys } from './storageKeys';
 
 jest.mock('../platform/oauthClient', () => ({
-  oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
+  oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
 jest.mock('../app/rootNavigation', () => ({ switchTo: jest.fn() }));
 jest.mock('../app/signedInBranch', () => ({ preloadSignedInBranch: jest.fn() }));
@@ -32,6 +32,7 @@ jest.mock('../components/PrimaryButton', () => {
 
 const authorize = oauthClient.authorize as jest.Mock;
 const refresh = oauthClient.refresh as jest.Mock;
+const prepare = oauthClient.prepare as jest.Mock;
 const switchToMock = switchTo as jest.Mock;
 const preloadMock = preloadSignedInBranch as jest.Mock;
 const buttonDraws = PrimaryButton as unknown as jest.Mock;
@@ -62,6 +63,7 @@ beforeEach(() => {
   resetSecureStore();
   authorize.mockReset();
   refresh.mockReset();
+  prepare.mockReset();
   switchToMock.mockReset();
   preloadMock.mockReset();
   buttonDraws.mockClear();
@@ -178,6 +180,8 @@ describe('silent sign-in', () => {
     });
     expect(refresh.mock.calls[1][1]).toEqual({ refreshToken: 'renewed-refresh' });
     expect(authorize).not.toHaveBeenCalled();
+    // The interactive sign-in's code is not fetched on a start that does not show the form.
+    expect(prepare).not.toHaveBeenCalled();
   });
 
   it('fetches the signed-in branch while the renewal runs, and moves on once both are in', async () => {
@@ -212,6 +216,8 @@ describe('silent sign-in', () => {
     expect(idField()).toHaveDisplayValue(ID_36);
     expect(new AuthConfig().getAppId()).toBe(ID_36);
     expect(refresh).not.toHaveBeenCalled();
+    // The form is shown: what its sign-in needs is fetched before the press.
+    expect(prepare).toHaveBeenCalled();
   });
 
   it('logs a failed renewal and waits for the user with the stored ID in the field', async () => {
@@ -227,6 +233,7 @@ describe('silent sign-in', () => {
     expect(screen.queryByText(en.appIdError)).toBeNull();
     expect(switchToMock).not.toHaveBeenCalled();
     expect(await readToken()).toEqual(stored);
+    expect(prepare).toHaveBeenCalled();
   });
 
   it('logs a failed SharePoint renewal and still shows the signed-in branch', async () => {

@@ -184,6 +184,13 @@ export function SignInScreen() {
     setAdjustNothing();
   }, [checkUser]);
 
+  const busy = checkingUser || exchangeRunning;
+
+  // The form is there to be used: fetch the interactive sign-in now rather than on the press.
+  useEffect(() => {
+    if (!busy) oauthClient.prepare();
+  }, [busy]);
+
   const startLogin = useCallback(async () => {
     let stored: boolean;
     clearSessionEndedNotice();
@@ -219,8 +226,6 @@ export function SignInScreen() {
     setError(null);
     void startLogin();
   }, [applicationID, startLogin]);
-
-  const busy = checkingUser || exchangeRunning;
 
   return (
     <ScrollView

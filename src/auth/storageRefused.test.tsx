@@ -18,7 +18,7 @@ import { refreshGraphToken } from './tokenRules';
 /** A store that has run out of room: reads work, every write is refused. */
 
 jest.mock('../platform/oauthClient', () => ({
-  oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
+  oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
 jest.mock('../app/rootNavigation', () => ({ switchTo: jest.fn() }));
 jest.mock('../app/signedInBranch', () => ({ preloadSignedInBranch: jest.fn() }));

@@ -17,7 +17,7 @@ import { fakeTokenRecord } from '../test/fakes';
 import { readToken, resetSecureStore, storeToken } from '../test/storage';
 
 jest.mock('../platform/oauthClient', () => ({
-  oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
+  oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
 
 const refresh = oauthClient.refresh as jest.Mock;

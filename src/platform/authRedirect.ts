@@ -1,8 +1,8 @@
 /**
- * Called first thing at start-up. On the phones the OAuth client receives the redirect itself, so
- * there is nothing to do; the web file hands a sign-in redirect back to the page that opened it.
- * True means this page is only the messenger of a sign-in and the app must not start in it.
+ * Called first thing at start-up with what starts the app. On the phones the OAuth client receives
+ * the redirect itself, so the app starts at once; the web file first hands a sign-in redirect back
+ * to the page that opened it, and then does not start the app in that page.
  */
-export function completePendingAuthRedirect(): boolean {
-  return false;
+export function completePendingAuthRedirect(startApp: () => void): void {
+  startApp();
 }

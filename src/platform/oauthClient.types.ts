@@ -28,6 +28,11 @@ export interface TokenRecord {
 }
 
 export interface OAuthClient {
+  /**
+   * Starts fetching what the interactive sign-in needs, so that pressing NEXT opens the sign-in
+   * without waiting for it (a browser opens the window only shortly after the press).
+   */
+  prepare(): void;
   /** Interactive authorization-code sign-in with PKCE (S256) and a checked `state`. */
   authorize(config: OAuthConfig): Promise<TokenRecord>;
   /** Refresh-token exchange; `config.additionalParameters` go into the token request. */

@@ -3,7 +3,8 @@
  * refresh-token exchange.
  *
  * The interactive part runs through expo-auth-session (a popup in the browser, the system's
- * authentication session on the phones) with a `state` of our own, checked on return. The token
+ * authentication session on the phones) with a `state` of our own, checked on return; that part
+ * in the browser is fetched only when a sign-in is about to be asked for (oauthPrompt.ts). The token
  * requests are sent here, not through expo-auth-session's token helpers: those keep `expires_in` as
  * the text the v1 endpoint sends and drop the members the app needs (`expires_on` is how the
  * SharePoint token's expiry is judged), so the answer is parsed here and every member without a
@@ -12,16 +13,10 @@
  * Error answers become a TokenExchangeError whose message names the `error` and its AADSTS codes,
  * never a token: what the service echoes is kept out of messages and logs.
  */
-import {
-  AuthRequest,
-  CodeChallengeMethod,
-  ResponseType,
-  type AuthRequestPromptOptions,
-} from 'expo-auth-session';
-import * as Crypto from 'expo-crypto';
+import type { AuthRequestPromptOptions } from 'expo-auth-session';
 
-import { bytesToBase64 } from '../lib/base64';
 import { reportAnswer, reportNoAnswer } from './connectivity';
+import { loadPrompt } from './oauthPromptLoader';
 import type { OAuthClient, OAuthConfig, TokenRecord } from './oauthClient.types';
 
 export class TokenExchangeError extends Error {
@@ -152,11 +147,6 @@ export interface OAuthClientOptions {
   promptOptions?: AuthRequestPromptOptions;
 }
 
-function randomState(): string {
-  const bytes = Crypto.getRandomValues(new Uint8Array(32));
-  return bytesToBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
 export function createOAuthClient(options: OAuthClientOptions = {}): OAuthClient {
   const now = options.now ?? Date.now;
   const timeoutMs = options.requestTimeoutMs ?? 30_000;
@@ -206,21 +196,13 @@ export function createOAuthClient(options: OAuthClientOptions = {}): OAuthClient
   }
 
   return {
+    prepare() {
+      loadPrompt().catch(() => undefined);
+    },
+
     async authorize(config: OAuthConfig) {
-      const state = randomState();
-      const request = new AuthRequest({
-        clientId: config.clientId,
-        redirectUri: config.redirectUrl,
-        scopes: config.scopes ?? [],
-        responseType: ResponseType.Code,
-        usePKCE: true,
-        codeChallengeMethod: CodeChallengeMethod.S256,
-        state,
-      });
-      const result = await request.promptAsync(
-        { authorizationEndpoint: config.serviceConfiguration.authorizationEndpoint },
-        options.promptOptions,
-      );
+      const { promptForAuthorization } = await loadPrompt();
+      const result = await promptForAuthorization(config, options.promptOptions);
       if (result.type !== 'success' && result.type !== 'error') {
         // "dismiss" / "cancel": the user closed the sign-in; "locked": another one is under way.
         throw new AuthorizationError(result.type, `sign-in was not completed (${result.type})`);
@@ -231,10 +213,10 @@ export function createOAuthClient(options: OAuthClientOptions = {}): OAuthClient
         const codeText = codes.length ? ` (${codes.map((match) => match[0]).join(', ')})` : '';
         throw new AuthorizationError(params.error, `sign-in failed: ${params.error}${codeText}`);
       }
-      if (result.type === 'error' || params.state !== state) {
+      if (result.type === 'error' || params.state !== result.state) {
         throw new AuthorizationError('state_mismatch', 'sign-in answer failed its state check');
       }
-      if (!params.code || !request.codeVerifier) {
+      if (!params.code || !result.codeVerifier) {
         throw new AuthorizationError('no_code', 'sign-in answer carried no authorization code');
       }
       const body = await postTokenForm(config.serviceConfiguration.tokenEndpoint, {
@@ -243,7 +225,7 @@ export function createOAuthClient(options: OAuthClientOptions = {}): OAuthClient
         code: params.code,
         redirect_uri: config.redirectUrl,
         client_id: config.clientId,
-        code_verifier: request.codeVerifier,
+        code_verifier: result.codeVerifier,
       });
       return parseTokenAnswer(body, { now: now(), requestedScopes: config.scopes });
     },

@@ -24,7 +24,7 @@ import {
 import { clearThrottleWindows, RequestError } from './http';
 
 jest.mock('../platform/oauthClient', () => ({
-  oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
+  oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
 
 const refreshExchange = oauthClient.refresh as jest.Mock;

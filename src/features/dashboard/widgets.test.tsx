@@ -34,7 +34,7 @@ import { MailWidget } from '../mail/MailWidget';
 
 jest.mock('../../components/Glyph', () => jest.requireActual('../../test/mockGlyph'));
 jest.mock('../../platform/oauthClient', () => ({
-  oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
+  oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
 
 const refreshExchange = oauthClient.refresh as jest.Mock;

@@ -17,7 +17,7 @@ import { resetSecureStore, storeToken } from '../../test/storage';
 import { useDashboardSearch } from './useDashboardSearch';
 
 jest.mock('../../platform/oauthClient', () => ({
-  oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
+  oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
 
 // The recogniser is driven by hand through the platform interface.

@@ -22,7 +22,7 @@ import type { UserInfoState } from '../types';
 import { getUserProfile } from './index';
 
 jest.mock('../../platform/oauthClient', () => ({
-  oauthClient: { authorize: jest.fn(), refresh: jest.fn() },
+  oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
 jest.mock('../../app/rootNavigation', () => ({ switchTo: jest.fn() }));
 
