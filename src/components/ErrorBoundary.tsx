@@ -2,7 +2,8 @@ import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
-import { FailureLine } from './FailureLine';
+import { useTranslation } from '../localisation/useTranslation';
+import { FailureNotice } from './FailureNotice';
 import { PageHeader } from './PageHeader';
 import { makeStyles } from './theme/ThemeProvider';
 
@@ -60,11 +61,12 @@ function FailedPart({
   onRetry: () => void;
 }) {
   const styles = useStyles();
+  const t = useTranslation();
   return (
     <View style={styles.fallback} testID={`failed-${name}`}>
       {header}
       <View style={styles.line}>
-        <FailureLine failure={{}} retryText="somethingWentWrong" onRetry={onRetry} />
+        <FailureNotice text={t('somethingWentWrong')} onRetry={onRetry} />
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { dayjs } from '../localisation';
+import { dayjs } from '../localisation/dates';
 import { useTranslation } from '../localisation/useTranslation';
 import { Glyph } from './Glyph';
 import { tint } from './theme/colors';

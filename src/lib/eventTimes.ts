@@ -1,4 +1,4 @@
-import { dayjs } from '../localisation';
+import { dayjs } from '../localisation/dates';
 
 /**
  * Dates go through the shared dayjs, whose locale follows the app language.

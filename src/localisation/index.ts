@@ -1,13 +1,5 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/tr';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-import utc from 'dayjs/plugin/utc';
-
 import en, { type TranslationKey, type Translations } from './en';
 import tr from './tr';
-
-dayjs.extend(localizedFormat);
-dayjs.extend(utc);
 
 export type { TranslationKey, Translations } from './en';
 
@@ -37,14 +29,13 @@ export function dateLocaleFor(code: string): SupportedLanguage {
 }
 
 /**
- * Sets the translation language and the date-formatting locale together. A code without a table
- * (a phone in German, say) shows English texts and English dates.
+ * Sets the translation language, and with it the date-formatting locale (./dates follows it). A
+ * code without a table (a phone in German, say) shows English texts and English dates.
  */
 export function applyLanguage(code: string): void {
   const previous = current;
   current = code || 'en';
   table = tableFor(current);
-  dayjs.locale(dateLocaleFor(code));
   if (current !== previous) languageListeners.forEach((listener) => listener());
 }
 
@@ -92,5 +83,3 @@ export function textIn(code: string, key: TranslationKey, values?: TextValues): 
 export function upperInvariant(text: string): string {
   return text.toUpperCase();
 }
-
-export { dayjs };

@@ -1,6 +1,6 @@
+import { dayjs } from './dates';
 import {
   applyLanguage,
-  dayjs,
   languageNameOf,
   supportedLanguages,
   t,

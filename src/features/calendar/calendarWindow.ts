@@ -1,4 +1,4 @@
-import { dayjs } from '../../localisation';
+import { dayjs } from '../../localisation/dates';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 
 /**

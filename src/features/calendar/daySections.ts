@@ -1,5 +1,6 @@
 import { localDayKey, localStartDay } from '../../lib/eventTimes';
-import { dayjs, upperInvariant } from '../../localisation';
+import { upperInvariant } from '../../localisation';
+import { dayjs } from '../../localisation/dates';
 import type { GraphEvent } from '../../services/graphRecords';
 
 /** One day of the month list: `title` is the local date as YYYY-MM-DD, drawn in the app locale. */
