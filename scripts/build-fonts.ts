@@ -8,9 +8,10 @@
 //   table's own names. Each glyph is scaled to one em and moved so that its source font's line box
 //   sits where Ionicons' does, so every glyph keeps the place it had in its own font. Its glyph
 //   map records, per name, the code point and where the glyph came from.
+//   The browser takes the same font as WOFF2.
 // - The web's Montserrat faces: WOFF2 subsets, Latin and Latin Extended-A (Turkish is in the
-//   latter), and their @font-face rules in public/index.html. The phones keep the packages' full
-//   TrueType files.
+//   latter), and their @font-face rules (the glyph font's too) in public/index.html. The phones
+//   keep the packages' full TrueType files.
 import { Font, type TTF } from 'fonteditor-core';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -114,8 +115,12 @@ async function buildGlyphFont() {
   base.set(target);
   const ttf = base.write({ type: 'ttf', hinting: false }) as Buffer;
   writeFileSync(path.join(outDir, `${GLYPH_FAMILY}.ttf`), ttf);
+  // The browser's copy: the same glyphs, compressed as WOFF2.
+  const everyGlyph = [...codes.values()].map((code) => String.fromCodePoint(code)).join('');
+  const woff2 = await subsetFont(ttf, everyGlyph, { targetFormat: 'woff2', noHinting: true });
+  writeFileSync(path.join(outDir, `${GLYPH_FAMILY}.woff2`), woff2);
   writeFileSync(glyphMapFile, `${JSON.stringify({ family: GLYPH_FAMILY, glyphs }, null, 2)}\n`);
-  return { glyphs: codes.size, bytes: ttf.length };
+  return { glyphs: codes.size, bytes: ttf.length, woff2Bytes: woff2.length };
 }
 
 /**
@@ -176,6 +181,11 @@ async function buildWebFaces() {
       );
     }
   }
+  // The glyph font: drawn by the web's Glyph as characters of this family.
+  rules.push(
+    `      @font-face { font-family: "${GLYPH_FAMILY}"; src: url("/fonts/${GLYPH_FAMILY}.woff2") ` +
+      `format("woff2"); font-display: block; }`,
+  );
   const html = readFileSync(indexHtml, 'utf8');
   const from = html.indexOf(FACES_START);
   const to = html.indexOf(FACES_END, from);
@@ -191,6 +201,7 @@ async function main() {
   const faces = await buildWebFaces();
   process.stdout.write(
     `${GLYPH_FAMILY}.ttf: ${glyphFont.glyphs} glyphs, ${glyphFont.bytes} bytes\n` +
+      `${GLYPH_FAMILY}.woff2: ${glyphFont.woff2Bytes} bytes\n` +
       Object.entries(faces)
         .map(([file, bytes]) => `${file}: ${bytes} bytes\n`)
         .join(''),

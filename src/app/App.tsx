@@ -1,13 +1,11 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { GlyphSet } from '../components/Glyph';
 import { KeyboardRoot } from '../components/KeyboardAware';
-import { useTextFaces } from '../components/theme/fontFaces';
+import { useFontFaces } from '../components/theme/fontFaces';
 import { lastKnown } from '../state/lastKnown';
 import { makePersistedStore } from '../state/persistence';
 import { AppRoot } from './AppRoot';
@@ -30,9 +28,7 @@ function HideSplash() {
 export default function App() {
   // The sign-in screen needs the two faces and its arrow glyph; the glyph font is small enough to
   // hold every glyph of the app.
-  const textFacesReady = useTextFaces();
-  const [glyphsLoaded, glyphError] = useFonts(GlyphSet.font);
-  const fontsReady = textFacesReady && (glyphsLoaded || glyphError !== null);
+  const fontsReady = useFontFaces();
 
   return (
     <SafeAreaProvider>
