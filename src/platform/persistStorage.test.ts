@@ -60,15 +60,21 @@ describe('persistStorage: sealed round trips', () => {
     const { records, values, storage } = setUp();
     const realPut = (records.putMany as jest.Mock).getMockImplementation()!;
     let releaseFirst!: () => void;
+    let firstReachedStore!: () => void;
+    const firstAtStore = new Promise<void>((resolve) => (firstReachedStore = resolve));
     (records.putMany as jest.Mock).mockImplementationOnce(
       (entries) =>
         new Promise<void>((resolve) => {
           releaseFirst = () => resolve(realPut(entries));
+          firstReachedStore();
         }),
     );
 
     const first = storage.setItem(NAME, 'older');
     const second = storage.setItem(NAME, 'newer');
+    // Counted from the moment the first write is at the store, so that a slow start of the first
+    // cannot fail a sound order; the wait is the time the second's sealing takes to overtake it.
+    await firstAtStore;
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(records.putMany).toHaveBeenCalledTimes(1);
     releaseFirst();
