@@ -11,14 +11,14 @@ import { localDayKey, localStartDay } from '../../lib/eventTimes';
 import { rowKey } from '../../components/rows/rowKey';
 import { eventRowProps } from './eventRowProps';
 import { tint } from '../../components/theme/colors';
-import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
+import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { WidgetProps } from '../dashboard/widgetTypes';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
+import { widgetIdentities } from '../dashboard/widgetIdentities';
 
 /** Today's events under the today bar, leading to the month. */
 export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
-  const { colors } = useTheme();
   const styles = useStyles();
   const t = useTranslation();
   const query = useCalendarWindowQuery('today');
@@ -27,22 +27,17 @@ export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
   const { refetch } = query;
   const checkTokenAndGetEvents = useCallback(() => void refetch(), [refetch]);
 
-  const open = useCallback(() => navigation.navigate('my_calendar'), [navigation]);
-
   // The view also returns events that began on an earlier day and still run; only those that start
   // today, by the local calendar date, are today's.
   const today = localDayKey(new Date());
 
   return (
     <WidgetFrame
-      testID="widget-my_calendar"
       id={id}
-      accent={colors.calendar}
+      identity={widgetIdentities.calendar}
+      navigation={navigation}
       picture={images.MyCalendar}
-      titleGlyph="ios-calendar"
-      title={t('myCalendar')}
       linkText={t('allEvent')}
-      onOpen={open}
       onRefresh={checkTokenAndGetEvents}
       loading={loading}
       failure={failure}

@@ -11,6 +11,7 @@ import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { WidgetProps } from '../dashboard/widgetTypes';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
+import { widgetIdentities } from '../dashboard/widgetIdentities';
 
 const ContactCard = memo(function ContactCard({
   contact,
@@ -49,11 +50,9 @@ const ContactCard = memo(function ContactCard({
 
 /** The favourite contacts, straight from the store; each card opens the contact's profile. */
 export function FavoritesWidget({ id, noContentText, navigation }: WidgetProps) {
-  const { colors } = useTheme();
   const t = useTranslation();
   const favorites = useAppSelector((state) => state.contactInfo);
 
-  const open = useCallback(() => navigation.navigate('my_contacts'), [navigation]);
   const openContact = useCallback(
     (contact: Contact) => navigation.navigate('ContactProfile', { userInfo: contact }),
     [navigation],
@@ -61,14 +60,11 @@ export function FavoritesWidget({ id, noContentText, navigation }: WidgetProps) 
 
   return (
     <WidgetFrame
-      testID="widget-my_contacts"
       id={id}
-      accent={colors.contacts}
+      identity={widgetIdentities.contacts}
+      navigation={navigation}
       picture={images.MyContact}
-      titleGlyph="ios-contact"
-      title={t('myContacts')}
       linkText={t('allContacts')}
-      onOpen={open}
       isEmpty={favorites.length === 0}
       noContentText={noContentText}
     >

@@ -1,4 +1,4 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { useCallback, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -18,19 +18,18 @@ import { Glyph } from '../../components/Glyph';
 import { KeptLine } from '../../components/KeptLines';
 import { tint } from '../../components/theme/colors';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
-import type { GlyphName } from '../../components/theme/glyphs';
 import { fonts } from '../../components/theme/fonts';
+import type { HomeStackNavigation } from '../../app/navigationTypes';
+import type { DashboardRouteName, WidgetIdentity } from './widgetIdentities';
 
 export interface WidgetFrameProps {
   /** The dashboard entry's id, removed by the close control. */
   id: number;
-  accent: string;
+  /** The app the widget shows: its title, glyph and colour, and the full list its title opens. */
+  identity: WidgetIdentity & { name: DashboardRouteName };
+  navigation: HomeStackNavigation;
   picture: ImageSourcePropType;
-  titleGlyph: GlyphName;
-  title: string;
   linkText: string;
-  /** Opens the widget's full screen: the title row and the link. */
-  onOpen: () => void;
   /** Data widgets only: the refresh control and the loading state. */
   onRefresh?: () => void;
   loading?: boolean;
@@ -43,7 +42,6 @@ export interface WidgetFrameProps {
   /** Drawn first in the body, also while loading (the calendar's today bar). */
   bodyHeader?: ReactNode;
   children?: ReactNode;
-  testID?: string;
 }
 
 const PICTURE_HEIGHT = 150;
@@ -51,12 +49,10 @@ const PICTURE_HEIGHT = 150;
 /** The card every dashboard widget is built on. */
 export function WidgetFrame({
   id,
-  accent,
+  identity,
+  navigation,
   picture,
-  titleGlyph,
-  title,
   linkText,
-  onOpen,
   onRefresh,
   loading = false,
   failure = null,
@@ -65,13 +61,17 @@ export function WidgetFrame({
   noContentText,
   bodyHeader,
   children,
-  testID,
 }: WidgetFrameProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const t = useTranslation();
   const [collapsed, setCollapsed] = useState(false);
+  const accent = colors[identity.colorKey];
+  const title = t(identity.titleKey);
+  const { name } = identity;
+  // The title row and the link open the widget's full list.
+  const onOpen = useCallback(() => navigation.navigate(name), [navigation, name]);
 
   const showingKept = keptAt !== null && !isEmpty;
   let content: ReactNode;
@@ -96,7 +96,7 @@ export function WidgetFrame({
   }
 
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={styles.card} testID={`widget-${name}`}>
       <View style={[styles.pictureArea, { backgroundColor: accent }]}>
         <Image source={picture} resizeMode="contain" style={styles.picture} />
         <Pressable
@@ -117,7 +117,7 @@ export function WidgetFrame({
           onPress={onOpen}
           style={styles.titlePress}
         >
-          <Glyph name={titleGlyph} size={24} color={accent} />
+          <Glyph name={identity.glyph} size={24} color={accent} />
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>

@@ -8,13 +8,12 @@ import { useRecentFilesTopThreeQuery } from './fileReads';
 import { FileRow } from './FileRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { recentFileRowProps } from './fileRowProps';
-import { useTheme } from '../../components/theme/ThemeProvider';
 import type { WidgetProps } from '../dashboard/widgetTypes';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
+import { widgetIdentities } from '../dashboard/widgetIdentities';
 
 /** The three most recently used files, leading to all recent files. */
 export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
-  const { colors } = useTheme();
   const t = useTranslation();
   const query = useRecentFilesTopThreeQuery();
   const { data, loading, failure } = useReadState(query, 'files widget: load failed');
@@ -22,18 +21,13 @@ export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
   const { refetch } = query;
   const checkTokenAndGetFiles = useCallback(() => void refetch(), [refetch]);
 
-  const open = useCallback(() => navigation.navigate('my_files'), [navigation]);
-
   return (
     <WidgetFrame
-      testID="widget-my_files"
       id={id}
-      accent={colors.files}
+      identity={widgetIdentities.files}
+      navigation={navigation}
       picture={images.MyFiles}
-      titleGlyph="ios-folder-open"
-      title={t('myFiles')}
       linkText={t('allFiles')}
-      onOpen={open}
       onRefresh={checkTokenAndGetFiles}
       loading={loading}
       failure={failure}

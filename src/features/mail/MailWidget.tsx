@@ -7,14 +7,13 @@ import { useKeptRead } from '../../services/keptReads';
 import { MailRow } from './MailRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { mailRowProps } from './mailRowProps';
-import { useTheme } from '../../components/theme/ThemeProvider';
 import type { WidgetProps } from '../dashboard/widgetTypes';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
+import { widgetIdentities } from '../dashboard/widgetIdentities';
 import { useMailTopThreeQuery } from './mailReads';
 
 /** The three newest inbox messages, leading to the whole inbox. */
 export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
-  const { colors } = useTheme();
   const t = useTranslation();
   const query = useMailTopThreeQuery();
   const { data, loading, failure } = useReadState(query, 'mail widget: load failed');
@@ -22,18 +21,13 @@ export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
   const { refetch } = query;
   const checkTokenAndGetEmails = useCallback(() => void refetch(), [refetch]);
 
-  const open = useCallback(() => navigation.navigate('my_emails'), [navigation]);
-
   return (
     <WidgetFrame
-      testID="widget-my_emails"
       id={id}
-      accent={colors.mail}
+      identity={widgetIdentities.mail}
+      navigation={navigation}
       picture={images.MyEmail}
-      titleGlyph="ios-mail"
-      title={t('myEmails')}
       linkText={t('allEmail')}
-      onOpen={open}
       onRefresh={checkTokenAndGetEmails}
       loading={loading}
       failure={failure}
