@@ -6,7 +6,7 @@ import { EventRow } from './EventRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { eventRowProps } from './eventRowProps';
 import { tint } from '../../components/theme/colors';
-import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
+import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
@@ -18,12 +18,14 @@ import { keptCalendarSlot, useCalendarWindowQuery } from './calendarReads';
 import { dayHeaderText, prepareSections, type DaySection } from './daySections';
 import { FullListLayout } from '../../components/list/FullListLayout';
 import { ListHeader } from '../../components/list/ListHeader';
+import { useIdentityLook } from '../dashboard/identityLook';
+import { widgetIdentities } from '../dashboard/widgetIdentities';
 
 const keyExtractor = rowKey;
 
 /** The calendar from today to the same day next month, one section per local day. */
 export function AllEventsScreen({ navigation }: FullListScreenProps) {
-  const { colors } = useTheme();
+  const look = useIdentityLook(widgetIdentities.calendar);
   const styles = useStyles();
   const t = useTranslation();
   const query = useCalendarWindowQuery('month');
@@ -65,20 +67,20 @@ export function AllEventsScreen({ navigation }: FullListScreenProps) {
 
   return (
     <FullListLayout
-      accent={colors.calendar}
+      accent={look.accent}
       picture={images.MyCalendar}
-      title={t('myCalendar')}
+      title={look.title}
       navigation={navigation}
       springAnimatedValue={springAnimatedValue}
     >
       <ListHeader
-        accent={colors.calendar}
-        glyph="ios-calendar"
-        title={t('myCalendar')}
+        accent={look.accent}
+        glyph={look.glyph}
+        title={look.title}
         onRefresh={onRefresh}
         loading={loading}
         isEmpty={eventData.length === 0}
-        noContentText={t('noEvents')}
+        noContentText={look.noContentText}
         failure={failure}
         keptAt={keptAt}
       />

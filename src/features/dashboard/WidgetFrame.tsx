@@ -20,6 +20,7 @@ import { tint } from '../../components/theme/colors';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { HomeStackNavigation } from '../../app/navigationTypes';
+import { useIdentityLook } from './identityLook';
 import type { DashboardRouteName, WidgetIdentity } from './widgetIdentities';
 
 export interface WidgetFrameProps {
@@ -67,8 +68,7 @@ export function WidgetFrame({
   const dispatch = useAppDispatch();
   const t = useTranslation();
   const [collapsed, setCollapsed] = useState(false);
-  const accent = colors[identity.colorKey];
-  const title = t(identity.titleKey);
+  const { accent, title, glyph } = useIdentityLook(identity);
   const { name } = identity;
   // The title row and the link open the widget's full list.
   const onOpen = useCallback(() => navigation.navigate(name), [navigation, name]);
@@ -117,7 +117,7 @@ export function WidgetFrame({
           onPress={onOpen}
           style={styles.titlePress}
         >
-          <Glyph name={identity.glyph} size={24} color={accent} />
+          <Glyph name={glyph} size={24} color={accent} />
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>

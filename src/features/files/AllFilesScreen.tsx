@@ -4,19 +4,18 @@ import { Animated, type ListRenderItem } from 'react-native';
 import type { FullListScreenProps } from '../../app/navigationTypes';
 import { FileRow } from './FileRow';
 import { recentFileRowProps } from './fileRowProps';
-import { useTheme } from '../../components/theme/ThemeProvider';
 import { images } from '../../images';
-import { useTranslation } from '../../localisation/useTranslation';
 import type { RecentFile } from './recentFiles';
 import { PagedFullList } from '../../components/list/PagedFullList';
+import { useIdentityLook } from '../dashboard/identityLook';
+import { widgetIdentities } from '../dashboard/widgetIdentities';
 import { useKeptRead } from '../../services/keptReads';
 import { usePagedRead } from '../../services/pagedReads';
 import { useRecentFilePagesInfiniteQuery } from './fileReads';
 
 /** The recently used files, ten at a time. */
 export function AllFilesScreen({ navigation }: FullListScreenProps) {
-  const { colors } = useTheme();
-  const t = useTranslation();
+  const look = useIdentityLook(widgetIdentities.files);
   const query = useRecentFilePagesInfiniteQuery();
   const list = usePagedRead(query, 'recent files');
   const { onRefresh, onEndReached } = list;
@@ -34,15 +33,15 @@ export function AllFilesScreen({ navigation }: FullListScreenProps) {
 
   return (
     <PagedFullList
-      accent={colors.files}
+      accent={look.accent}
       picture={images.MyFiles}
-      title={t('myFiles')}
+      title={look.title}
       navigation={navigation}
       springAnimatedValue={springAnimatedValue}
       loadingMore={list.loadingMore}
       moreFailure={list.moreFailure}
-      glyph="ios-folder-open"
-      noContentText={t('noFiles')}
+      glyph={look.glyph}
+      noContentText={look.noContentText}
       items={fileData}
       loading={list.loading}
       refreshing={list.refreshing}

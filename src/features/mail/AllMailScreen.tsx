@@ -4,11 +4,11 @@ import { Animated, Platform, type ListRenderItem } from 'react-native';
 import type { FullListScreenProps } from '../../app/navigationTypes';
 import { MailRow } from './MailRow';
 import { mailRowProps } from './mailRowProps';
-import { useTheme } from '../../components/theme/ThemeProvider';
 import { images } from '../../images';
-import { useTranslation } from '../../localisation/useTranslation';
 import type { GraphMessage } from '../../services/graphRecords';
 import { PagedFullList } from '../../components/list/PagedFullList';
+import { useIdentityLook } from '../dashboard/identityLook';
+import { widgetIdentities } from '../dashboard/widgetIdentities';
 import { useKeptRead } from '../../services/keptReads';
 import { usePagedRead } from '../../services/pagedReads';
 import { useInboxPagesInfiniteQuery } from './mailReads';
@@ -17,8 +17,7 @@ export { inboxFirstPageUrl } from './mailReads';
 
 /** The whole inbox, ten messages at a time. */
 export function AllMailScreen({ navigation }: FullListScreenProps) {
-  const { colors } = useTheme();
-  const t = useTranslation();
+  const look = useIdentityLook(widgetIdentities.mail);
   const query = useInboxPagesInfiniteQuery();
   const list = usePagedRead(query, 'inbox');
   const { onRefresh, onEndReached } = list;
@@ -51,15 +50,15 @@ export function AllMailScreen({ navigation }: FullListScreenProps) {
 
   return (
     <PagedFullList
-      accent={colors.mail}
+      accent={look.accent}
       picture={images.MyEmail}
-      title={t('myEmails')}
+      title={look.title}
       navigation={navigation}
       springAnimatedValue={springAnimatedValue}
       loadingMore={list.loadingMore}
       moreFailure={list.moreFailure}
-      glyph="ios-mail"
-      noContentText={t('noMail')}
+      glyph={look.glyph}
+      noContentText={look.noContentText}
       items={emailData}
       loading={list.loading}
       refreshing={list.refreshing}
