@@ -15,7 +15,7 @@ import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
 import { PageHeader } from '../../components/PageHeader';
-import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
+import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
@@ -28,6 +28,8 @@ import { ActionMenu } from './ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
 import { CONTACT_ROW_HEIGHT, ContactRow, SECTION_HEADER_HEIGHT, SectionHeader } from './ContactRow';
 import { prepareSections, type ContactSection } from './prepareSections';
+import { useIdentityLook } from '../dashboard/identityLook';
+import { widgetIdentities } from '../dashboard/widgetIdentities';
 import { sectionListLayout } from './sectionLayout';
 
 const APP_MARK_INSET = { left: 20, bottom: 24 };
@@ -57,7 +59,7 @@ function measureTiming(name: string, startMark: string): void {
  * and again whenever a contact is created or changed (the editor invalidates the directory's read).
  */
 export function ContactsScreen({ navigation }: FullListScreenProps) {
-  const { colors } = useTheme();
+  const look = useIdentityLook(widgetIdentities.contacts);
   const styles = useStyles();
   const t = useTranslation();
   const insets = useSafeAreaInsets();
@@ -137,7 +139,7 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
       <View style={styles.centered}>
         <ActivityIndicator
           size="large"
-          color={colors.contacts}
+          color={look.accent}
           accessibilityLabel={t('loadingLabel')}
         />
       </View>
@@ -167,7 +169,7 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   return (
     <View style={styles.screen}>
       <View style={[styles.statusArea, { height: insets.top }]} />
-      <PageHeader title={t('myContacts')} navigation={navigation} />
+      <PageHeader title={look.title} navigation={navigation} />
       <Image
         source={images.MyContact}
         style={styles.picture}
@@ -176,14 +178,14 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
       />
       <View style={[styles.card, { marginBottom: insets.bottom }]}>
         <View style={styles.cardHeader}>
-          <Glyph name="ios-contact" size={26} color={colors.contacts} />
+          <Glyph name={look.glyph} size={26} color={look.accent} />
           <Text style={styles.cardTitle} accessibilityRole="header">
-            {t('myContacts')}
+            {look.title}
           </Text>
         </View>
         {!loading && contacts.length > 0 ? failureLine : null}
         {showingKept ? (
-          <KeptLine fetchedAt={keptAt} loading={loading} accent={colors.contacts} />
+          <KeptLine fetchedAt={keptAt} loading={loading} accent={look.accent} />
         ) : null}
         {body}
       </View>
