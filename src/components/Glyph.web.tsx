@@ -18,7 +18,6 @@ const faceStyle: TextStyle = {
 
 /** Draws one glyph of the app's table in its icon font. Decorative: hidden from screen readers. */
 export function Glyph({ name, size = 24, color, style, testID }: GlyphProps) {
-  const glyph = glyphFont.glyphs[name];
   return (
     <Text
       selectable={false}
@@ -28,7 +27,7 @@ export function Glyph({ name, size = 24, color, style, testID }: GlyphProps) {
       importantForAccessibility="no"
       aria-hidden
     >
-      {glyph ? String.fromCodePoint(glyph.code) : '?'}
+      {String.fromCodePoint(glyphFont.glyphs[name].code)}
     </Text>
   );
 }

@@ -13,9 +13,10 @@ dayjs.extend(utc);
  * is first used and through every later switch. It lives apart from the texts because the first
  * screen shows no date: the date library comes with the screens that do.
  */
-dayjs.locale(dateLocaleFor(currentLanguage()));
-subscribeLanguage(() => {
+function followLanguage(): void {
   dayjs.locale(dateLocaleFor(currentLanguage()));
-});
+}
+followLanguage();
+subscribeLanguage(followLanguage);
 
 export { dayjs };
