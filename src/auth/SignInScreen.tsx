@@ -11,6 +11,7 @@ import { images } from '../images';
 import type { TranslationKey } from '../localisation';
 import { useTranslation } from '../localisation/useTranslation';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { openWebLink } from '../platform/linkOpener';
 import { oauthClient } from '../platform/oauthClient';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { setAdjustNothing } from '../platform/softKeyboard';
@@ -20,6 +21,7 @@ import { useAppDispatch } from '../state/hooks';
 import { lastKnown } from '../state/lastKnown';
 import { accountOf } from './account';
 import { AuthConfig } from './authConfig';
+import { adminConsentUrl } from './authConstants';
 import { dropFavoritesOfAnotherAccount } from './favoritesAccount';
 import {
   clearSessionEndedNotice,
@@ -28,6 +30,7 @@ import {
   sessionEndedNotice,
 } from './session';
 import { keepTokenRecord } from './sessionToken';
+import { signInFailureOf, type SignInFailure } from './signInFailure';
 import { refreshGraphToken } from './tokenRules';
 import { StorageKeys } from './storageKeys';
 
@@ -60,6 +63,8 @@ export function SignInScreen() {
   );
   // True from the very first draw: the stored records are read in an effect, which runs after that
   // draw, and NEXT must not flash enabled before the silent sign-in has been ruled out.
+  // Why the last interactive sign-in ended without a token; shown until NEXT is pressed again.
+  const [signInFailure, setSignInFailure] = useState<SignInFailure | null>(null);
   const [checkingUser, setCheckingUser] = useState(true);
   const [exchangeRunning, setExchangeRunning] = useState(false);
   const [fieldFocused, setFieldFocused] = useState(false);
@@ -194,6 +199,7 @@ export function SignInScreen() {
   const startLogin = useCallback(async () => {
     let stored: boolean;
     clearSessionEndedNotice();
+    setSignInFailure(null);
     setExchangeRunning(true);
     const signedInBranch = preloadSignedInBranch();
     try {
@@ -207,6 +213,7 @@ export function SignInScreen() {
     } catch (failure) {
       setExchangeRunning(false);
       debugLog('sign-in failed', failure);
+      setSignInFailure(signInFailureOf(failure));
       return;
     }
     await signedInBranch;
@@ -220,6 +227,7 @@ export function SignInScreen() {
 
   const checkAppId = useCallback(() => {
     if (applicationID.length < APP_ID_LENGTH) {
+      setSignInFailure(null);
       setError('appIdError');
       return;
     }
@@ -280,6 +288,27 @@ export function SignInScreen() {
             <Text style={styles.error} accessibilityLiveRegion="polite">
               {t(error)}
             </Text>
+          ) : null}
+          {signInFailure ? (
+            <View style={styles.failure}>
+              <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                {t(signInFailure.textKey)}
+              </Text>
+              {signInFailure.code ? (
+                <Text style={styles.failureCode} selectable>
+                  {t('signInErrorCode', { code: signInFailure.code })}
+                </Text>
+              ) : null}
+              {signInFailure.kind === 'adminApproval' ? (
+                <Text
+                  style={styles.adminLink}
+                  accessibilityRole="link"
+                  onPress={() => void openWebLink(adminConsentUrl(authConfig.getAppId()))}
+                >
+                  {t('signInAdminLink')}
+                </Text>
+              ) : null}
+            </View>
           ) : null}
         </View>
       </View>
@@ -366,5 +395,25 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     fontFamily: fonts.regular,
     fontSize: typeSizes.small,
     color: colors.danger,
+  },
+  failure: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  failureCode: {
+    marginTop: spacing.sm,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: typeSizes.caption,
+    color: colors.textMuted,
+  },
+  adminLink: {
+    marginTop: spacing.md,
+    paddingVertical: spacing.sm,
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: typeSizes.small,
+    color: colors.app,
+    textDecorationLine: 'underline',
   },
 }));
