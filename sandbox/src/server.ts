@@ -115,8 +115,10 @@ function settingsOf(opts: SandboxOptions): RuntimeSettings {
     latencyMs,
     outlookConcurrency,
     v1CorsRefused,
+    legacyRecentFiles,
     driveRecentRetired,
     insightsRefused,
+    adminConsentRequired,
   } = opts;
   return {
     graphTokenLifetime,
@@ -126,8 +128,10 @@ function settingsOf(opts: SandboxOptions): RuntimeSettings {
     latencyMs,
     outlookConcurrency,
     v1CorsRefused,
+    legacyRecentFiles,
     driveRecentRetired,
     insightsRefused,
+    adminConsentRequired,
   };
 }
 
