@@ -60,6 +60,8 @@ export interface RequestInfo {
   resource?: string;
   /** The `scope` a token request asked for. */
   scope?: string;
+  /** A search request's `from` and `size` (its body holds no secret). */
+  search?: { from: number | null; size: number | null };
   fault?: string;
   /** A fault that changes the JSON of the answer once the handler has written it. */
   bodyFault?: Fault;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { info, sendHtml, type Context } from '../context';
-import { randomGuid } from '../util/random';
+import { randomGuid, secretText } from '../util/random';
 import { adminApprovalPage, adminConsentPage, consentPage, messagePage } from './pages';
 import {
   ACCOUNT_ACTION,
@@ -11,7 +11,6 @@ import {
   type LoginSessions,
 } from './session';
 import { isWebRedirect, params, sameRedirect, showError, siteGuard, tenantGuard } from './shared';
-import { secretText } from '../util/random';
 
 /**
  * The delegated permissions that the Microsoft-managed default consent policy keeps to
