@@ -397,7 +397,10 @@ journey(
       assert.equal(popup.url(), new URL(webUrl).href);
       await popup.close();
     };
+    // The list draws a window of its rows: each is opened where it is drawn.
+    await fullList(app.page).evaluate((element) => element.scrollTo({ top: 0 }));
     await opened(files[0]);
+    await scrollToEnd(app.page);
     await opened(files[files.length - 1]);
   },
 );
