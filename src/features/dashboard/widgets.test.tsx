@@ -417,7 +417,9 @@ describe('FilesWidget', () => {
     expect(await screen.findByText('Kept.docx')).toBeOnTheScreen();
     failing = true;
     fireEvent.press(screen.getByRole('button', { name: 'Refresh My Files' }));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    // On a busy machine the reload may take longer than waitFor's second: wait for what is seen.
+    expect(await screen.findByText(en.widgetLoadFailed, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Kept.docx')).toBeOnTheScreen();
   });
 });
