@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { preloadSignedInBranch } from '../app/signedInBranch';
@@ -300,13 +308,14 @@ export function SignInScreen() {
                 </Text>
               ) : null}
               {signInFailure.kind === 'adminApproval' ? (
-                <Text
-                  style={styles.adminLink}
+                <Pressable
                   accessibilityRole="link"
+                  accessibilityLabel={t('signInAdminLink')}
                   onPress={() => void openWebLink(adminConsentUrl(authConfig.getAppId()))}
+                  style={styles.adminLinkArea}
                 >
-                  {t('signInAdminLink')}
-                </Text>
+                  <Text style={styles.adminLink}>{t('signInAdminLink')}</Text>
+                </Pressable>
               ) : null}
             </View>
           ) : null}
@@ -407,9 +416,13 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     fontSize: typeSizes.caption,
     color: colors.textMuted,
   },
-  adminLink: {
+  adminLinkArea: {
     marginTop: spacing.md,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: spacing.sm,
+  },
+  adminLink: {
     textAlign: 'center',
     fontFamily: fonts.bold,
     fontSize: typeSizes.small,
