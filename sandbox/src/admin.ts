@@ -29,8 +29,10 @@ const settingKeys: (keyof RuntimeSettings)[] = [
   'latencyMs',
   'outlookConcurrency',
   'v1CorsRefused',
+  'legacyRecentFiles',
   'driveRecentRetired',
   'insightsRefused',
+  'adminConsentRequired',
 ];
 
 /**

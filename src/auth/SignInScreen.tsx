@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { preloadSignedInBranch } from '../app/signedInBranch';
@@ -11,6 +19,7 @@ import { images } from '../images';
 import type { TranslationKey } from '../localisation';
 import { useTranslation } from '../localisation/useTranslation';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { openWebLink } from '../platform/linkOpener';
 import { oauthClient } from '../platform/oauthClient';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { setAdjustNothing } from '../platform/softKeyboard';
@@ -20,6 +29,7 @@ import { useAppDispatch } from '../state/hooks';
 import { lastKnown } from '../state/lastKnown';
 import { accountOf } from './account';
 import { AuthConfig } from './authConfig';
+import { adminConsentUrl } from './authConstants';
 import { dropFavoritesOfAnotherAccount } from './favoritesAccount';
 import {
   clearSessionEndedNotice,
@@ -28,6 +38,7 @@ import {
   sessionEndedNotice,
 } from './session';
 import { keepTokenRecord } from './sessionToken';
+import { signInFailureOf, type SignInFailure } from './signInFailure';
 import { refreshGraphToken } from './tokenRules';
 import { StorageKeys } from './storageKeys';
 
@@ -60,6 +71,8 @@ export function SignInScreen() {
   );
   // True from the very first draw: the stored records are read in an effect, which runs after that
   // draw, and NEXT must not flash enabled before the silent sign-in has been ruled out.
+  // Why the last interactive sign-in ended without a token; shown until NEXT is pressed again.
+  const [signInFailure, setSignInFailure] = useState<SignInFailure | null>(null);
   const [checkingUser, setCheckingUser] = useState(true);
   const [exchangeRunning, setExchangeRunning] = useState(false);
   const [fieldFocused, setFieldFocused] = useState(false);
@@ -194,6 +207,7 @@ export function SignInScreen() {
   const startLogin = useCallback(async () => {
     let stored: boolean;
     clearSessionEndedNotice();
+    setSignInFailure(null);
     setExchangeRunning(true);
     const signedInBranch = preloadSignedInBranch();
     try {
@@ -207,6 +221,7 @@ export function SignInScreen() {
     } catch (failure) {
       setExchangeRunning(false);
       debugLog('sign-in failed', failure);
+      setSignInFailure(signInFailureOf(failure));
       return;
     }
     await signedInBranch;
@@ -220,6 +235,7 @@ export function SignInScreen() {
 
   const checkAppId = useCallback(() => {
     if (applicationID.length < APP_ID_LENGTH) {
+      setSignInFailure(null);
       setError('appIdError');
       return;
     }
@@ -280,6 +296,28 @@ export function SignInScreen() {
             <Text style={styles.error} accessibilityLiveRegion="polite">
               {t(error)}
             </Text>
+          ) : null}
+          {signInFailure ? (
+            <View style={styles.failure}>
+              <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                {t(signInFailure.textKey)}
+              </Text>
+              {signInFailure.code ? (
+                <Text style={styles.failureCode} selectable>
+                  {t('signInErrorCode', { code: signInFailure.code })}
+                </Text>
+              ) : null}
+              {signInFailure.kind === 'adminApproval' ? (
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel={t('signInAdminLink')}
+                  onPress={() => void openWebLink(adminConsentUrl(authConfig.getAppId()))}
+                  style={styles.adminLinkArea}
+                >
+                  <Text style={styles.adminLink}>{t('signInAdminLink')}</Text>
+                </Pressable>
+              ) : null}
+            </View>
           ) : null}
         </View>
       </View>
@@ -366,5 +404,29 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     fontFamily: fonts.regular,
     fontSize: typeSizes.small,
     color: colors.danger,
+  },
+  failure: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  failureCode: {
+    marginTop: spacing.sm,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: typeSizes.caption,
+    color: colors.textMuted,
+  },
+  adminLinkArea: {
+    marginTop: spacing.md,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+  },
+  adminLink: {
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: typeSizes.small,
+    color: colors.app,
+    textDecorationLine: 'underline',
   },
 }));

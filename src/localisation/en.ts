@@ -55,6 +55,14 @@ const en = {
   allDay: 'All Day',
   appIdError: 'You must enter a valid Application ID.',
   sessionEnded: 'Your session has ended. Please sign in again.',
+  signInNeedsAdmin:
+    "Your organisation's administrator must approve Orvane before you can sign in. An administrator can approve it once for everyone in the organisation.",
+  signInAdminLink: 'Approve for the organisation (administrators)',
+  signInCancelled: 'The sign-in was cancelled.',
+  signInUnreachable:
+    "Couldn't reach the Microsoft sign-in service. Check your connection and try again.",
+  signInFailed: 'The sign-in failed.',
+  signInErrorCode: 'Error code: %{code}',
   privacyPolicyTOS: 'Privacy Policy - Terms of Service',
   creater: 'Creater',
   editMode: 'Edit Mode',
