@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { SearchBar } from '../search/SearchBar';
 import { SearchResultsList } from '../search/SearchResultsList';
+import { VoiceNotice } from '../search/VoiceNotice';
 import { TopBar } from '../../app/TopBar';
 import { OfflineLine } from '../../components/KeptLines';
 import { makeStyles } from '../../components/theme/ThemeProvider';
@@ -37,7 +38,8 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const dashboardInfo = useAppSelector((state) => state.dashboardInfo);
   const { height: windowHeight } = useWindowDimensions();
   // Search mode folds the top bar away and gives its height to the content.
-  const { searchMode, topBarHeight, searchBarProps, resultsProps } = useDashboardSearch();
+  const { searchMode, topBarHeight, searchBarProps, resultsProps, voiceNoticeProps } =
+    useDashboardSearch();
 
   useForegroundRefresh();
   const offline = useOffline();
@@ -59,6 +61,7 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
         />
       </Animated.View>
       <SearchBar {...searchBarProps} />
+      <VoiceNotice {...voiceNoticeProps} />
       <View style={{ height: contentHeight(windowHeight, Platform.OS, searchMode) }}>
         {/* Unmounted, not hidden, in search mode: leaving it builds the widgets anew. */}
         {searchMode ? (
