@@ -42,7 +42,10 @@ describe('pickSpeechLocale', () => {
     ['tr', 'TR', 'tr-TR'],
     ['en', null, 'en'],
     ['', 'US', 'en-US'],
-  ])('an empty list (Android 12 and older) asks for %s in %s as it is', (language, region, locale) => {
-    expect(pickSpeechLocale(language, region, [])).toEqual({ kind: 'locale', locale });
-  });
+  ])(
+    'an empty list (Android 12 and older) asks for %s in %s as it is',
+    (language, region, locale) => {
+      expect(pickSpeechLocale(language, region, [])).toEqual({ kind: 'locale', locale });
+    },
+  );
 });

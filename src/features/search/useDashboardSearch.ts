@@ -187,22 +187,25 @@ export function useDashboardSearch() {
   // result, a pause without one, nothing recognised, a failure) turns it back.
   const onSpeechEnd = useCallback(() => setListening(false), []);
 
-  const onSpeechError = useCallback((failure: SpeechRecognitionFailure) => {
-    // "aborted" is the answer to the app's own cancel.
-    if (failure.code !== 'aborted') {
-      debugLog('speech recognition failed', failure.code, failure.message);
-    }
-    setListening(false);
-    if (!speechSessionRef.current) return;
-    if (failure.code === 'language-not-supported') {
-      const language = failure.language ?? (store.getState().userInfo.language || 'en');
-      setVoiceProblem({ kind: 'languageUnsupported', language });
-    } else if (failure.code === 'not-allowed' && canOpenAppSettings) {
-      // On the phones only: the permission lives in the phone's settings, and the notice leads
-      // there. A browser keeps its own per-site permission, which the search field speaks of.
-      setVoiceProblem({ kind: 'permissionOff' });
-    }
-  }, [store]);
+  const onSpeechError = useCallback(
+    (failure: SpeechRecognitionFailure) => {
+      // "aborted" is the answer to the app's own cancel.
+      if (failure.code !== 'aborted') {
+        debugLog('speech recognition failed', failure.code, failure.message);
+      }
+      setListening(false);
+      if (!speechSessionRef.current) return;
+      if (failure.code === 'language-not-supported') {
+        const language = failure.language ?? (store.getState().userInfo.language || 'en');
+        setVoiceProblem({ kind: 'languageUnsupported', language });
+      } else if (failure.code === 'not-allowed' && canOpenAppSettings) {
+        // On the phones only: the permission lives in the phone's settings, and the notice leads
+        // there. A browser keeps its own per-site permission, which the search field speaks of.
+        setVoiceProblem({ kind: 'permissionOff' });
+      }
+    },
+    [store],
+  );
 
   useEffect(() => {
     const subscription = speechRecognizer.attach({
