@@ -11,7 +11,9 @@ import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { useTranslation } from '../../localisation/useTranslation';
 import { openContactLink } from '../../platform/linkOpener';
+import { openAppSettings } from '../../platform/appSettings';
 import { phoneContacts } from '../../platform/phoneContacts';
+import type { ContactsPermission } from '../../platform/phoneContacts.types';
 import { debugLog } from '../../lib/debugLog';
 import { addToFavorite, removeFromFavorite } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -80,7 +82,8 @@ export function ContactProfileScreen({
   const [error, setError] = useState(false);
   const [messageTitle, setMessageTitle] = useState('');
   const [messageBody, setMessageBody] = useState('');
-  const twoButton = false;
+  // Only the popup about a permission turned off has a second button: the way to the settings.
+  const [twoButton, setTwoButton] = useState(false);
 
   const mounted = useMountedRef();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -104,9 +107,10 @@ export function ContactProfileScreen({
   }, []);
 
   const showPopup = useCallback(
-    (isError: boolean, title: string, body: string) => {
+    (isError: boolean, title: string, body: string, withSettings = false) => {
       if (!mounted.current) return;
       popupShown.current = true;
+      setTwoButton(withSettings);
       setError(isError);
       setMessageTitle(title);
       setMessageBody(body);
@@ -124,6 +128,11 @@ export function ContactProfileScreen({
     setModalVisible(false);
     later(POPUP_HIDE_MS + MODAL_FOLLOW_UP_MS, editModalVisible);
   }, [later, editModalVisible]);
+
+  const openSettingsAndDismiss = useCallback(() => {
+    dismissPopup();
+    void openAppSettings();
+  }, [dismissPopup]);
 
   const isFavorite = record !== null && favorites.some((favorite) => favorite.id === record.id);
 
@@ -159,9 +168,9 @@ export function ContactProfileScreen({
   }, [record, showPopup, t]);
 
   const checkPermission = useCallback(async () => {
-    let allowed = false;
+    let standing: ContactsPermission = 'refused';
     try {
-      allowed = await phoneContacts.checkPermission({
+      standing = await phoneContacts.checkPermission({
         title: t('contactPermissionTitle'),
         message: t('contactPermissionMessage'),
         buttonPositive: t('ok'),
@@ -169,8 +178,14 @@ export function ContactProfileScreen({
     } catch (failure) {
       debugLog('the contacts permission could not be asked for', failure);
     }
-    if (allowed && mounted.current) await addContact();
-  }, [addContact, t, mounted]);
+    if (!mounted.current) return;
+    if (standing === 'allowed') {
+      await addContact();
+    } else if (standing === 'blocked') {
+      // No question will come up any more: a tap that did nothing would leave the person guessing.
+      showPopup(true, t('contactsPermissionOffTitle'), t('contactsPermissionOffBody'), true);
+    }
+  }, [addContact, showPopup, t, mounted]);
 
   const onMenuHidden = useCallback(() => {
     const next = afterMenuHidden.current;
@@ -284,8 +299,10 @@ export function ContactProfileScreen({
         title={messageTitle}
         message={messageBody}
         twoButton={twoButton}
-        positiveButtonMessage={t('ok')}
-        positiveAction={dismissPopup}
+        positiveButtonMessage={twoButton ? t('openSettings') : t('ok')}
+        positiveAction={twoButton ? openSettingsAndDismiss : dismissPopup}
+        negativeButtonMessage={t('ok')}
+        negativeAction={dismissPopup}
         onBackdropPress={dismissPopup}
       />
     </View>

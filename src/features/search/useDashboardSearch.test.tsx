@@ -727,6 +727,7 @@ describe('spoken search', () => {
 
   it('a refused microphone or speech permission says so and leads to the phone settings', async () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    openSettings.mockClear();
     renderSearch();
     fireEvent.press(screen.getByRole('button', { name: labels.voiceSearch }));
     await advance(250);
