@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Keyboard, type TextInput } from 'react-native';
+import { Animated, BackHandler, Keyboard, type TextInput } from 'react-native';
 import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useStore } from 'react-redux';
 
@@ -243,6 +243,23 @@ export function useDashboardSearch() {
     speechRecognizer.abort();
     exitSearchMode();
   }, [exitSearchMode]);
+
+  // Android's back button in search mode: first the keyboard goes, then search mode. Registered
+  // when search mode begins, so it is asked before the navigation's own handler (the last one
+  // added is asked first); outside search mode the navigation decides (side menu, back a screen,
+  // and leaving the app from the dashboard). An open dialog takes the button itself.
+  useEffect(() => {
+    if (!searchMode) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (Keyboard.isVisible()) {
+        Keyboard.dismiss();
+        return true;
+      }
+      onCancel();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [searchMode, onCancel]);
 
   const searchBarProps: SearchBarProps = {
     inputRef,
