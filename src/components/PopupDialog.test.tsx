@@ -8,7 +8,6 @@ import { PopupDialog } from './PopupDialog';
 
 jest.mock('./Glyph', () => jest.requireActual('../test/mockGlyph'));
 
-
 describe('PopupDialog', () => {
   it.each([
     ['positive', { positive: true, question: true }, 'ios-checkmark-circle'],
