@@ -140,7 +140,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
 
   const openApp = useCallback(
     (entry: DashboardEntry) =>
-      navigation.navigate('Home', { screen: entry.name as HomeStackRoute }),
+      navigation.navigate('HomeStack', { screen: entry.name as HomeStackRoute }),
     [navigation],
   );
 
