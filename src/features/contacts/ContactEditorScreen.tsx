@@ -8,6 +8,7 @@ import { PageHeader } from '../../components/PageHeader';
 import { PopupDialog } from '../../components/PopupDialog';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
+import { PICTURE_TEXT_MAX_SCALE } from '../../components/theme/tokens';
 import { upperInvariant } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
 import {
@@ -252,7 +253,9 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
             keyboardDismissMode="on-drag"
           >
             <View style={styles.tile} testID="editor-initials">
-              <Text style={styles.tileText}>{initials}</Text>
+              <Text style={styles.tileText} maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}>
+                {initials}
+              </Text>
             </View>
             {fields.map((field, index) => {
               const last = index === fields.length - 1;

@@ -8,6 +8,7 @@ import { PageHeader } from '../../components/PageHeader';
 import { PopupDialog } from '../../components/PopupDialog';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
+import { PICTURE_TEXT_MAX_SCALE } from '../../components/theme/tokens';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { useTranslation } from '../../localisation/useTranslation';
 import { openContactLink } from '../../platform/linkOpener';
@@ -253,7 +254,9 @@ export function ContactProfileScreen({
       >
         <View style={styles.redCard}>
           <View style={styles.tile}>
-            <Text style={styles.tileText}>{contactInitials(record)}</Text>
+            <Text style={styles.tileText} maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}>
+              {contactInitials(record)}
+            </Text>
           </View>
           <Text style={styles.name} accessibilityRole="header">
             {contactNameLine(record)}

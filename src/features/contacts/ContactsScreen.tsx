@@ -26,7 +26,7 @@ import { useContactDirectoryQuery } from './contactReads';
 import type { Contact } from '../../state/types';
 import { ActionMenu } from './ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
-import { CONTACT_ROW_HEIGHT, ContactRow, SECTION_HEADER_HEIGHT, SectionHeader } from './ContactRow';
+import { ContactRow, SectionHeader, useContactListHeights } from './ContactRow';
 import { prepareSections, type ContactSection } from './prepareSections';
 import { useIdentityLook } from '../dashboard/identityLook';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
@@ -119,9 +119,11 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
     [],
   );
 
+  // Large text makes rows and headers taller: the layout follows the font scale.
+  const heights = useContactListHeights();
   const getItemLayout = useMemo(
-    () => sectionListLayout(sections, SECTION_HEADER_HEIGHT, CONTACT_ROW_HEIGHT),
-    [sections],
+    () => sectionListLayout(sections, heights.header, heights.row),
+    [sections, heights.header, heights.row],
   );
 
   const menuLines = useMemo(

@@ -253,7 +253,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 60,
+    minHeight: 60,
     marginVertical: 5,
     paddingRight: spacing.md,
     borderRadius: 14,
@@ -266,6 +266,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: spacing.md,
+    paddingVertical: spacing.sm,
     borderTopLeftRadius: 14,
     borderBottomLeftRadius: 14,
   },
