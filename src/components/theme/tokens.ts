@@ -43,3 +43,13 @@ export const PICTURE_TEXT_MAX_SCALE = 1.2;
 export function scaledLine(fontSize: number, fontScale: number): number {
   return Math.ceil(fontSize * 1.25 * Math.max(1, fontScale));
 }
+
+/**
+ * The widest a column of text and rows is drawn: on a tablet, a foldable or a phone on its side
+ * (Android draws every app in landscape and in resized windows from 600 dp on) the content stands
+ * centred at this width instead of running across the window.
+ */
+export const READABLE_WIDTH = 640;
+
+/** From this window width on the dashboard sets its widgets in two columns. */
+export const TWO_COLUMN_WIDTH = 840;

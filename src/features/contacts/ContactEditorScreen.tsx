@@ -26,6 +26,7 @@ import type { Contact } from '../../state/types';
 import { EditorField, type EditorFieldProps } from './EditorField';
 import { POPUP_HIDE_MS } from './timings';
 import { useMountedRef } from '../../components/useMountedRef';
+import { readableColumn } from '../../components/useWindowLayout';
 
 function text(value: string | null | undefined): string {
   return typeof value === 'string' ? value : '';
@@ -248,7 +249,7 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
           {/* The lower fields would sit under the keyboard: the one being typed in is scrolled
               above it. */}
           <KeyboardAwareScroll
-            contentContainerStyle={styles.column}
+            contentContainerStyle={[styles.column, readableColumn]}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
           >

@@ -32,6 +32,7 @@ import {
 import { buildPhoneContact, hasPhoneNumber } from './phoneContact';
 import { MODAL_FOLLOW_UP_MS, POPUP_HIDE_MS } from './timings';
 import { useMountedRef } from '../../components/useMountedRef';
+import { readableColumn, useWindowLayout } from '../../components/useWindowLayout';
 
 /** The most favourites the dashboard's widget has room for. */
 export const FAVORITES_LIMIT = 6;
@@ -75,6 +76,8 @@ export function ContactProfileScreen({
   const record = route.params?.userInfo ?? null;
   const t = useTranslation();
   const insets = useSafeAreaInsets();
+  // In a wide window the content stands in the middle; the menu comes up beside it.
+  const { columnLeft } = useWindowLayout();
   const dispatch = useAppDispatch();
   const favorites = useAppSelector((state) => state.contactInfo);
 
@@ -249,7 +252,11 @@ export function ContactProfileScreen({
     <View style={styles.screen}>
       {header}
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+        contentContainerStyle={[
+          styles.content,
+          readableColumn,
+          { paddingBottom: 16 + insets.bottom },
+        ]}
         testID="contact-profile"
       >
         <View style={styles.redCard}>
@@ -294,7 +301,7 @@ export function ContactProfileScreen({
         lines={menuLines}
         onClose={editModalVisible}
         onHidden={onMenuHidden}
-        anchor={MENU_ANCHOR}
+        anchor={{ ...MENU_ANCHOR, left: MENU_ANCHOR.left + columnLeft }}
       />
       <PopupDialog
         isVisible={modalVisible}
