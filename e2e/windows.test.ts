@@ -133,6 +133,21 @@ for (const { width, height, name } of windows) {
         'the menu’s closing mark',
       );
       await app.screenshot('action-menu');
+
+      // The popup that reports the copy (a browser downloads a vCard) stands within the window.
+      await app.page.getByRole('button', { name: en.addContacts }).click();
+      await expectVisible(app.page.getByText(en.contactAdded));
+      await expectWithinWindow(
+        app.page,
+        app.page.getByText(en.contactAdded),
+        'the popup’s message',
+      );
+      await expectWithinWindow(
+        app.page,
+        app.page.getByRole('button', { name: en.ok, exact: true }),
+        'the popup’s button',
+      );
+      await app.screenshot('popup');
     },
   );
 }
