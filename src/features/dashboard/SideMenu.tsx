@@ -236,6 +236,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   // The header sits inside the rows' padding: its own padding makes up the card's old margin.
   topOutside: {
     marginHorizontal: -spacing.md + spacing.lg - spacing.sm,
+    marginBottom: spacing.sm,
   },
   indicator: {
     alignSelf: 'center',
