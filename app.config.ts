@@ -17,6 +17,88 @@ const contactsText = 'Orvane copies contacts you choose into your address book.'
 const microphoneText = 'Orvane uses the microphone so that you can search by speaking.';
 const speechText = 'Orvane turns your speech into a search of your SharePoint documents.';
 
+/**
+ * What is wrong with the Android redirect, if anything. It must name a host: a bare scheme would
+ * let the app answer any link of that scheme. A custom scheme (`orvane://auth`) or an https App Link
+ * on a domain the tenant controls (`https://orvane.example.com/auth`) serve; plain http never.
+ */
+export function redirectProblems(redirectUri: string): string[] {
+  let url: URL;
+  try {
+    url = new URL(redirectUri);
+  } catch {
+    return [`ORVANE_REDIRECT_URI is "${redirectUri}": not a URL of the form scheme://host/path`];
+  }
+  const scheme = url.protocol.replace(/:$/, '');
+  const problems: string[] = [];
+  if (scheme === 'http') {
+    problems.push(
+      `ORVANE_REDIRECT_URI is "${redirectUri}": plain http cannot be a phone's redirect`,
+    );
+  }
+  if (!url.hostname) {
+    problems.push(
+      `ORVANE_REDIRECT_URI is "${redirectUri}": it needs a host (scheme://host), which the app registers`,
+    );
+  }
+  if (url.search || url.hash) {
+    problems.push(`ORVANE_REDIRECT_URI is "${redirectUri}": no query or fragment in a redirect`);
+  }
+  return problems;
+}
+
+const redirectCheck = redirectProblems(redirectUriCustom);
+if (redirectCheck.length > 0) {
+  throw new Error(`Android redirect refused:\n- ${redirectCheck.join('\n- ')}`);
+}
+const redirectScheme = new URL(redirectUriCustom).protocol.replace(/:$/, '');
+
+/**
+ * What Orvane and its libraries read of the phone that Apple asks a reason for, and the data it
+ * sends away. Every request goes to the user's own Microsoft 365 services (sign-in, Graph, the
+ * SharePoint search); nothing goes to Orvane's makers or anyone else, and nothing tracks.
+ */
+export const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    // The app's own preferences and those of React Native and the Expo modules (RTL setting,
+    // locale, constants, system UI).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // Timestamps of files inside the app's container: the script bundle, the stored state, updates.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    // Time since boot, to measure intervals (React Native's timing, boost).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    // Free space, checked before writing files (the update download, the stored state).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+  ],
+  // Sent to the user's Microsoft 365 account, under the user's identity, only to do what was asked:
+  // the contacts created or edited in the mailbox, the searches of the SharePoint site, and the
+  // account the app signs in with.
+  NSPrivacyCollectedDataTypes: [
+    'NSPrivacyCollectedDataTypeContacts',
+    'NSPrivacyCollectedDataTypeSearchHistory',
+    'NSPrivacyCollectedDataTypeUserID',
+  ].map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+};
+
 /** A root a phone out in the world cannot use: plain http, or this machine. */
 function isLocalOrPlain(url: string): boolean {
   let parsed: URL;
@@ -80,7 +162,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Orvane',
   slug: 'orvane',
-  scheme: 'orvane',
+  // The redirect's scheme, for Expo's tools; Android registers it only with the redirect's host.
+  scheme: redirectScheme === 'https' ? 'orvane' : redirectScheme,
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/images/icon.png',
@@ -105,6 +188,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     scheme: iosRedirectScheme,
     supportsTablet: false,
     config: { usesNonExemptEncryption: false },
+    privacyManifests,
     infoPlist: {
       NSMicrophoneUsageDescription: microphoneText,
       NSSpeechRecognitionUsageDescription: speechText,
@@ -145,6 +229,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './src/images/splash.png', imageWidth: 200, backgroundColor: '#B658DB' },
     ],
     './plugins/withAndroidAdjustNothing',
+    ['./plugins/withAndroidRedirect', { redirectUri: redirectUriCustom }],
+    // No right-to-left language: the layout stays left to right on an Arabic or Hebrew phone.
+    ['expo-localization', { supportsRTL: false, forcesRTL: false }],
+    './plugins/withAndroidLeftToRight',
     // No Face ID: nothing is stored behind biometrics.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',

@@ -69,7 +69,9 @@ const androidPermission = (name) => `android.permission.${name}`;
 /** What the prebuilt projects must say; each entry names what it checks. */
 export const expected = {
   updatesUrl: 'https://updates.orvane.example/api/manifest',
-  androidSchemes: ['orvane'],
+  // The Android redirect the prebuild is given; its scheme, host and path must be what the main
+  // activity answers, and nothing of that scheme without a host.
+  redirectUri: 'orvane://auth',
   iosSchemes: ['msauth.app.orvane'],
   androidPermissions: ['INTERNET', 'READ_CONTACTS', 'RECORD_AUDIO', 'WRITE_CONTACTS'].map(
     androidPermission,
@@ -80,6 +82,14 @@ export const expected = {
     'READ_EXTERNAL_STORAGE',
     'WRITE_EXTERNAL_STORAGE',
   ].map(androidPermission),
+  // What the pods read that Apple asks a reason for, with the reasons the app gives (each as it
+  // applies to Orvane: its own container's files and preferences, intervals, space before writing).
+  privacyApiReasons: {
+    NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+    NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+    NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+    NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+  },
   iosUsageTexts: [
     'NSMicrophoneUsageDescription',
     'NSSpeechRecognitionUsageDescription',
@@ -95,8 +105,38 @@ function pngColourType(file) {
   return bytes.subarray(1, 4).toString('latin1') === 'PNG' ? bytes[25] : null;
 }
 
+/** The required-reason API categories the installed pods declare in their own manifests. */
+function podPrivacyCategories(plist) {
+  // A pod's manifest sits in its package's native folders; React Native keeps its own in several.
+  const modules = path.join(repoRoot, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(path.join(modules, name)).map((inner) => path.join(modules, name, inner))
+      : [path.join(modules, name)],
+  );
+  const roots = packages.flatMap((dir) =>
+    (path.basename(dir) === 'react-native'
+      ? ['React', 'ReactCommon', 'third-party-podspecs']
+      : ['ios']
+    )
+      .map((sub) => path.join(dir, sub))
+      .filter((sub) => existsSync(sub)),
+  );
+  const manifests = roots
+    .flatMap(filesUnder)
+    .filter((file) => path.basename(file) === 'PrivacyInfo.xcprivacy');
+  const categories = new Set();
+  for (const file of manifests) {
+    const manifest = plist.parse(readFileSync(file, 'utf8'));
+    for (const entry of manifest.NSPrivacyAccessedAPITypes ?? []) {
+      categories.add(entry.NSPrivacyAccessedAPIType);
+    }
+  }
+  return categories;
+}
+
 /** The checks over one prebuild; returns the failures, empty when all hold. */
-export async function checkPrebuild(projectDir) {
+export async function checkPrebuild(projectDir, { redirectUri = expected.redirectUri } = {}) {
   // Loaded here: `npm test` imports this file before it may have installed node_modules.
   const require = createRequire(import.meta.url);
   const { AndroidConfig } = require('expo/config-plugins');
@@ -143,15 +183,37 @@ export async function checkPrebuild(projectDir) {
     activity.$['android:windowSoftInputMode'] === 'adjustNothing',
     'Android leaves the window as it is under the soft keyboard (adjustNothing)',
   );
-  const schemes = (activity['intent-filter'] ?? []).flatMap((filter) =>
-    (filter.data ?? []).map((data) => data.$['android:scheme']).filter(Boolean),
+  const redirect = new URL(redirectUri);
+  const redirectScheme = redirect.protocol.replace(/:$/, '');
+  const redirectPath = redirect.pathname && redirect.pathname !== '/' ? redirect.pathname : null;
+  const dataEntries = (activity['intent-filter'] ?? []).flatMap((filter) =>
+    (filter.data ?? []).map((data) => data.$),
   );
-  for (const scheme of expected.androidSchemes) {
-    check(schemes.includes(scheme), `Android opens ${scheme}:// links (the sign-in's return)`);
-  }
+  check(
+    dataEntries.some(
+      (data) =>
+        data['android:scheme'] === redirectScheme &&
+        data['android:host'] === redirect.hostname &&
+        (data['android:path'] ?? null) === redirectPath,
+    ),
+    `Android opens exactly the sign-in's return ${redirect.href} (scheme, host and path of ORVANE_REDIRECT_URI)`,
+  );
+  check(
+    !dataEntries.some((data) => data['android:scheme'] && !data['android:host']),
+    'Android registers no bare scheme that would open the app for any link of it',
+  );
+  check(
+    application.$['android:supportsRtl'] === 'false',
+    'Android keeps the layout left to right (supportsRtl false)',
+  );
   const strings = readFileSync(
     path.join(projectDir, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
     'utf8',
+  );
+  check(
+    /name="ExpoLocalization_supportsRTL"[^>]*>false</.test(strings) &&
+      /name="ExpoLocalization_forcesRTL"[^>]*>false</.test(strings),
+    'Android tells expo-localization not to allow or force right to left',
   );
   check(
     /name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings),
@@ -193,6 +255,48 @@ export async function checkPrebuild(projectDir) {
     info.UIUserInterfaceStyle === 'Automatic',
     "iOS follows the phone's light or dark appearance",
   );
+  check(
+    info.ExpoLocalization_supportsRTL === false && info.ExpoLocalization_forcesRTL === false,
+    'iOS tells expo-localization not to allow or force right to left',
+  );
+  const privacyFile = path.join(iosApp, 'PrivacyInfo.xcprivacy');
+  if (!existsSync(privacyFile)) {
+    check(false, 'iOS has a privacy manifest (PrivacyInfo.xcprivacy) from ios.privacyManifests');
+  } else {
+    const privacy = plist.parse(readFileSync(privacyFile, 'utf8'));
+    check(
+      privacy.NSPrivacyTracking === false && (privacy.NSPrivacyTrackingDomains ?? []).length === 0,
+      "iOS's privacy manifest says no tracking and names no tracking domain",
+    );
+    const declared = Object.fromEntries(
+      (privacy.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
+        entry.NSPrivacyAccessedAPIType,
+        entry.NSPrivacyAccessedAPITypeReasons ?? [],
+      ]),
+    );
+    for (const [category, reasons] of Object.entries(expected.privacyApiReasons)) {
+      check(
+        sameSet(declared[category] ?? [], reasons),
+        `iOS's privacy manifest gives ${category} the reasons ${reasons.join(', ')}`,
+      );
+    }
+    for (const category of podPrivacyCategories(plist)) {
+      check(category in declared, `iOS's privacy manifest declares ${category}, which a pod uses`);
+    }
+    const collected = privacy.NSPrivacyCollectedDataTypes ?? [];
+    check(
+      collected.length > 0 &&
+        collected.every(
+          (entry) =>
+            entry.NSPrivacyCollectedDataTypeTracking === false &&
+            entry.NSPrivacyCollectedDataTypeLinked === true &&
+            sameSet(entry.NSPrivacyCollectedDataTypePurposes ?? [], [
+              'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+            ]),
+        ),
+      "iOS's privacy manifest lists the data sent to the user's Microsoft services: linked to the account, for the app's function only, never tracking",
+    );
+  }
   const expoPlist = plist.parse(
     readFileSync(path.join(iosApp, 'Supporting', 'Expo.plist'), 'utf8'),
   );
@@ -225,7 +329,12 @@ export async function checkPhoneConfig() {
       cpSync(path.join(repoRoot, input), path.join(dir, input), { recursive: true });
     }
     symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-    const env = { CI: '1', ORVANE_UPDATES_URL: expected.updatesUrl, ORVANE_BUILD_PROFILE: '' };
+    const env = {
+      CI: '1',
+      ORVANE_UPDATES_URL: expected.updatesUrl,
+      ORVANE_BUILD_PROFILE: '',
+      ORVANE_REDIRECT_URI: expected.redirectUri,
+    };
     await runOrThrow(bin('expo'), ['prebuild', '--no-install', '--platform', 'all'], {
       cwd: dir,
       env,

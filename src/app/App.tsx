@@ -7,9 +7,11 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { KeyboardRoot } from '../components/KeyboardAware';
 import { useFontFaces } from '../components/theme/fontFaces';
 import { lastKnown } from '../state/lastKnown';
+import { keepLeftToRight } from '../platform/layoutDirection';
 import { makePersistedStore } from '../state/persistence';
 import { AppRoot } from './AppRoot';
 
+keepLeftToRight();
 const { store, persistor } = makePersistedStore();
 // Read beside the persisted state, so that the last answers are there when the sign-in decides.
 void lastKnown.read();

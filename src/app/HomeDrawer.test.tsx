@@ -74,3 +74,11 @@ it('shows the full list a menu row opens, with the drawer out of the way', async
   expect(focusedStackRoute(ref)).toBe('my_calendar');
   expect(drawerIsOpen(ref)).toBe(false);
 });
+
+it('names the drawer route apart from the dashboard it holds', async () => {
+  const { ref } = await renderSignedIn();
+  const drawer = ref.getRootState();
+  const stack = drawer?.routes[0].state;
+  expect(drawer?.routes.map((route) => route.name)).toEqual(['HomeStack']);
+  expect(stack?.routes.map((route) => route.name)).toEqual(['Home']);
+});

@@ -21,7 +21,7 @@ export function HomeDrawer() {
         overlayAccessibilityLabel: t('closeDrawerLabel'),
       }}
     >
-      <Drawer.Screen name="Home" component={HomeStack} />
+      <Drawer.Screen name="HomeStack" component={HomeStack} />
     </Drawer.Navigator>
   );
 }

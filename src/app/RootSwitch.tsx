@@ -25,7 +25,7 @@ const SignIn = createNativeStackNavigator<SignInStackParamList>();
 function SignInStack() {
   return (
     <SignIn.Navigator screenOptions={{ headerBackButtonDisplayMode: 'minimal' }}>
-      <SignIn.Screen name="Home" component={SignInScreen} options={{ headerShown: false }} />
+      <SignIn.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
     </SignIn.Navigator>
   );
 }

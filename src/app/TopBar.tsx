@@ -15,6 +15,7 @@ import { Glyph } from '../components/Glyph';
 import type { GlyphName } from '../components/theme/glyphs';
 import { makeStyles, useTheme } from '../components/theme/ThemeProvider';
 import { fonts } from '../components/theme/fonts';
+import { PICTURE_TEXT_MAX_SCALE } from '../components/theme/tokens';
 import { UserPicture, userNameLine } from '../features/profile/UserInitials';
 
 export const TOP_BAR_HEIGHT = 60;
@@ -125,7 +126,10 @@ export function TopBar({
       {logoutButtonAvailable ? null : (
         <View style={styles.brand}>
           <Image source={images.ApplicationLogo} style={styles.logo} />
-          <Text style={styles.appName}>Orvane</Text>
+          {/* The bar folds by its own height in search mode: the name beside the logo keeps it. */}
+          <Text style={styles.appName} maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}>
+            Orvane
+          </Text>
         </View>
       )}
       {photoAvailable ? (

@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { placeholderUpdatesUrl, releaseSettingProblems } from '../../app.config';
+import { placeholderUpdatesUrl, redirectProblems, releaseSettingProblems } from '../../app.config';
 
 const microsoft = {
   identityRoot: 'https://login.microsoftonline.com',
@@ -79,5 +79,47 @@ describe('app config', () => {
     expect(config.extra?.redirectUriIos).toBe(`msauth.${config.ios?.bundleIdentifier}://auth`);
     expect(config.ios?.scheme).toBe(`msauth.${config.ios?.bundleIdentifier}`);
     expect(config.scheme).toBe('orvane');
+  });
+
+  it('refuses, at config time, an Android redirect without a host', () => {
+    expect(() => loadConfig({ ORVANE_REDIRECT_URI: 'orvane:' })).toThrow(/ORVANE_REDIRECT_URI/);
+    const config = loadConfig({ ORVANE_REDIRECT_URI: 'orvane://signin' });
+    expect(config.extra?.redirectUriCustom).toBe('orvane://signin');
+    expect(config.plugins).toContainEqual([
+      './plugins/withAndroidRedirect',
+      { redirectUri: 'orvane://signin' },
+    ]);
+  });
+
+  it('keeps the layout left to right and declares what Apple asks of the app', () => {
+    const config = loadConfig({});
+    expect(config.plugins).toContainEqual([
+      'expo-localization',
+      { supportsRTL: false, forcesRTL: false },
+    ]);
+    expect(config.ios?.privacyManifests?.NSPrivacyTracking).toBe(false);
+  });
+});
+
+describe('the Android redirect', () => {
+  it.each([
+    ['orvane://auth'],
+    ['orvane://auth/return'],
+    ['com.contoso.orvane://auth'],
+    ['https://orvane.contoso.example/auth'],
+  ])('takes %s', (uri) => {
+    expect(redirectProblems(uri)).toEqual([]);
+  });
+
+  it.each([
+    ['orvane:', 'host'],
+    ['orvane:auth', 'host'],
+    ['http://orvane.contoso.example/auth', 'plain http'],
+    ['orvane://auth?x=1', 'query'],
+    ['not a url', 'not a URL'],
+  ])('refuses %s (%s)', (uri, why) => {
+    const problems = redirectProblems(uri);
+    expect(problems.join(' ')).toContain(why);
+    expect(problems.join(' ')).toContain('ORVANE_REDIRECT_URI');
   });
 });

@@ -14,12 +14,14 @@ export type RootSwitchParamList = {
   HomeScreen: NavigatorScreenParams<HomeDrawerParamList> | undefined;
 };
 
+// Each navigator names its routes its own way: the sign-in stack's one route, the drawer's one
+// route (which holds the stack) and the stack's first route (the dashboard) are three places.
 export type SignInStackParamList = {
-  Home: undefined;
+  SignIn: undefined;
 };
 
 export type HomeDrawerParamList = {
-  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
 };
 
 /** The stack's own screens, and each app's full list under its route name, which takes no input. */
@@ -50,7 +52,7 @@ export type HomeStackNavigation = Omit<
 /** What an app's full list gets from the stack, whichever app it is; the routes take no input. */
 export type FullListScreenProps = HomeStackScreenProps<DashboardRouteName>;
 
-export type HomeDrawerScreenProps = DrawerScreenProps<HomeDrawerParamList, 'Home'>;
+export type HomeDrawerScreenProps = DrawerScreenProps<HomeDrawerParamList, 'HomeStack'>;
 
 declare global {
   namespace ReactNavigation {

@@ -76,7 +76,8 @@ export function PageHeader({
 
 const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   bar: {
-    height: HEADER_HEIGHT,
+    minHeight: HEADER_HEIGHT,
+    paddingVertical: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

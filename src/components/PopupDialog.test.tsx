@@ -1,16 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import Modal from 'react-native-modal';
+import { Animated, Modal } from 'react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
+import ModalLayer from './ModalLayer';
 import { PopupDialog } from './PopupDialog';
 
 jest.mock('./Glyph', () => jest.requireActual('../test/mockGlyph'));
-
-beforeEach(() => {
-  // react-native-modal still schedules its open through the deprecated InteractionManager.
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
 
 describe('PopupDialog', () => {
   it.each([
@@ -69,9 +65,11 @@ describe('PopupDialog', () => {
     renderWithProviders(
       <PopupDialog isVisible title="Warning" onBackdropPress={onBackdropPress} />,
     );
-    const modal = screen.UNSAFE_getByType(Modal);
-    modal.props.onBackdropPress();
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(onBackdropPress).toHaveBeenCalledTimes(1);
+    // Android's back button counts as a tap outside.
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(onBackdropPress).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('header', { name: 'Warning' })).toBeOnTheScreen();
   });
 
@@ -81,12 +79,16 @@ describe('PopupDialog', () => {
   });
 
   it('comes in with tada and leaves with zoomOut on the native driver', () => {
+    const timing = jest.spyOn(Animated, 'timing');
     renderWithProviders(<PopupDialog isVisible title="Hello" />);
-    const modal = screen.UNSAFE_getByType(Modal);
-    expect(modal.props).toMatchObject({
+    expect(screen.UNSAFE_getByType(ModalLayer).props).toMatchObject({
       animationIn: 'tada',
       animationOut: 'zoomOut',
-      useNativeDriver: true,
     });
+    expect(timing).toHaveBeenCalled();
+    for (const [, config] of timing.mock.calls) {
+      expect(config).toMatchObject({ useNativeDriver: true });
+    }
+    timing.mockRestore();
   });
 });

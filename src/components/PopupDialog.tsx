@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { Glyph } from './Glyph';
+import Modal from './ModalLayer';
 import type { GlyphName } from './theme/glyphs';
 import type { Palette } from './theme/palettes';
 import { makeStyles, useTheme } from './theme/ThemeProvider';
@@ -72,8 +72,6 @@ export function PopupDialog({
       isVisible={isVisible}
       animationIn="tada"
       animationOut="zoomOut"
-      useNativeDriver
-      hideModalContentWhileAnimating
       backdropColor={colors.scrim}
       onBackdropPress={() => onBackdropPress?.()}
       // The hardware back button counts as a tap outside: the screen decides what closes the dialog.

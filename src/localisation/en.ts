@@ -106,6 +106,15 @@ const en = {
   clearSearchLabel: 'Clear search text',
   openActionsLabel: 'Show actions',
   closeActionsLabel: 'Hide actions',
+  voiceLanguageUnsupported: 'Voice search is not available in %{language}.',
+  voicePermissionOff:
+    'Orvane may not use the microphone or speech recognition. You can allow them in Settings.',
+  speechLanguageEn: 'English',
+  speechLanguageTr: 'Turkish',
+  openSettings: 'Open Settings',
+  contactsPermissionOffTitle: 'Contacts permission is off',
+  contactsPermissionOffBody:
+    'Orvane may not add contacts to your phone. You can allow it in Settings.',
 };
 
 /** The English table defines the keys; every other table must provide each of them. */

@@ -103,6 +103,15 @@ const tr: Translations = {
   clearSearchLabel: 'Arama metnini temizle',
   openActionsLabel: 'İşlemleri göster',
   closeActionsLabel: 'İşlemleri gizle',
+  voiceLanguageUnsupported: 'Sesli arama %{language} dilinde kullanılamıyor.',
+  voicePermissionOff:
+    'Orvane mikrofonu veya konuşma tanımayı kullanamıyor. Bunlara Ayarlar’dan izin verebilirsiniz.',
+  speechLanguageEn: 'İngilizce',
+  speechLanguageTr: 'Türkçe',
+  openSettings: 'Ayarları Aç',
+  contactsPermissionOffTitle: 'Kişiler izni kapalı',
+  contactsPermissionOffBody:
+    'Orvane telefonunuza kişi ekleyemiyor. Buna Ayarlar’dan izin verebilirsiniz.',
 };
 
 export default tr;

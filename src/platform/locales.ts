@@ -9,3 +9,13 @@ export function firstLocaleLanguageCode(): string {
     return 'en';
   }
 }
+
+/** The region of the phone's first preferred locale ("TR", "DE"), or null when it has none. */
+export function phoneRegionCode(): string | null {
+  try {
+    const [first] = getLocales();
+    return first?.regionCode ?? null;
+  } catch {
+    return null;
+  }
+}

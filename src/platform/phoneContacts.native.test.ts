@@ -15,12 +15,13 @@ describe('checkPermission on Android', () => {
   const { READ_CONTACTS, WRITE_CONTACTS } = PermissionsAndroid.PERMISSIONS;
   const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
 
-  // The address book's add checks both: one missing is a refusal.
+  // The address book's add checks both: one missing is a refusal; "don't ask again" blocks.
   it.each([
-    [[GRANTED, GRANTED], true, [READ_CONTACTS, WRITE_CONTACTS]],
-    [[GRANTED, DENIED], false, [READ_CONTACTS, WRITE_CONTACTS]],
-    [[DENIED], false, [READ_CONTACTS]],
-    [[NEVER_ASK_AGAIN], false, [READ_CONTACTS]],
+    [[GRANTED, GRANTED], 'allowed', [READ_CONTACTS, WRITE_CONTACTS]],
+    [[GRANTED, DENIED], 'refused', [READ_CONTACTS, WRITE_CONTACTS]],
+    [[DENIED], 'refused', [READ_CONTACTS]],
+    [[NEVER_ASK_AGAIN], 'blocked', [READ_CONTACTS]],
+    [[GRANTED, NEVER_ASK_AGAIN], 'blocked', [READ_CONTACTS, WRITE_CONTACTS]],
   ])(
     'asks to read, then write, contacts with the rationale; %j → %s',
     async (answers, allowed, asked) => {
@@ -39,14 +40,20 @@ describe('checkPermission on iOS', () => {
   });
 
   it('asks when the state is undetermined, and lets the user tap again', async () => {
-    getPermissions.mockResolvedValue({ status: 'undetermined' });
-    await expect(phoneContacts.checkPermission(rationale)).resolves.toBe(false);
+    getPermissions.mockResolvedValue({ status: 'undetermined', canAskAgain: true });
+    await expect(phoneContacts.checkPermission(rationale)).resolves.toBe('asked');
     expect(requestPermissions).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['granted', 'denied'])('goes on to add once the state is %s', async (status) => {
-    getPermissions.mockResolvedValue({ status });
-    await expect(phoneContacts.checkPermission(rationale)).resolves.toBe(true);
+  // A refusal is no permission: iOS's add would fail with it.
+  it.each([
+    [{ status: 'granted', granted: true, canAskAgain: true }, 'allowed'],
+    [{ status: 'granted', granted: true, accessPrivileges: 'limited' }, 'allowed'],
+    [{ status: 'denied', granted: false, canAskAgain: false }, 'blocked'],
+    [{ status: 'denied', granted: false, canAskAgain: true }, 'refused'],
+  ])('%j → %s, without asking', async (answer, standing) => {
+    getPermissions.mockResolvedValue(answer);
+    await expect(phoneContacts.checkPermission(rationale)).resolves.toBe(standing);
     expect(requestPermissions).not.toHaveBeenCalled();
   });
 });

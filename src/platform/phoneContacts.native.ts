@@ -2,31 +2,41 @@ import * as Contacts from 'expo-contacts';
 import { PermissionStatus } from 'expo';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PermissionRationale, PhoneContact, PhoneContacts } from './phoneContacts.types';
+import type {
+  ContactsPermission,
+  PermissionRationale,
+  PhoneContact,
+  PhoneContacts,
+} from './phoneContacts.types';
 
 /**
  * The address book's add reads as well as writes, and checks both permissions. Both belong to the
  * one contacts group, so the person sees a single question; each request carries the rationale.
  */
-async function checkAndroidPermission(rationale: PermissionRationale): Promise<boolean> {
+async function checkAndroidPermission(rationale: PermissionRationale): Promise<ContactsPermission> {
   for (const permission of [
     PermissionsAndroid.PERMISSIONS.READ_CONTACTS,
     PermissionsAndroid.PERMISSIONS.WRITE_CONTACTS,
   ]) {
     const answer = await PermissionsAndroid.request(permission, rationale);
-    if (answer !== PermissionsAndroid.RESULTS.GRANTED) return false;
+    // After "don't ask again" Android answers at once, with no question on screen.
+    if (answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'blocked';
+    if (answer !== PermissionsAndroid.RESULTS.GRANTED) return 'refused';
   }
-  return true;
+  return 'allowed';
 }
 
-async function checkIosPermission(): Promise<boolean> {
-  const { status } = await Contacts.getPermissionsAsync();
+async function checkIosPermission(): Promise<ContactsPermission> {
+  const { status, canAskAgain } = await Contacts.getPermissionsAsync();
   if (status === PermissionStatus.UNDETERMINED) {
     // The system sheet is on screen now; the user taps the copy action again once it is answered.
     await Contacts.requestPermissionsAsync();
-    return false;
+    return 'asked';
   }
-  return true;
+  // Granted covers iOS's limited access too, which may still add contacts.
+  if (status === PermissionStatus.GRANTED) return 'allowed';
+  // iOS asks once: a refusal (or a restriction) can only be undone in the phone's settings.
+  return canAskAgain ? 'refused' : 'blocked';
 }
 
 function toAddressBookContact(contact: PhoneContact): Contacts.CreateContactRecord {

@@ -24,12 +24,18 @@ export interface PermissionRationale {
   buttonPositive: string;
 }
 
+/**
+ * Where the contacts permission stands once asked for:
+ * - `allowed`: a contact may be added now;
+ * - `asked`: (iOS) the question has just been put; the user taps again once it is answered;
+ * - `refused`: the user has just said no, and may be asked again another time;
+ * - `blocked`: refused for good (iOS after a refusal, Android after "don't ask again"): no question
+ *   will show any more, and only the phone's settings can turn it on.
+ */
+export type ContactsPermission = 'allowed' | 'asked' | 'refused' | 'blocked';
+
 export interface PhoneContacts {
-  /**
-   * Resolves true when a contact may be added now. False means: refused, or (iOS) the question has
-   * just been put to the user, who taps again once it is answered.
-   */
-  checkPermission(rationale: PermissionRationale): Promise<boolean>;
+  checkPermission(rationale: PermissionRationale): Promise<ContactsPermission>;
   /** Adds the contact as a new entry; rejects when the address book could not take it. */
   addContact(contact: PhoneContact): Promise<void>;
 }

@@ -7,7 +7,7 @@ const REVOKE_AFTER_MS = 10_000;
 /** A browser has no address book: the contact is offered as a vCard file to import. */
 export const phoneContacts: PhoneContacts = {
   async checkPermission() {
-    return true;
+    return 'allowed';
   },
   async addContact(contact) {
     const blob = new Blob([toVCard(contact)], { type: 'text/vcard;charset=utf-8' });

@@ -1,4 +1,6 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
+import * as Localization from 'expo-localization';
+import { Platform } from 'react-native';
 
 import { speechRecognizer } from './speechRecognizer.native';
 import type { SpeechHandlers } from './speechRecognizer.types';
@@ -15,10 +17,14 @@ jest.mock('expo-speech-recognition', () => {
       abort: jest.fn(),
       isRecognitionAvailable: jest.fn(),
       requestPermissionsAsync: jest.fn(),
+      getSupportedLocales: jest.fn(),
+      getDefaultRecognitionService: jest.fn(),
       addListener: jest.fn(),
     },
   };
 });
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 const speechModule = ExpoSpeechRecognitionModule as unknown as Record<string, jest.Mock>;
 const listeners: Map<string, Set<Listener>> = jest.requireMock(
@@ -34,6 +40,7 @@ function handlers(): jest.Mocked<SpeechHandlers> {
     onPartialResults: jest.fn(),
     onResults: jest.fn(),
     onEnd: jest.fn(),
+    onNoMatch: jest.fn(),
     onError: jest.fn(),
   };
 }
@@ -51,26 +58,88 @@ beforeEach(() => {
   });
   speechModule.requestPermissionsAsync.mockResolvedValue({ granted: true });
   speechModule.isRecognitionAvailable.mockReturnValue(true);
+  speechModule.getSupportedLocales.mockResolvedValue({
+    locales: ['en-GB', 'en-US', 'tr-TR'],
+    installedLocales: [],
+  });
+  speechModule.getDefaultRecognitionService.mockReturnValue({ packageName: '' });
+  phoneLocale('en', 'US');
 });
+
+function phoneLocale(languageCode: string, regionCode: string | null) {
+  (Localization.getLocales as jest.Mock).mockReturnValue([{ languageCode, regionCode }]);
+}
 
 afterEach(() => {
   subscription?.remove();
   subscription = null;
 });
 
-it('asks for permission first, then listens in the language with interim results', async () => {
+it('asks for permission first, then listens in a listed locale, for one utterance', async () => {
+  phoneLocale('tr', 'TR');
   subscription = speechRecognizer.attach(handlers());
   await speechRecognizer.start({ lang: 'tr' });
   expect(speechModule.requestPermissionsAsync).toHaveBeenCalled();
-  expect(speechModule.start).toHaveBeenCalledWith({ lang: 'tr', interimResults: true });
+  expect(speechModule.start).toHaveBeenCalledWith({
+    lang: 'tr-TR',
+    interimResults: true,
+    continuous: false,
+  });
 });
 
-it('reports a refused permission as "not-allowed" and does not listen', async () => {
-  speechModule.requestPermissionsAsync.mockResolvedValue({ granted: false });
+it('takes the phone region when the recogniser lists the pair', async () => {
+  phoneLocale('en', 'GB');
+  subscription = speechRecognizer.attach(handlers());
+  await speechRecognizer.start({ lang: 'en' });
+  expect(speechModule.start).toHaveBeenCalledWith(expect.objectContaining({ lang: 'en-GB' }));
+});
+
+it('asks the locales of the service that listens (Android: the default service)', async () => {
+  speechModule.getDefaultRecognitionService.mockReturnValue({
+    packageName: 'com.google.android.tts',
+  });
+  subscription = speechRecognizer.attach(handlers());
+  await speechRecognizer.start({ lang: 'en' });
+  expect(speechModule.getSupportedLocales).toHaveBeenCalledWith(
+    Platform.OS === 'android' ? { androidRecognitionServicePackage: 'com.google.android.tts' } : {},
+  );
+});
+
+it('says the language is not supported, and ends, instead of starting', async () => {
+  speechModule.getSupportedLocales.mockResolvedValue({ locales: ['en-US'], installedLocales: [] });
+  const h = handlers();
+  subscription = speechRecognizer.attach(h);
+  await speechRecognizer.start({ lang: 'tr' });
+  expect(h.onError).toHaveBeenCalledWith(
+    expect.objectContaining({ code: 'language-not-supported', language: 'tr' }),
+  );
+  expect(h.onEnd).toHaveBeenCalledTimes(1);
+  expect(speechModule.start).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['an empty list (Android 12 and older)', () => ({ locales: [], installedLocales: [] })],
+  [
+    'a list that cannot be read',
+    () => {
+      throw new Error('package_not_found');
+    },
+  ],
+])('with %s asks for the pair as it is', async (_name, answer) => {
+  phoneLocale('tr', 'DE');
+  speechModule.getSupportedLocales.mockImplementation(async () => answer());
+  subscription = speechRecognizer.attach(handlers());
+  await speechRecognizer.start({ lang: 'tr' });
+  expect(speechModule.start).toHaveBeenCalledWith(expect.objectContaining({ lang: 'tr-DE' }));
+});
+
+it('reports a refused permission as "not-allowed", ends and does not listen', async () => {
+  speechModule.requestPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: false });
   const h = handlers();
   subscription = speechRecognizer.attach(h);
   await speechRecognizer.start({ lang: 'en' });
   expect(h.onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'not-allowed' }));
+  expect(h.onEnd).toHaveBeenCalledTimes(1);
   expect(speechModule.start).not.toHaveBeenCalled();
 });
 
@@ -97,10 +166,12 @@ it('routes the module events to the handlers, and none after removal', () => {
   emit('result', { isFinal: false, results: results('bud') });
   emit('result', { isFinal: true, results: results('budget', 'budgie') });
   emit('error', { error: 'no-speech', message: 'No speech was detected' });
+  emit('nomatch');
   emit('end');
   expect(h.onPartialResults).toHaveBeenCalledWith(['bud']);
   expect(h.onResults).toHaveBeenCalledWith(['budget', 'budgie']);
   expect(h.onError).toHaveBeenCalledWith({ code: 'no-speech', message: 'No speech was detected' });
+  expect(h.onNoMatch).toHaveBeenCalledTimes(1);
   expect(h.onEnd).toHaveBeenCalledTimes(1);
 
   attached.remove();

@@ -2,11 +2,14 @@ import type { EventSubscription } from './eventBus';
 
 /**
  * Why recognition stopped early. The phones' and the browser's codes share these names
- * ("not-allowed", "no-speech", "network", "aborted", …); anything else is passed on as it came.
+ * ("not-allowed", "no-speech", "network", "aborted", "language-not-supported", …); anything else is
+ * passed on as it came.
  */
 export interface SpeechRecognitionFailure {
   code: string;
   message: string;
+  /** With "language-not-supported": the language the recogniser has no locale of. */
+  language?: string;
 }
 
 export interface SpeechHandlers {
@@ -16,6 +19,8 @@ export interface SpeechHandlers {
   onResults(alternatives: string[]): void;
   /** The recogniser has stopped listening, whatever the reason. */
   onEnd(): void;
+  /** An utterance ended with nothing recognised. */
+  onNoMatch(): void;
   onError(failure: SpeechRecognitionFailure): void;
 }
 
@@ -23,16 +28,14 @@ export interface SpeechHandlers {
 export interface SpeechRecognizer {
   /** False when this device or browser has no speech recognition at all. */
   isAvailable(): boolean;
-  /**
-   * True where the recogniser ends by itself after its final result (Android, the browser); on iOS
-   * it keeps listening until it is stopped.
-   */
-  readonly endsAfterFinalResult: boolean;
   /** Attaches the handlers; one set at a time, removed through the returned handle. */
   attach(handlers: SpeechHandlers): EventSubscription;
   /**
-   * Asks for permission where the platform needs it, then starts listening in `lang` (a language
-   * code such as "en" or "tr"). A refusal or a failure to start reaches `onError`.
+   * Asks for permission where the platform needs it, then starts listening in the recogniser's
+   * locale for `lang` (a language code such as "en" or "tr") and the phone's region. A refusal, a
+   * language the recogniser does not know ("language-not-supported") or a failure to start reaches
+   * `onError`, followed by `onEnd`. Without `continuous`, every recogniser ends by itself after its
+   * final result or a pause without one.
    */
   start(options: { lang: string }): Promise<void>;
   /** Stops listening; what was heard so far still arrives as a final result. */

@@ -13,6 +13,7 @@ class FakeRecognition {
   onresult: ((event: { results: Result[] }) => void) | null = null;
   onerror: ((event: { error: string; message?: string }) => void) | null = null;
   onend: (() => void) | null = null;
+  onnomatch: (() => void) | null = null;
   start = jest.fn();
   stop = jest.fn();
   abort = jest.fn();
@@ -35,6 +36,7 @@ function handlers(): jest.Mocked<SpeechHandlers> {
     onPartialResults: jest.fn(),
     onResults: jest.fn(),
     onEnd: jest.fn(),
+    onNoMatch: jest.fn(),
     onError: jest.fn(),
   };
 }
@@ -56,7 +58,6 @@ it('is available only where the browser has a recogniser, prefixed or not', () =
   expect(speechRecognizer.isAvailable()).toBe(false);
   scope.webkitSpeechRecognition = FakeRecognition;
   expect(speechRecognizer.isAvailable()).toBe(true);
-  expect(speechRecognizer.endsAfterFinalResult).toBe(true);
 });
 
 it('listens in the given language with interim results, for one utterance', async () => {
@@ -90,6 +91,8 @@ it('reports errors by their code', async () => {
   await speechRecognizer.start({ lang: 'en' });
   FakeRecognition.instances[0].onerror!({ error: 'not-allowed', message: 'denied' });
   expect(h.onError).toHaveBeenCalledWith({ code: 'not-allowed', message: 'denied' });
+  FakeRecognition.instances[0].onnomatch!();
+  expect(h.onNoMatch).toHaveBeenCalledTimes(1);
 });
 
 it('reports a browser without a recogniser, or one that refuses to start, as an error', async () => {
@@ -108,6 +111,8 @@ it('reports a browser without a recogniser, or one that refuses to start, as an 
   scope.SpeechRecognition = Refusing;
   await speechRecognizer.start({ lang: 'en' });
   expect(h.onError).toHaveBeenLastCalledWith({ code: 'unknown', message: 'InvalidStateError' });
+  // Neither start reached a recogniser that would end by itself: the microphone goes off.
+  expect(h.onEnd).toHaveBeenCalledTimes(2);
 });
 
 it('ignores what an earlier recogniser still reports once a new one started', async () => {

@@ -19,6 +19,7 @@ interface BrowserRecognition {
   continuous: boolean;
   onresult: ((event: { results: ArrayLike<RecognitionResult> }) => void) | null;
   onerror: ((event: { error: string; message?: string }) => void) | null;
+  onnomatch: (() => void) | null;
   onend: (() => void) | null;
   start(): void;
   stop(): void;
@@ -56,13 +57,13 @@ let handlers: SpeechHandlers | null = null;
 // Only the recogniser started last reports: one that was aborted may still fire its events later.
 let active: BrowserRecognition | null = null;
 
-function fail(failure: SpeechRecognitionFailure): void {
+/** A start that never reached the browser's recogniser: no "end" of its own follows. */
+function failToStart(failure: SpeechRecognitionFailure): void {
   handlers?.onError(failure);
+  handlers?.onEnd();
 }
 
 export const speechRecognizer: SpeechRecognizer = {
-  endsAfterFinalResult: true,
-
   isAvailable() {
     return recognitionConstructor() !== null;
   },
@@ -79,7 +80,10 @@ export const speechRecognizer: SpeechRecognizer = {
   async start({ lang }) {
     const Recognition = recognitionConstructor();
     if (!Recognition) {
-      fail({ code: 'service-not-allowed', message: 'this browser has no speech recognition' });
+      failToStart({
+        code: 'service-not-allowed',
+        message: 'this browser has no speech recognition',
+      });
       return;
     }
     active?.abort();
@@ -96,7 +100,11 @@ export const speechRecognizer: SpeechRecognizer = {
     };
     recognition.onerror = (event) => {
       if (recognition !== active) return;
-      fail({ code: event.error, message: event.message ?? '' });
+      handlers?.onError({ code: event.error, message: event.message ?? '' });
+    };
+    recognition.onnomatch = () => {
+      if (recognition !== active) return;
+      handlers?.onNoMatch();
     };
     recognition.onend = () => {
       if (recognition !== active) return;
@@ -107,7 +115,10 @@ export const speechRecognizer: SpeechRecognizer = {
       recognition.start();
     } catch (error) {
       active = null;
-      fail({ code: 'unknown', message: error instanceof Error ? error.message : String(error) });
+      failToStart({
+        code: 'unknown',
+        message: error instanceof Error ? error.message : String(error),
+      });
     }
   },
 

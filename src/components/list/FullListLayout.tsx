@@ -13,6 +13,7 @@ import { FailureLine } from '../FailureLine';
 import { PageHeader } from '../PageHeader';
 import { makeStyles, useTheme } from '../theme/ThemeProvider';
 import type { LoadFailure } from '../../lib/loadFailure';
+import { readableColumn } from '../useWindowLayout';
 
 export interface FullListLayoutProps {
   accent: string;
@@ -62,7 +63,7 @@ export function FullListLayout({
           ]}
         />
       </View>
-      <View style={[styles.panel, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.panel, readableColumn, { paddingBottom: insets.bottom }]}>
         {children}
         {loadingMore ? (
           <View style={styles.moreIndicator} pointerEvents="none">

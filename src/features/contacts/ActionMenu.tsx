@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
+import Modal from '../../components/ModalLayer';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
@@ -51,18 +51,25 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
       animationOut="fadeOutDown"
       animationInTiming={220}
       animationOutTiming={200}
-      useNativeDriver
       onBackdropPress={onClose}
       onBackButtonPress={onClose}
       onModalHide={onHidden}
       style={styles.modal}
     >
-      <View
-        style={[
+      {/* A window lower than the column (a phone on its side, a split screen) scrolls it. */}
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={[
           styles.column,
-          { paddingLeft: anchor.left, paddingBottom: anchor.bottom + insets.bottom },
+          {
+            paddingLeft: anchor.left + insets.left,
+            paddingTop: insets.top + anchor.bottom,
+            paddingBottom: anchor.bottom + insets.bottom,
+          },
         ]}
         pointerEvents="box-none"
+        showsVerticalScrollIndicator={false}
+        bounces={false}
       >
         {lines.map((line) => (
           <View key={line.label} style={styles.line}>
@@ -91,7 +98,7 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
             <Text style={[styles.labelText, styles.appLabelText]}>Orvane</Text>
           </View>
         </View>
-      </View>
+      </ScrollView>
     </Modal>
   );
 }
@@ -101,7 +108,15 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
     margin: 0,
     justifyContent: 'flex-end',
   },
+  // Only as wide and as high as the column needs: a tap beside it reaches the backdrop.
+  scroller: {
+    flexGrow: 0,
+    flexShrink: 1,
+    alignSelf: 'flex-start',
+  },
   column: {
+    flexGrow: 1,
+    justifyContent: 'flex-end',
     alignItems: 'flex-start',
     gap: spacing.mdl,
   },

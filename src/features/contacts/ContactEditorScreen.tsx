@@ -8,6 +8,7 @@ import { PageHeader } from '../../components/PageHeader';
 import { PopupDialog } from '../../components/PopupDialog';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
+import { PICTURE_TEXT_MAX_SCALE } from '../../components/theme/tokens';
 import { upperInvariant } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
 import {
@@ -25,6 +26,7 @@ import type { Contact } from '../../state/types';
 import { EditorField, type EditorFieldProps } from './EditorField';
 import { POPUP_HIDE_MS } from './timings';
 import { useMountedRef } from '../../components/useMountedRef';
+import { readableColumn } from '../../components/useWindowLayout';
 
 function text(value: string | null | undefined): string {
   return typeof value === 'string' ? value : '';
@@ -247,12 +249,14 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
           {/* The lower fields would sit under the keyboard: the one being typed in is scrolled
               above it. */}
           <KeyboardAwareScroll
-            contentContainerStyle={styles.column}
+            contentContainerStyle={[styles.column, readableColumn]}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
           >
             <View style={styles.tile} testID="editor-initials">
-              <Text style={styles.tileText}>{initials}</Text>
+              <Text style={styles.tileText} maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}>
+                {initials}
+              </Text>
             </View>
             {fields.map((field, index) => {
               const last = index === fields.length - 1;

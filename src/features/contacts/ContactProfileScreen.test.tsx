@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 
 import { openContactLink } from '../../platform/linkOpener';
 import { phoneContacts } from '../../platform/phoneContacts';
@@ -48,7 +49,7 @@ beforeAll(loadGlyphFonts);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  checkPermission.mockReset().mockResolvedValue(true);
+  checkPermission.mockReset().mockResolvedValue('allowed');
   addContact.mockReset().mockResolvedValue(undefined);
   (openContactLink as jest.Mock).mockClear();
 });
@@ -220,15 +221,59 @@ describe('ContactProfileScreen', () => {
     expect(addContact).not.toHaveBeenCalled();
   });
 
-  it('does nothing, and says nothing, while the permission is not given', async () => {
-    checkPermission.mockResolvedValue(false);
+  // Just asked (iOS's sheet is up) or just refused: the person has answered a question already.
+  it.each(['asked', 'refused'])(
+    'does nothing, and says nothing, while the permission is %s',
+    async (standing) => {
+      checkPermission.mockResolvedValue(standing);
+      renderProfile(elif);
+      openMenu();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Add Contacts' }));
+      });
+      expect(addContact).not.toHaveBeenCalled();
+      expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
+    },
+  );
+
+  it('a permission refused for good says it is off and offers the phone settings', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    openSettings.mockClear();
+    checkPermission.mockResolvedValue('blocked');
     renderProfile(elif);
     openMenu();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Add Contacts' }));
     });
     expect(addContact).not.toHaveBeenCalled();
-    expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
+    expect(screen.getByText('Contacts permission is off')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    // The popup goes as any other, and the next one has one button again.
+    await passTime(800);
+    expect(screen.queryByText('Contacts permission is off')).toBeNull();
+    checkPermission.mockResolvedValue('allowed');
+    openMenu();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Add Contacts' }));
+    });
+    expect(screen.getByText('Success')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
+  });
+
+  it('with the permission off, OK only closes the popup', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    openSettings.mockClear();
+    checkPermission.mockResolvedValue('blocked');
+    renderProfile(elif);
+    openMenu();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Add Contacts' }));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await passTime(800);
+    expect(openSettings).not.toHaveBeenCalled();
+    expect(screen.queryByText('Contacts permission is off')).toBeNull();
   });
 
   it('opens the editor in edit mode with the record once the menu has gone', async () => {

@@ -8,10 +8,13 @@ import { PageHeader } from '../../components/PageHeader';
 import { PopupDialog } from '../../components/PopupDialog';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
+import { PICTURE_TEXT_MAX_SCALE } from '../../components/theme/tokens';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { useTranslation } from '../../localisation/useTranslation';
 import { openContactLink } from '../../platform/linkOpener';
+import { openAppSettings } from '../../platform/appSettings';
 import { phoneContacts } from '../../platform/phoneContacts';
+import type { ContactsPermission } from '../../platform/phoneContacts.types';
 import { debugLog } from '../../lib/debugLog';
 import { addToFavorite, removeFromFavorite } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -29,6 +32,7 @@ import {
 import { buildPhoneContact, hasPhoneNumber } from './phoneContact';
 import { MODAL_FOLLOW_UP_MS, POPUP_HIDE_MS } from './timings';
 import { useMountedRef } from '../../components/useMountedRef';
+import { readableColumn, useWindowLayout } from '../../components/useWindowLayout';
 
 /** The most favourites the dashboard's widget has room for. */
 export const FAVORITES_LIMIT = 6;
@@ -72,6 +76,8 @@ export function ContactProfileScreen({
   const record = route.params?.userInfo ?? null;
   const t = useTranslation();
   const insets = useSafeAreaInsets();
+  // In a wide window the content stands in the middle; the menu comes up beside it.
+  const { columnLeft } = useWindowLayout();
   const dispatch = useAppDispatch();
   const favorites = useAppSelector((state) => state.contactInfo);
 
@@ -80,7 +86,8 @@ export function ContactProfileScreen({
   const [error, setError] = useState(false);
   const [messageTitle, setMessageTitle] = useState('');
   const [messageBody, setMessageBody] = useState('');
-  const twoButton = false;
+  // Only the popup about a permission turned off has a second button: the way to the settings.
+  const [twoButton, setTwoButton] = useState(false);
 
   const mounted = useMountedRef();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -104,9 +111,10 @@ export function ContactProfileScreen({
   }, []);
 
   const showPopup = useCallback(
-    (isError: boolean, title: string, body: string) => {
+    (isError: boolean, title: string, body: string, withSettings = false) => {
       if (!mounted.current) return;
       popupShown.current = true;
+      setTwoButton(withSettings);
       setError(isError);
       setMessageTitle(title);
       setMessageBody(body);
@@ -124,6 +132,11 @@ export function ContactProfileScreen({
     setModalVisible(false);
     later(POPUP_HIDE_MS + MODAL_FOLLOW_UP_MS, editModalVisible);
   }, [later, editModalVisible]);
+
+  const openSettingsAndDismiss = useCallback(() => {
+    dismissPopup();
+    void openAppSettings();
+  }, [dismissPopup]);
 
   const isFavorite = record !== null && favorites.some((favorite) => favorite.id === record.id);
 
@@ -159,9 +172,9 @@ export function ContactProfileScreen({
   }, [record, showPopup, t]);
 
   const checkPermission = useCallback(async () => {
-    let allowed = false;
+    let standing: ContactsPermission = 'refused';
     try {
-      allowed = await phoneContacts.checkPermission({
+      standing = await phoneContacts.checkPermission({
         title: t('contactPermissionTitle'),
         message: t('contactPermissionMessage'),
         buttonPositive: t('ok'),
@@ -169,8 +182,14 @@ export function ContactProfileScreen({
     } catch (failure) {
       debugLog('the contacts permission could not be asked for', failure);
     }
-    if (allowed && mounted.current) await addContact();
-  }, [addContact, t, mounted]);
+    if (!mounted.current) return;
+    if (standing === 'allowed') {
+      await addContact();
+    } else if (standing === 'blocked') {
+      // No question will come up any more: a tap that did nothing would leave the person guessing.
+      showPopup(true, t('contactsPermissionOffTitle'), t('contactsPermissionOffBody'), true);
+    }
+  }, [addContact, showPopup, t, mounted]);
 
   const onMenuHidden = useCallback(() => {
     const next = afterMenuHidden.current;
@@ -233,12 +252,18 @@ export function ContactProfileScreen({
     <View style={styles.screen}>
       {header}
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+        contentContainerStyle={[
+          styles.content,
+          readableColumn,
+          { paddingBottom: 16 + insets.bottom },
+        ]}
         testID="contact-profile"
       >
         <View style={styles.redCard}>
           <View style={styles.tile}>
-            <Text style={styles.tileText}>{contactInitials(record)}</Text>
+            <Text style={styles.tileText} maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}>
+              {contactInitials(record)}
+            </Text>
           </View>
           <Text style={styles.name} accessibilityRole="header">
             {contactNameLine(record)}
@@ -276,7 +301,7 @@ export function ContactProfileScreen({
         lines={menuLines}
         onClose={editModalVisible}
         onHidden={onMenuHidden}
-        anchor={MENU_ANCHOR}
+        anchor={{ ...MENU_ANCHOR, left: MENU_ANCHOR.left + columnLeft }}
       />
       <PopupDialog
         isVisible={modalVisible}
@@ -284,8 +309,10 @@ export function ContactProfileScreen({
         title={messageTitle}
         message={messageBody}
         twoButton={twoButton}
-        positiveButtonMessage={t('ok')}
-        positiveAction={dismissPopup}
+        positiveButtonMessage={twoButton ? t('openSettings') : t('ok')}
+        positiveAction={twoButton ? openSettingsAndDismiss : dismissPopup}
+        negativeButtonMessage={t('ok')}
+        negativeAction={dismissPopup}
         onBackdropPress={dismissPopup}
       />
     </View>

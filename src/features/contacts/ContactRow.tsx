@@ -1,17 +1,49 @@
 import React, { memo, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import { tint } from '../../components/theme/colors';
 import { lightPalette } from '../../components/theme/palettes';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
+import {
+  PICTURE_TEXT_MAX_SCALE,
+  scaledLine,
+  spacing,
+  typeSizes,
+} from '../../components/theme/tokens';
 import type { Contact } from '../../state/types';
 import { contactInitials, contactNameLine } from './contactText';
 
-/** Rows and headers have fixed heights, so the list can place them without measuring. */
+/**
+ * Rows and headers have fixed heights, so the list can place them without measuring; these are
+ * the heights at the standard text size.
+ */
 export const CONTACT_ROW_HEIGHT = 68;
 export const SECTION_HEADER_HEIGHT = 52;
+const ROW_PADDING = 12;
+const PILL_MIN_HEIGHT = 34;
+const PILL_PADDING = 9;
+
+/**
+ * The heights of a row and a letter header at the system's font scale: the standard ones, or the
+ * lines they hold (name and job title; the letter) once large text needs more.
+ */
+export function contactListHeights(fontScale: number): { row: number; header: number } {
+  const rowText =
+    scaledLine(typeSizes.body, fontScale) + spacing.xxs + scaledLine(typeSizes.small, fontScale);
+  const pill = Math.max(PILL_MIN_HEIGHT, scaledLine(typeSizes.heading, fontScale));
+  return {
+    row: Math.max(CONTACT_ROW_HEIGHT, rowText + 2 * ROW_PADDING),
+    header: Math.max(SECTION_HEADER_HEIGHT, pill + 2 * PILL_PADDING),
+  };
+}
+
+/** The heights for the font scale on show, followed as the person changes it. */
+export function useContactListHeights(): { row: number; header: number } {
+  const { fontScale } = useWindowDimensions();
+  return contactListHeights(fontScale);
+}
 
 // Both modes have as many tiles, so a row keeps its place in the list of tiles when the mode changes.
 function randomTileIndex(): number {
@@ -27,6 +59,7 @@ export interface ContactRowProps {
 export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactRowProps) {
   const { colors } = useTheme();
   const styles = useStyles();
+  const heights = useContactListHeights();
   // Picked when the row is drawn; a row drawn again may well take another colour.
   const [tileIndex] = useState(randomTileIndex);
   const name = contact.displayName ?? contactNameLine(contact);
@@ -36,10 +69,12 @@ export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactR
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => onOpen(contact)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { height: heights.row }, pressed && styles.pressed]}
     >
       <View style={[styles.tile, { backgroundColor: colors.contactTiles[tileIndex] }]}>
-        <Text style={styles.initials}>{contactInitials(contact)}</Text>
+        <Text style={styles.initials} maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}>
+          {contactInitials(contact)}
+        </Text>
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
@@ -59,8 +94,9 @@ export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactR
 
 export const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
   const styles = useStyles();
+  const heights = useContactListHeights();
   return (
-    <View style={styles.header} testID="section-header">
+    <View style={[styles.header, { height: heights.header }]} testID="section-header">
       <View style={styles.pill}>
         <Text style={styles.pillText} accessibilityRole="header">
           {title}
@@ -72,7 +108,6 @@ export const SectionHeader = memo(function SectionHeader({ title }: { title: str
 
 const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   row: {
-    height: CONTACT_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
@@ -114,14 +149,13 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     color: colors.textMuted,
   },
   header: {
-    height: SECTION_HEADER_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
   },
   pill: {
     alignSelf: 'flex-start',
     minWidth: 44,
-    minHeight: 34,
+    minHeight: PILL_MIN_HEIGHT,
     paddingHorizontal: spacing.lg,
     borderRadius: 17,
     alignItems: 'center',

@@ -14,6 +14,7 @@ import type { FullListScreenProps } from '../../app/navigationTypes';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
+import { readableColumn, useWindowLayout } from '../../components/useWindowLayout';
 import { PageHeader } from '../../components/PageHeader';
 import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
@@ -26,7 +27,7 @@ import { useContactDirectoryQuery } from './contactReads';
 import type { Contact } from '../../state/types';
 import { ActionMenu } from './ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
-import { CONTACT_ROW_HEIGHT, ContactRow, SECTION_HEADER_HEIGHT, SectionHeader } from './ContactRow';
+import { ContactRow, SectionHeader, useContactListHeights } from './ContactRow';
 import { prepareSections, type ContactSection } from './prepareSections';
 import { useIdentityLook } from '../dashboard/identityLook';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
@@ -63,6 +64,7 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   const styles = useStyles();
   const t = useTranslation();
   const insets = useSafeAreaInsets();
+  const { short, columnLeft } = useWindowLayout();
 
   const query = useContactDirectoryQuery();
   const { data, loading, failure } = useReadState(
@@ -119,9 +121,11 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
     [],
   );
 
+  // Large text makes rows and headers taller: the layout follows the font scale.
+  const heights = useContactListHeights();
   const getItemLayout = useMemo(
-    () => sectionListLayout(sections, SECTION_HEADER_HEIGHT, CONTACT_ROW_HEIGHT),
-    [sections],
+    () => sectionListLayout(sections, heights.header, heights.row),
+    [sections, heights.header, heights.row],
   );
 
   const menuLines = useMemo(
@@ -172,41 +176,44 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
       <PageHeader title={look.title} navigation={navigation} />
       <Image
         source={images.MyContact}
-        style={styles.picture}
+        style={[styles.picture, short && styles.pictureShort]}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <View style={[styles.card, { marginBottom: insets.bottom }]}>
-        <View style={styles.cardHeader}>
-          <Glyph name={look.glyph} size={26} color={look.accent} />
-          <Text style={styles.cardTitle} accessibilityRole="header">
-            {look.title}
-          </Text>
+      {/* The card and its app mark stand at readable width in the middle of a wide window. */}
+      <View style={[readableColumn, styles.cardSlot]}>
+        <View style={[styles.card, { marginBottom: insets.bottom }]}>
+          <View style={styles.cardHeader}>
+            <Glyph name={look.glyph} size={26} color={look.accent} />
+            <Text style={styles.cardTitle} accessibilityRole="header">
+              {look.title}
+            </Text>
+          </View>
+          {!loading && contacts.length > 0 ? failureLine : null}
+          {showingKept ? (
+            <KeptLine fetchedAt={keptAt} loading={loading} accent={look.accent} />
+          ) : null}
+          {body}
         </View>
-        {!loading && contacts.length > 0 ? failureLine : null}
-        {showingKept ? (
-          <KeptLine fetchedAt={keptAt} loading={loading} accent={look.accent} />
+        {!loading && !editModalOpen ? (
+          <AppMarkButton
+            accessibilityLabel={t('openActionsLabel')}
+            expanded={false}
+            onPress={editModalVisible}
+            style={[
+              styles.appMark,
+              { left: APP_MARK_INSET.left, bottom: APP_MARK_INSET.bottom + insets.bottom },
+            ]}
+          />
         ) : null}
-        {body}
       </View>
-      {!loading && !editModalOpen ? (
-        <AppMarkButton
-          accessibilityLabel={t('openActionsLabel')}
-          expanded={false}
-          onPress={editModalVisible}
-          style={[
-            styles.appMark,
-            { left: APP_MARK_INSET.left, bottom: APP_MARK_INSET.bottom + insets.bottom },
-          ]}
-        />
-      ) : null}
       {!loading ? (
         <ActionMenu
           isVisible={editModalOpen}
           lines={menuLines}
           onClose={editModalVisible}
           onHidden={onMenuHidden}
-          anchor={APP_MARK_INSET}
+          anchor={{ ...APP_MARK_INSET, left: APP_MARK_INSET.left + columnLeft }}
         />
       ) : null}
     </View>
@@ -232,9 +239,16 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     height: 150,
     marginVertical: spacing.sm,
   },
+  pictureShort: {
+    height: 72,
+    marginVertical: spacing.xs,
+  },
+  cardSlot: {
+    flex: 1,
+    paddingHorizontal: spacing.md,
+  },
   card: {
     flex: 1,
-    marginHorizontal: spacing.md,
     borderRadius: radii.xl,
     backgroundColor: colors.card,
     overflow: 'hidden',

@@ -12,6 +12,7 @@ import { fonts } from '../../components/theme/fonts';
 import type { WidgetProps } from '../dashboard/widgetTypes';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
+import { PICTURE_TEXT_MAX_SCALE } from '../../components/theme/tokens';
 
 const ContactCard = memo(function ContactCard({
   contact,
@@ -30,7 +31,9 @@ const ContactCard = memo(function ContactCard({
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
       <View style={styles.tile}>
-        <Text style={styles.initials}>{initials(contact.givenName, contact.surname)}</Text>
+        <Text style={styles.initials} maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}>
+          {initials(contact.givenName, contact.surname)}
+        </Text>
       </View>
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>

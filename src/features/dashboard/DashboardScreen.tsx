@@ -1,26 +1,20 @@
 import React, { useCallback } from 'react';
-import {
-  Animated,
-  FlatList,
-  Platform,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { Animated, FlatList, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { SearchBar } from '../search/SearchBar';
 import { SearchResultsList } from '../search/SearchResultsList';
+import { VoiceNotice } from '../search/VoiceNotice';
 import { TopBar } from '../../app/TopBar';
 import { OfflineLine } from '../../components/KeptLines';
 import { makeStyles } from '../../components/theme/ThemeProvider';
+import { readableColumn, useWindowLayout } from '../../components/useWindowLayout';
 import { useTranslation } from '../../localisation/useTranslation';
 import { useOffline } from '../../platform/connectivity';
 import { useAppSelector } from '../../state/hooks';
 import type { DashboardEntry } from '../../state/types';
 import { EmptyDashboard } from './EmptyDashboard';
-import { contentHeight } from './layout';
 import { matchModules } from './matchModules';
 import { useDashboardSearch } from '../search/useDashboardSearch';
 import { useForegroundRefresh } from './useForegroundRefresh';
@@ -35,9 +29,9 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const styles = useStyles();
   const t = useTranslation();
   const dashboardInfo = useAppSelector((state) => state.dashboardInfo);
-  const { height: windowHeight } = useWindowDimensions();
   // Search mode folds the top bar away and gives its height to the content.
-  const { searchMode, topBarHeight, searchBarProps, resultsProps } = useDashboardSearch();
+  const { searchMode, topBarHeight, searchBarProps, resultsProps, voiceNoticeProps } =
+    useDashboardSearch();
 
   useForegroundRefresh();
   const offline = useOffline();
@@ -45,6 +39,12 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const renderWidget = useCallback<ListRenderItem<DashboardEntry>>(
     ({ item }) => matchModules(item, t, navigation),
     [t, navigation],
+  );
+  // On a wide window (a tablet, a foldable open, a phone on its side) widgets stand two by two.
+  const { columns } = useWindowLayout();
+  const renderWidgetInColumn = useCallback<ListRenderItem<DashboardEntry>>(
+    ({ item }) => <View style={styles.column}>{matchModules(item, t, navigation)}</View>,
+    [t, navigation, styles.column],
   );
 
   return (
@@ -58,11 +58,15 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
           navigation={navigation}
         />
       </Animated.View>
-      <SearchBar {...searchBarProps} />
-      <View style={{ height: contentHeight(windowHeight, Platform.OS, searchMode) }}>
+      <SearchBar {...searchBarProps} style={readableColumn} />
+      {/* What the bars leave of the window, whatever its height and the size of the text. */}
+      <View style={styles.content}>
         {/* Unmounted, not hidden, in search mode: leaving it builds the widgets anew. */}
         {searchMode ? (
-          <SearchResultsList {...resultsProps} />
+          <View style={[readableColumn, styles.results]}>
+            <VoiceNotice {...voiceNoticeProps} />
+            <SearchResultsList {...resultsProps} />
+          </View>
         ) : dashboardInfo.length === 0 ? (
           <>
             {offline ? <OfflineLine /> : null}
@@ -70,12 +74,16 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
           </>
         ) : (
           <FlatList
+            // A list cannot change its number of columns in place: a new one is drawn.
+            key={`columns-${columns}`}
             data={dashboardInfo}
             extraData={t}
             keyExtractor={entryKey}
-            renderItem={renderWidget}
+            renderItem={columns > 1 ? renderWidgetInColumn : renderWidget}
+            numColumns={columns}
+            columnWrapperStyle={columns > 1 ? styles.columnRow : undefined}
             showsVerticalScrollIndicator={false}
-            contentContainerStyle={styles.widgets}
+            contentContainerStyle={[styles.widgets, columns === 1 && readableColumn]}
             ListHeaderComponent={offline ? <OfflineLine /> : null}
           />
         )}
@@ -92,7 +100,23 @@ const useStyles = makeStyles(({ colors, spacing }) => ({
   topBarArea: {
     overflow: 'hidden',
   },
+  content: {
+    flex: 1,
+  },
   widgets: {
     paddingVertical: spacing.sm,
+  },
+  columnRow: {
+    alignItems: 'flex-start',
+  },
+  // Half the row each, also for a widget alone on the last row.
+  column: {
+    flexGrow: 1,
+    flexBasis: 0,
+    maxWidth: '50%',
+    minWidth: 0,
+  },
+  results: {
+    flex: 1,
   },
 }));

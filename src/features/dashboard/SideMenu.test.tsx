@@ -95,7 +95,7 @@ describe('widget switches', () => {
   it('opens the row’s full list through the drawer’s one route', () => {
     const { navigation, store } = renderMenu({ userInfo: fakeUser() });
     fireEvent.press(screen.getByRole('button', { name: en.myCalendar }));
-    expect(navigation.navigate).toHaveBeenCalledWith('Home', { screen: 'my_calendar' });
+    expect(navigation.navigate).toHaveBeenCalledWith('HomeStack', { screen: 'my_calendar' });
     expect(store.getState().dashboardInfo).toEqual([]);
   });
 });

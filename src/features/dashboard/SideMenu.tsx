@@ -26,6 +26,7 @@ import { registrationNamed } from './widgetRegistry';
 import { tint } from '../../components/theme/colors';
 import type { Palette } from '../../components/theme/palettes';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
+import { useWindowLayout } from '../../components/useWindowLayout';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { UserPicture, userNameLine } from '../profile/UserInitials';
@@ -125,6 +126,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
   // The closed drawer keeps its content mounted off screen; assistive technology must not find it
   // there. Outside a drawer there is no status, and the menu is simply shown.
   const hidden = useContext(DrawerStatusContext) === 'closed';
+  const { short } = useWindowLayout();
 
   // Rebuilt with every language; entries already on the dashboard keep the titles they were stored with.
   const apps = useMemo(() => buildMenuEntries(t), [t]);
@@ -140,7 +142,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
 
   const openApp = useCallback(
     (entry: DashboardEntry) =>
-      navigation.navigate('Home', { screen: entry.name as HomeStackRoute }),
+      navigation.navigate('HomeStack', { screen: entry.name as HomeStackRoute }),
     [navigation],
   );
 
@@ -170,19 +172,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
       aria-hidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
-      <View style={[styles.top, { paddingTop: insets.top + 16 }]}>
-        {loading ? (
-          <ActivityIndicator
-            accessibilityRole="progressbar"
-            testID="user-card-loading"
-            size="large"
-            color={colors.app}
-            style={styles.indicator}
-          />
-        ) : user ? (
-          <UserCard user={user} userPicture={userPicture} />
-        ) : null}
-      </View>
+      {/* One scroller for the whole menu: in a low window (a phone on its side) it scrolls. */}
       <FlatList
         data={apps}
         extraData={dashboardInfo}
@@ -191,19 +181,40 @@ export function SideMenu({ navigation }: SideMenuProps) {
         style={styles.apps}
         contentContainerStyle={styles.appsContent}
         showsVerticalScrollIndicator={false}
+        ListHeaderComponent={
+          <View style={[styles.top, short && styles.topShort, { paddingTop: insets.top + 16 }]}>
+            {loading ? (
+              <ActivityIndicator
+                accessibilityRole="progressbar"
+                testID="user-card-loading"
+                size="large"
+                color={colors.app}
+                style={styles.indicator}
+              />
+            ) : user ? (
+              <UserCard user={user} userPicture={userPicture} />
+            ) : null}
+          </View>
+        }
+        ListHeaderComponentStyle={styles.topOutside}
+        ListFooterComponent={
+          <>
+            {short ? null : (
+              <Image source={images.menu_img} style={styles.menuArt} resizeMode="contain" />
+            )}
+            <View style={styles.separator} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('privacyPolicyTOS')}
+              onPress={() => {}}
+              style={styles.caption}
+            >
+              <Text style={styles.captionText}>{t('privacyPolicyTOS')}</Text>
+            </Pressable>
+          </>
+        }
+        ListFooterComponentStyle={styles.bottom}
       />
-      <View style={styles.bottom}>
-        <Image source={images.menu_img} style={styles.menuArt} resizeMode="contain" />
-        <View style={styles.separator} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('privacyPolicyTOS')}
-          onPress={() => {}}
-          style={styles.caption}
-        >
-          <Text style={styles.captionText}>{t('privacyPolicyTOS')}</Text>
-        </Pressable>
-      </View>
     </View>
   );
 }
@@ -215,8 +226,17 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   },
   top: {
     minHeight: 200,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.sm,
     justifyContent: 'center',
+  },
+  topShort: {
+    minHeight: 0,
+    paddingBottom: spacing.sm,
+  },
+  // The header sits inside the rows' padding: its own padding makes up the card's old margin.
+  topOutside: {
+    marginHorizontal: -spacing.md + spacing.lg - spacing.sm,
+    marginBottom: spacing.sm,
   },
   indicator: {
     alignSelf: 'center',
@@ -244,16 +264,16 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     textAlign: 'center',
   },
   apps: {
-    flexGrow: 0,
+    flex: 1,
   },
   appsContent: {
+    flexGrow: 1,
     paddingHorizontal: spacing.md,
-    paddingTop: spacing.sm,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 60,
+    minHeight: 60,
     marginVertical: 5,
     paddingRight: spacing.md,
     borderRadius: 14,
@@ -266,6 +286,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: spacing.md,
+    paddingVertical: spacing.sm,
     borderTopLeftRadius: 14,
     borderBottomLeftRadius: 14,
   },
@@ -290,9 +311,10 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     marginLeft: spacing.sm,
   },
   bottom: {
-    flex: 1,
+    flexGrow: 1,
     justifyContent: 'flex-end',
-    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingHorizontal: spacing.lg - spacing.md,
     paddingBottom: spacing.lg,
   },
   menuArt: {

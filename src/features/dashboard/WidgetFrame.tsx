@@ -17,6 +17,7 @@ import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
 import { KeptLine } from '../../components/KeptLines';
 import { tint } from '../../components/theme/colors';
+import { useWindowLayout } from '../../components/useWindowLayout';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { HomeStackNavigation } from '../../app/navigationTypes';
@@ -65,6 +66,8 @@ export function WidgetFrame({
 }: WidgetFrameProps) {
   const { colors } = useTheme();
   const styles = useStyles();
+  // In a low window (a phone on its side) the picture gives its room to the rows.
+  const { short } = useWindowLayout();
   const dispatch = useAppDispatch();
   const t = useTranslation();
   const [collapsed, setCollapsed] = useState(false);
@@ -97,7 +100,7 @@ export function WidgetFrame({
 
   return (
     <View style={styles.card} testID={`widget-${name}`}>
-      <View style={[styles.pictureArea, { backgroundColor: accent }]}>
+      <View style={[styles.pictureArea, short && styles.pictureShort, { backgroundColor: accent }]}>
         <Image source={picture} resizeMode="contain" style={styles.picture} />
         <Pressable
           accessibilityRole="button"
@@ -180,6 +183,9 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
     overflow: 'hidden',
     backgroundColor: colors.card,
     boxShadow: colors.shadows.widget,
+  },
+  pictureShort: {
+    height: PICTURE_HEIGHT / 2,
   },
   pictureArea: {
     height: PICTURE_HEIGHT,

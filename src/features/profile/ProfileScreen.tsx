@@ -16,6 +16,7 @@ import { useTranslation } from '../../localisation/useTranslation';
 import { changeLanguage, getUserProfile } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { UserRecord } from '../../state/types';
+import { readableColumn } from '../../components/useWindowLayout';
 
 /** The choices of the language dialog: every language with a table, each named in itself. */
 const languageList = supportedLanguages.map((value) => ({ display: languageNameOf(value), value }));
@@ -132,7 +133,10 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <TopBar photoAvailable={false} logoutButtonAvailable backAvailable navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        contentContainerStyle={[styles.content, readableColumn]}
+        showsVerticalScrollIndicator={false}
+      >
         <View style={styles.userCard}>
           <UserPicture user={user} userPicture={userPicture} size={96} radius={20} framed />
           <Text style={styles.userName}>{userNameLine(user)}</Text>

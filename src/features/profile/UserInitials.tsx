@@ -5,6 +5,7 @@ import type { UserRecord } from '../../state/types';
 import { initials } from '../../lib/initials';
 import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
+import { PICTURE_TEXT_MAX_SCALE } from '../../components/theme/tokens';
 
 type NamePart = string | null | undefined;
 
@@ -57,7 +58,10 @@ export function UserPicture({
         style={[styles.tile, box, { borderRadius: tileRadius }, framed && styles.frame]}
         testID="user-initials"
       >
-        <Text style={[styles.initials, { fontSize: Math.round(size * 0.38) }]}>
+        <Text
+          style={[styles.initials, { fontSize: Math.round(size * 0.38) }]}
+          maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}
+        >
           {userInitials(user.givenName, user.surname)}
         </Text>
       </View>

@@ -143,7 +143,8 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
+    // Grows with large text; 40 at the standard size.
+    minHeight: 40,
     paddingHorizontal: spacing.smd,
     borderRadius: 20,
     borderWidth: 1,
@@ -158,8 +159,8 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   },
   input: {
     flex: 1,
-    height: '100%',
-    paddingVertical: 0,
+    alignSelf: 'stretch',
+    paddingVertical: spacing.xs,
     color: colors.app,
     fontFamily: fonts.regular,
     fontSize: typeSizes.body,

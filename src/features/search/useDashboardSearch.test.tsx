@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { Animated, FlatList, Text, View } from 'react-native';
+import { Animated, FlatList, Linking, Text, View } from 'react-native';
 
 import { SearchBar } from './SearchBar';
 import { SearchResultsList } from './SearchResultsList';
+import { VoiceNotice } from './VoiceNotice';
 import { accessibilityLabelsFor } from '../../test/labels';
 import { colors } from '../../components/theme/colors';
+import { applyLanguage } from '../../localisation';
 import en from '../../localisation/en';
 import { oauthClient } from '../../platform/oauthClient';
 import type { TokenRecord } from '../../platform/oauthClient.types';
@@ -23,7 +25,6 @@ jest.mock('../../platform/oauthClient', () => ({
 // The recogniser is driven by hand through the platform interface.
 jest.mock('../../platform/speechRecognizer', () => {
   const fake = {
-    endsAfterFinalResult: true,
     available: true,
     handlers: null as unknown,
     starts: [] as { lang: string }[],
@@ -52,7 +53,6 @@ jest.mock('../../platform/speechRecognizer', () => {
 });
 
 interface FakeRecognizer {
-  endsAfterFinalResult: boolean;
   available: boolean;
   handlers: SpeechHandlers | null;
   starts: { lang: string }[];
@@ -146,11 +146,13 @@ function ProbeWidgets() {
 }
 
 function SearchHarness() {
-  const { searchMode, topBarHeight, searchBarProps, resultsProps } = useDashboardSearch();
+  const { searchMode, topBarHeight, searchBarProps, resultsProps, voiceNoticeProps } =
+    useDashboardSearch();
   return (
     <View>
       <Animated.View testID="top-bar-area" style={{ height: topBarHeight }} />
       <SearchBar {...searchBarProps} />
+      <VoiceNotice {...voiceNoticeProps} />
       {searchMode ? <SearchResultsList {...resultsProps} /> : <ProbeWidgets />}
     </View>
   );
@@ -222,7 +224,6 @@ beforeEach(async () => {
   statusOf = () => 200;
   widgetMounts = 0;
   Object.assign(recognizer, {
-    endsAfterFinalResult: true,
     available: true,
     starts: [],
     stops: 0,
@@ -232,6 +233,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  applyLanguage('en');
 });
 
 describe('search mode', () => {
@@ -607,7 +609,7 @@ describe('spoken search', () => {
     expect(results()).toEqual(['IT 1.docx']);
   });
 
-  it('after a final result, a recogniser that ends by itself (Android, the browser) stops listening', async () => {
+  it('after a final result the microphone is off on every platform, and the hits come', async () => {
     renderSearch();
     fireEvent.press(screen.getByRole('button', { name: labels.voiceSearch }));
     await advance(250);
@@ -615,20 +617,24 @@ describe('spoken search', () => {
     await advance(0);
     // Not listening, and there is text: the clear button takes the microphone's place.
     expect(screen.getByRole('button', { name: labels.clearSearch })).toBeTruthy();
-    act(() => recognizer.handlers!.onEnd());
     expect(screen.queryByRole('button', { name: labels.stopVoiceSearch })).toBeNull();
+    expect(calls).toEqual([expect.objectContaining({ text: 'budget' })]);
   });
 
-  it('after a final result, a recogniser that keeps listening (iOS) keeps the microphone green', async () => {
-    recognizer.endsAfterFinalResult = false;
+  // iOS ends by itself after a few seconds without a final result: the icon must follow.
+  it.each([
+    ['end', (h: SpeechHandlers) => h.onEnd()],
+    ['nomatch', (h: SpeechHandlers) => h.onNoMatch()],
+    ['error', (h: SpeechHandlers) => h.onError({ code: 'no-speech', message: 'silence' })],
+  ])('an %s without a final result turns the green microphone purple', async (_name, report) => {
     renderSearch();
     fireEvent.press(screen.getByRole('button', { name: labels.voiceSearch }));
     await advance(250);
-    speak('final', 'budget');
-    await advance(0);
-    act(() => recognizer.handlers!.onEnd());
     expect(microphone()).toHaveStyle({ color: colors.palette.green });
-    expect(screen.getByRole('button', { name: labels.stopVoiceSearch })).toBeTruthy();
+    act(() => report(recognizer.handlers!));
+    expect(microphone()).toHaveStyle({ color: colors.app });
+    expect(screen.getByRole('button', { name: labels.voiceSearch })).toBeTruthy();
+    expect(calls).toEqual([]);
   });
 
   it('tapping the green microphone stops listening', async () => {
@@ -660,7 +666,6 @@ describe('spoken search', () => {
   it.each(['not-allowed', 'no-speech', 'service-not-allowed'])(
     'a recogniser error (%s) ends listening and turns the microphone purple',
     async (code) => {
-      recognizer.endsAfterFinalResult = false;
       renderSearch();
       fireEvent.press(screen.getByRole('button', { name: labels.voiceSearch }));
       await advance(250);
@@ -675,5 +680,67 @@ describe('spoken search', () => {
     recognizer.available = false;
     renderSearch();
     expect(screen.queryByRole('button', { name: labels.voiceSearch })).toBeNull();
+  });
+
+  it.each([
+    ['en', 'tr', 'Voice search is not available in Turkish.'],
+    ['tr', 'tr', 'Sesli arama Türkçe dilinde kullanılamıyor.'],
+    ['en', 'de', 'Voice search is not available in de.'],
+  ])(
+    'in %s, a language the recogniser lacks (%s) is said on screen and nothing listens',
+    async (appLanguage, spoken, text) => {
+      applyLanguage(appLanguage);
+      renderWithProviders(<SearchHarness />, {
+        preloadedState: {
+          userInfo: fakeUserInfoState({
+            defaultSite: SITE,
+            language: appLanguage,
+            sharepointToken: fakeSharepointToken(),
+          }),
+        },
+      });
+      fireEvent.press(
+        screen.getByRole('button', {
+          name: accessibilityLabelsFor(appLanguage as 'en' | 'tr').voiceSearch,
+        }),
+      );
+      await advance(250);
+      act(() => {
+        recognizer.handlers!.onError({
+          code: 'language-not-supported',
+          message: 'no locale',
+          language: spoken,
+        });
+        recognizer.handlers!.onEnd();
+      });
+      expect(screen.getByRole('alert')).toHaveTextContent(text, { exact: false });
+      expect(microphone()).toHaveStyle({ color: colors.app });
+      // Trying again clears the line until the recogniser answers anew.
+      fireEvent.press(
+        screen.getByRole('button', {
+          name: accessibilityLabelsFor(appLanguage as 'en' | 'tr').voiceSearch,
+        }),
+      );
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('a refused microphone or speech permission says so and leads to the phone settings', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    openSettings.mockClear();
+    renderSearch();
+    fireEvent.press(screen.getByRole('button', { name: labels.voiceSearch }));
+    await advance(250);
+    act(() => {
+      recognizer.handlers!.onError({ code: 'not-allowed', message: 'refused' });
+      recognizer.handlers!.onEnd();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(en.voicePermissionOff, { exact: false });
+    fireEvent.press(screen.getByRole('button', { name: en.openSettings }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    // Leaving search mode takes the line with it.
+    fireEvent.press(screen.getByRole('button', { name: en.cancel }));
+    await advance(250);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Keyboard, type TextInput } from 'react-native';
+import { Animated, BackHandler, Keyboard, type TextInput } from 'react-native';
 import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useStore } from 'react-redux';
 
 import type { SearchBarProps } from './SearchBar';
 import type { SearchResultsListProps } from './SearchResultsList';
+import type { VoiceNoticeProps, VoiceProblem } from './VoiceNotice';
 import { TOP_BAR_HEIGHT } from '../../app/TopBar';
+import { canOpenAppSettings } from '../../platform/appSettings';
 import { speechRecognizer, type SpeechRecognitionFailure } from '../../platform/speechRecognizer';
 import type { AppStore } from '../../state/store';
 import { debugLog } from '../../lib/debugLog';
@@ -33,6 +35,8 @@ export function useDashboardSearch() {
   const [searchMode, setSearchMode] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [listening, setListening] = useState(false);
+  // Why the last start of the microphone did not listen, while it is worth saying.
+  const [voiceProblem, setVoiceProblem] = useState<VoiceProblem | null>(null);
   // The search on screen; null outside search mode and before the first search.
   const [request, setRequest] = useState<SearchRequest | null>(null);
 
@@ -141,11 +145,13 @@ export function useDashboardSearch() {
       updateSearchMode(false);
       updateSearchText('');
       setListening(false);
+      setVoiceProblem(null);
     });
   }, [cancelTypingTimer, foldTopBar, updateSearchMode, updateSearchText]);
 
   const startSpeech = useCallback(() => {
     speechSessionRef.current = true;
+    setVoiceProblem(null);
     setListening(true);
     startSearchMode();
     void speechRecognizer.start({ lang: store.getState().userInfo.language || 'en' });
@@ -169,30 +175,44 @@ export function useDashboardSearch() {
       if (!speechSessionRef.current) return;
       const text = alternatives[0] ?? '';
       updateSearchText(text);
-      if (speechRecognizer.endsAfterFinalResult) setListening(false);
+      // Every recogniser is started for one utterance and ends after its final result.
+      setListening(false);
       // A spoken query of any length is searched at once; silence is not a query.
       if (text.trim() !== '') startNewSearch(text);
     },
     [startNewSearch, updateSearchText],
   );
 
-  const onSpeechEnd = useCallback(() => {
-    if (speechRecognizer.endsAfterFinalResult) setListening(false);
-  }, []);
+  // The microphone is green exactly while the recogniser listens: whatever ends it (a final
+  // result, a pause without one, nothing recognised, a failure) turns it back.
+  const onSpeechEnd = useCallback(() => setListening(false), []);
 
-  const onSpeechError = useCallback((failure: SpeechRecognitionFailure) => {
-    // "aborted" is the answer to the app's own cancel.
-    if (failure.code !== 'aborted') {
-      debugLog('speech recognition failed', failure.code, failure.message);
-    }
-    setListening(false);
-  }, []);
+  const onSpeechError = useCallback(
+    (failure: SpeechRecognitionFailure) => {
+      // "aborted" is the answer to the app's own cancel.
+      if (failure.code !== 'aborted') {
+        debugLog('speech recognition failed', failure.code, failure.message);
+      }
+      setListening(false);
+      if (!speechSessionRef.current) return;
+      if (failure.code === 'language-not-supported') {
+        const language = failure.language ?? (store.getState().userInfo.language || 'en');
+        setVoiceProblem({ kind: 'languageUnsupported', language });
+      } else if (failure.code === 'not-allowed' && canOpenAppSettings) {
+        // On the phones only: the permission lives in the phone's settings, and the notice leads
+        // there. A browser keeps its own per-site permission, which the search field speaks of.
+        setVoiceProblem({ kind: 'permissionOff' });
+      }
+    },
+    [store],
+  );
 
   useEffect(() => {
     const subscription = speechRecognizer.attach({
       onPartialResults: onSpeechPartialResults,
       onResults: onSpeechResults,
       onEnd: onSpeechEnd,
+      onNoMatch: onSpeechEnd,
       onError: onSpeechError,
     });
     return () => subscription.remove();
@@ -224,6 +244,23 @@ export function useDashboardSearch() {
     exitSearchMode();
   }, [exitSearchMode]);
 
+  // Android's back button in search mode: first the keyboard goes, then search mode. Registered
+  // when search mode begins, so it is asked before the navigation's own handler (the last one
+  // added is asked first); outside search mode the navigation decides (side menu, back a screen,
+  // and leaving the app from the dashboard). An open dialog takes the button itself.
+  useEffect(() => {
+    if (!searchMode) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (Keyboard.isVisible()) {
+        Keyboard.dismiss();
+        return true;
+      }
+      onCancel();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [searchMode, onCancel]);
+
   const searchBarProps: SearchBarProps = {
     inputRef,
     searchText,
@@ -245,5 +282,7 @@ export function useDashboardSearch() {
     refresh: loadFurtherPage,
   };
 
-  return { searchMode, topBarHeight, searchBarProps, resultsProps };
+  const voiceNoticeProps: VoiceNoticeProps = { problem: voiceProblem };
+
+  return { searchMode, topBarHeight, searchBarProps, resultsProps, voiceNoticeProps };
 }
