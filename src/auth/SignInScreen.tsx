@@ -28,7 +28,7 @@ import {
   sessionEndedNotice,
 } from './session';
 import { keepTokenRecord } from './sessionToken';
-import { refreshGraphToken } from './tokenRules';
+import { keepingIdentity, refreshGraphToken } from './tokenRules';
 import { StorageKeys } from './storageKeys';
 
 /** A client ID written as a GUID with hyphens has 36 characters; only the length is checked. */
@@ -122,7 +122,10 @@ export function SignInScreen() {
           void openOnKeptAnswers();
           return;
         }
-        result = await oauthClient.refresh(authConfig.getConfigObject(), { refreshToken });
+        result = keepingIdentity(
+          await oauthClient.refresh(authConfig.getConfigObject(), { refreshToken }),
+          stored,
+        );
       } catch (failure) {
         setExchangeRunning(false);
         debugLog('silent sign-in failed', failure);
