@@ -84,6 +84,24 @@ export const toRecentFile: RecordReader<RecentFile> = (record) => {
     : driveFile(record);
 };
 
+/**
+ * A file as Orvane kept it for the next start: read again as the answer it came from was, since
+ * what was stored is input too. Null for what is not one, or lacks its title.
+ */
+export const readKeptFile: RecordReader<RecentFile> = (raw) => {
+  if (!isObject(raw)) return null;
+  const title = textMember(raw.title);
+  if (!title) return null;
+  return {
+    id: textMember(raw.id) ?? '',
+    title,
+    webUrl: textMember(raw.webUrl) ?? '',
+    type: textMember(raw.type) ?? null,
+    date: textMember(raw.date) ?? null,
+    container: textMember(raw.container) ?? null,
+  };
+};
+
 function errorCodeOf(body: unknown): string {
   const error = (body as { error?: { code?: unknown } } | null)?.error;
   return typeof error?.code === 'string' ? error.code : '';
