@@ -28,6 +28,7 @@ import {
   sessionEndedNotice,
 } from './session';
 import { keepTokenRecord } from './sessionToken';
+import { enterAccount, loseAccount } from '../state/tabAccount';
 import { keepingIdentity, refreshGraphToken } from './tokenRules';
 import { StorageKeys } from './storageKeys';
 
@@ -113,6 +114,8 @@ export function SignInScreen() {
         const stored = JSON.parse(storedToken) as TokenRecord;
         refreshToken = stored.refreshToken;
         const account = accountOf(stored);
+        // This tab takes the profile's session: what it writes is for this account from now on.
+        enterAccount(account);
         const [hasKept] = await Promise.all([
           lastKnown.open(account),
           dispatch(dropFavoritesOfAnotherAccount(account, favoritesOwner)),
@@ -165,6 +168,8 @@ export function SignInScreen() {
             // The same read fills the field with the application ID typed last time.
             if (storedAppId) handleChangeText(storedAppId);
             if (!storedToken || !storedAppId) {
+              // Nobody is signed in here; the mark is left to the tab that may be signing in.
+              loseAccount();
               setCheckingUser(false);
               return;
             }
@@ -202,9 +207,11 @@ export function SignInScreen() {
     try {
       // Called straight from the press: a browser opens the sign-in window only within a user gesture.
       const result = await oauthClient.authorize(authConfig.getConfigObject());
-      stored = await keepTokenRecord(result, authConfig.getAppId());
-      // What another account left (kept answers, favourites) goes before anything is drawn.
+      // What another account left (kept answers, favourites) goes before anything is drawn; the
+      // other tabs are told first, so that they stop writing for the account this one replaces.
       const account = accountOf(result);
+      enterAccount(account);
+      stored = await keepTokenRecord(result, authConfig.getAppId());
       await lastKnown.open(account);
       await dispatch(dropFavoritesOfAnotherAccount(account));
     } catch (failure) {
