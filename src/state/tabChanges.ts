@@ -14,8 +14,8 @@
  */
 import type { Middleware } from '@reduxjs/toolkit';
 
-import { tabs } from '../platform/tabs';
-import type { TabNews } from '../platform/tabs.types';
+import { tabs as profileTabs } from '../platform/tabs';
+import type { TabNews, Tabs } from '../platform/tabs.types';
 import { applyLanguage } from '../localisation';
 import type { Appearance } from '../components/theme/theme';
 import {
@@ -33,17 +33,19 @@ import type { Contact, DashboardEntry } from './types';
 
 /** One change of one shared item, as it travels between tabs. */
 export type SharedChange =
-  | { item: 'entry'; op: 'add'; value: DashboardEntry; at: number; tab: string }
-  | { item: 'entry'; op: 'remove'; id: number; at: number; tab: string }
-  | { item: 'favorite'; op: 'add' | 'edit'; value: Contact; at: number; tab: string }
-  | { item: 'favorite'; op: 'remove'; id: string; at: number; tab: string }
-  | { item: 'language'; value: string; at: number; tab: string }
-  | { item: 'appearance'; value: Appearance; at: number; tab: string };
+  | { item: 'entry'; op: 'add'; value: DashboardEntry; at: number; tab: string; seq: number }
+  | { item: 'entry'; op: 'remove'; id: number; at: number; tab: string; seq: number }
+  | { item: 'favorite'; op: 'add' | 'edit'; value: Contact; at: number; tab: string; seq: number }
+  | { item: 'favorite'; op: 'remove'; id: string; at: number; tab: string; seq: number }
+  | { item: 'language'; value: string; at: number; tab: string; seq: number }
+  | { item: 'appearance'; value: Appearance; at: number; tab: string; seq: number };
 
 /** When an item last changed, and where; plus when it was added, which places it in its list. */
 interface Stamp {
   at: number;
   tab: string;
+  /** The tab's count of its changes: two changes of one millisecond keep their order. */
+  seq: number;
   addedAt?: number;
 }
 
@@ -74,7 +76,7 @@ function keyOf(change: SharedChange): string {
 }
 
 const later = (a: Stamp, b: Stamp | undefined) =>
-  !b || a.at > b.at || (a.at === b.at && a.tab > b.tab);
+  !b || a.at > b.at || (a.at === b.at && (a.tab > b.tab || (a.tab === b.tab && a.seq > b.seq)));
 
 /** The clocks of one tab: when each shared item last changed. */
 export function createMergeClock() {
@@ -112,7 +114,7 @@ export function createMergeClock() {
       const key = keyOf(change);
       const before = stamps.get(key);
       const addedAt = 'op' in change && change.op === 'add' ? change.at : before?.addedAt;
-      stamps.set(key, { at: change.at, tab: change.tab, addedAt });
+      stamps.set(key, { at: change.at, tab: change.tab, seq: change.seq, addedAt });
     },
 
     /**
@@ -127,6 +129,7 @@ export function createMergeClock() {
       stamps.set(key, {
         at: change.at,
         tab: change.tab,
+        seq: change.seq,
         addedAt: isAdd ? change.at : before?.addedAt,
       });
       switch (change.item) {
@@ -155,27 +158,29 @@ export function changeOf(
   action: unknown,
   at: number,
   tab: string,
+  seq: number,
   state: SharedState,
 ): SharedChange | null {
   if (dashboardItemAdded.match(action)) {
-    return { item: 'entry', op: 'add', value: action.payload, at, tab };
+    return { item: 'entry', op: 'add', value: action.payload, at, tab, seq };
   }
   if (dashboardItemRemoved.match(action)) {
-    return { item: 'entry', op: 'remove', id: action.payload, at, tab };
+    return { item: 'entry', op: 'remove', id: action.payload, at, tab, seq };
   }
   if (contactAdded.match(action))
-    return { item: 'favorite', op: 'add', value: action.payload, at, tab };
+    return { item: 'favorite', op: 'add', value: action.payload, at, tab, seq };
   if (contactRemoved.match(action)) {
-    return { item: 'favorite', op: 'remove', id: action.payload.id, at, tab };
+    return { item: 'favorite', op: 'remove', id: action.payload.id, at, tab, seq };
   }
   if (contactEdited.match(action)) {
     // Positions differ between tabs; the contact's id does not.
     if (!state.contactInfo[action.payload.index]) return null;
-    return { item: 'favorite', op: 'edit', value: action.payload.item, at, tab };
+    return { item: 'favorite', op: 'edit', value: action.payload.item, at, tab, seq };
   }
-  if (languageChanged.match(action)) return { item: 'language', value: action.payload, at, tab };
+  if (languageChanged.match(action))
+    return { item: 'language', value: action.payload, at, tab, seq };
   if (appearanceChanged.match(action)) {
-    return { item: 'appearance', value: action.payload, at, tab };
+    return { item: 'appearance', value: action.payload, at, tab, seq };
   }
   return null;
 }
@@ -199,8 +204,13 @@ const FROM_TAB = 'fromTab';
  * The store's middleware: tells the other tabs every shared change made here, and applies theirs.
  * A change applied from another tab is marked, so it is not told back.
  */
-export function tabChangesMiddleware(now: () => number = Date.now): Middleware {
+export function tabChangesMiddleware({
+  tabs = profileTabs,
+  now = Date.now,
+  tab = thisTab,
+}: { tabs?: Tabs; now?: () => number; tab?: string } = {}): Middleware {
   const clock = createMergeClock();
+  let seq = 0;
   return (store) => {
     tabs.listen((news: TabNews) => {
       if (news.kind !== 'change') return;
@@ -224,9 +234,10 @@ export function tabChangesMiddleware(now: () => number = Date.now): Middleware {
       const fromTab = (action as { meta?: unknown }).meta === FROM_TAB;
       const change = fromTab
         ? null
-        : changeOf(action, now(), thisTab, sharedOf(store.getState() as SharedRoot));
+        : changeOf(action, now(), tab, seq + 1, sharedOf(store.getState() as SharedRoot));
       const result = next(action);
       if (change) {
+        seq = change.seq;
         clock.noteLocal(change);
         tabs.tell({ kind: 'change', change });
       }
