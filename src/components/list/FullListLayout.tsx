@@ -9,7 +9,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../localisation/useTranslation';
-import { FailureLine } from '../FailureLine';
 import { PageHeader } from '../PageHeader';
 import { makeStyles, useTheme } from '../theme/ThemeProvider';
 import type { LoadFailure } from '../../lib/loadFailure';
@@ -22,7 +21,7 @@ export interface FullListLayoutProps {
   /** Scale of the header picture on both axes. */
   springAnimatedValue: Animated.Value;
   loadingMore?: boolean;
-  /** A next page failed: said where its indicator was, over the list, so the list keeps its place. */
+  /** A next page failed: the paged list says so at its end (PagedFullList). */
   moreFailure?: LoadFailure | null;
   children: ReactNode;
 }
@@ -38,7 +37,6 @@ export function FullListLayout({
   navigation,
   springAnimatedValue,
   loadingMore = false,
-  moreFailure = null,
   children,
 }: FullListLayoutProps) {
   const { colors } = useTheme();
@@ -67,10 +65,6 @@ export function FullListLayout({
         {loadingMore ? (
           <View style={styles.moreIndicator} pointerEvents="none">
             <ActivityIndicator size="small" color={accent} accessibilityLabel={t('loadingLabel')} />
-          </View>
-        ) : moreFailure ? (
-          <View style={styles.moreIndicator} pointerEvents="none">
-            <FailureLine failure={moreFailure} retryText="moreLoadFailed" />
           </View>
         ) : null}
       </View>

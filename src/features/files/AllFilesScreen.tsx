@@ -42,6 +42,7 @@ export function AllFilesScreen({ navigation }: FullListScreenProps) {
       springAnimatedValue={springAnimatedValue}
       loadingMore={list.loadingMore}
       moreFailure={list.moreFailure}
+      onRetryMore={list.onRetryMore}
       glyph={look.glyph}
       noContentText={look.noContentText}
       items={fileData}

@@ -1,4 +1,6 @@
+import { debugLog } from '../../lib/debugLog';
 import { loadPage, type PageLoad } from '../../services/graphPaging';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import {
   isObject,
   readDriveItem,
@@ -133,16 +135,25 @@ export interface RecentFilesRequest {
 }
 
 /**
+ * A load of files; an `ok` one that stopped at a source page that failed says so in `cutShort`
+ * (its next link is that page): the list is not complete, and the screen says it could not load
+ * more instead of ending as if it were.
+ */
+export type RecentFilesLoad =
+  | Exclude<PageLoad<RecentFile>, { kind: 'ok' }>
+  | { kind: 'ok'; items: RecentFile[]; nextLink: string | null; cutShort?: LoadFailure };
+
+/**
  * At least `wanted` new files where the service has them, in the service's order, with the next
  * link after the last page read. A page that fails after some files were collected ends the
- * collection with those files and its own link, so the next call tries it again.
+ * collection with those files, its own link and `cutShort`, so the next call tries it again.
  */
 export async function loadRecentFiles({
   url,
   fallback,
   wanted,
   held = [],
-}: RecentFilesRequest): Promise<PageLoad<RecentFile>> {
+}: RecentFilesRequest): Promise<RecentFilesLoad> {
   const seen = new Set(held.map((file) => file.id));
   const read = new Set<string>();
   const files: RecentFile[] = [];
@@ -159,7 +170,13 @@ export async function loadRecentFiles({
     }
     if (load.kind !== 'ok') {
       if (files.length === 0) return load;
-      break;
+      debugLog('recent files: a source page failed; the files before it are shown');
+      return {
+        kind: 'ok',
+        items: files,
+        nextLink: next,
+        cutShort: loadFailureOf(load.kind === 'failed' ? load.error : undefined),
+      };
     }
     for (const file of load.items) {
       if (seen.has(file.id)) continue;

@@ -59,6 +59,7 @@ export function AllMailScreen({ navigation }: FullListScreenProps) {
       springAnimatedValue={springAnimatedValue}
       loadingMore={list.loadingMore}
       moreFailure={list.moreFailure}
+      onRetryMore={list.onRetryMore}
       glyph={look.glyph}
       noContentText={look.noContentText}
       items={emailData}

@@ -205,6 +205,24 @@ describe.each(cases)('$name', ({ renderScreen, firstPageUrl, record, refreshLabe
     },
   );
 
+  it('at the end of the list, after a next page failed, "Try again" loads it at once', async () => {
+    let nextCalls = 0;
+    installFetch((url) => {
+      if (url === firstPageUrl) return jsonReply(page(records(record, 1, 10), link(10)));
+      nextCalls += 1;
+      return nextCalls === 1 ? textReply('oops', 500) : jsonReply(page(records(record, 11, 3)));
+    });
+    renderScreen();
+    await settle();
+    await reachEnd();
+    await wait(500);
+    fireEvent.press(screen.getByRole('button', { name: en.tryAgain }));
+    await settle();
+    expect(rowCount()).toBe(13);
+    expect(screen.queryByText(en.moreLoadFailed)).toBeNull();
+    expect(screen.queryByRole('button', { name: en.tryAgain })).toBeNull();
+  });
+
   it('a failed first page shows the failure line, not the placeholder', async () => {
     installFetch(() => textReply('oops', 500));
     renderScreen();
@@ -372,4 +390,51 @@ describe('All files', () => {
     ]);
     expect(spring).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a 500', () => textReply('oops', 500)],
+    ['a refusal', () => jsonReply(graphError, 403)],
+    [
+      'a dropped connection',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])(
+    'a source page that fails after 8 files (%s) says so at the end, and "Try again" reads on',
+    async (_label, fail) => {
+      const site = (n: number) => fakeUsedInsight({ id: `s${n}`, title: `Site ${n}`, site: true });
+      let secondCalls = 0;
+      const fetchMock = installFetch((url) => {
+        if (url === GraphEndpoints.files.usedInsights) {
+          const files = records(
+            (n) => fakeUsedInsight({ id: `f${n}`, title: `File ${n}.docx` }),
+            1,
+            8,
+          );
+          return jsonReply(page([...files, site(1), site(2)], link(10)));
+        }
+        secondCalls += 1;
+        if (secondCalls === 1) return fail();
+        return jsonReply(
+          page(records((n) => fakeUsedInsight({ id: `f${n}`, title: `File ${n}.docx` }), 9, 4)),
+        );
+      });
+      renderWithProviders(<AllFilesScreen {...fakeScreenProps('my_files', navigation)} />);
+      await settle();
+      expect(rowCount()).toBe(8);
+      expect(screen.getByText(en.moreLoadFailed)).toBeOnTheScreen();
+      expect(screen.queryByText(en.listLoadFailed)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: en.tryAgain }));
+      await settle();
+      expect(rowCount()).toBe(12);
+      expect(screen.queryByText(en.moreLoadFailed)).toBeNull();
+      expect(fetchedUrls(fetchMock)).toEqual([
+        GraphEndpoints.files.usedInsights,
+        link(10),
+        link(10),
+      ]);
+    },
+  );
 });
