@@ -3,6 +3,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   // Each test starts as a fresh run of the app: no tab has signed in or out yet.
   jest.requireActual('../state/tabAccount').resetTabAccount();
+  jest.requireActual('../platform/connectivity').resetConnectivity();
 });
 
 afterEach(() => {

@@ -16,6 +16,7 @@ import { TopBar } from '../../app/TopBar';
 import { OfflineLine } from '../../components/KeptLines';
 import { makeStyles } from '../../components/theme/ThemeProvider';
 import { useTranslation } from '../../localisation/useTranslation';
+import { useReconnectRefresh } from './useReconnectRefresh';
 import { useOffline } from '../../platform/connectivity';
 import { useAppSelector } from '../../state/hooks';
 import type { DashboardEntry } from '../../state/types';
@@ -40,6 +41,7 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const { searchMode, topBarHeight, searchBarProps, resultsProps } = useDashboardSearch();
 
   useForegroundRefresh();
+  useReconnectRefresh();
   const offline = useOffline();
 
   const renderWidget = useCallback<ListRenderItem<DashboardEntry>>(
