@@ -44,8 +44,11 @@ function localStorageMark(storage: Storage): MarkStore {
   };
 }
 
-function broadcastChannel(): TabChannel {
-  const channel = new BroadcastChannel(CHANNEL_NAME);
+function broadcastChannel(Channel: typeof BroadcastChannel): TabChannel {
+  const channel = new Channel(CHANNEL_NAME);
+  // Under Node (the test runner) an open channel must not keep the process alive; browsers have
+  // no such call.
+  (channel as { unref?: () => void }).unref?.();
   const listeners = new Set<(news: TabNews) => void>();
   channel.onmessage = (event: MessageEvent) => {
     for (const listener of [...listeners]) listener(event.data as TabNews);
@@ -59,7 +62,7 @@ function broadcastChannel(): TabChannel {
   };
 }
 
-function storageEventChannel(storage: Storage): TabChannel {
+function storageEventChannel(storage: Storage, target: EventTarget): TabChannel {
   let sequence = 0;
   return {
     post(news) {
@@ -72,30 +75,42 @@ function storageEventChannel(storage: Storage): TabChannel {
       }
     },
     subscribe(listener) {
-      const onStorage = (event: StorageEvent) => {
-        if (event.key !== NEWS_KEY || !event.newValue) return;
+      const onStorage = (event: Event) => {
+        const { key, newValue } = event as StorageEvent;
+        if (key !== NEWS_KEY || !newValue) return;
         try {
-          listener((JSON.parse(event.newValue) as { news: TabNews }).news);
+          listener((JSON.parse(newValue) as { news: TabNews }).news);
         } catch {
           // Not ours to read.
         }
       };
-      window.addEventListener('storage', onStorage);
-      return () => window.removeEventListener('storage', onStorage);
+      target.addEventListener('storage', onStorage);
+      return () => target.removeEventListener('storage', onStorage);
     },
   };
 }
 
-function webTabs(): Tabs {
-  const storage = storageOrNull();
+export interface WebTabsEnvironment {
+  storage: Storage | null;
+  /** The BroadcastChannel class, where the browser has one. */
+  Channel?: typeof BroadcastChannel;
+  /** Where the storage events of the other tabs arrive (the window). */
+  target?: EventTarget;
+}
+
+/** The tabs of this browser profile, over what this browser offers. */
+export function createWebTabs({ storage, Channel, target }: WebTabsEnvironment): Tabs {
   const mark = storage ? localStorageMark(storage) : memoryMark();
-  const channel =
-    typeof BroadcastChannel === 'function'
-      ? broadcastChannel()
-      : storage && typeof window !== 'undefined'
-        ? storageEventChannel(storage)
-        : { post: () => undefined, subscribe: () => () => undefined };
+  const channel = Channel
+    ? broadcastChannel(Channel)
+    : storage && target
+      ? storageEventChannel(storage, target)
+      : { post: () => undefined, subscribe: () => () => undefined };
   return createTabs(mark, channel);
 }
 
-export const tabs: Tabs = webTabs();
+export const tabs: Tabs = createWebTabs({
+  storage: storageOrNull(),
+  Channel: typeof BroadcastChannel === 'function' ? BroadcastChannel : undefined,
+  target: typeof window === 'undefined' ? undefined : window,
+});
