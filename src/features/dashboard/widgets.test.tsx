@@ -459,7 +459,9 @@ describe('FilesWidget', () => {
     expect(await screen.findByText('Kept.docx')).toBeOnTheScreen();
     failing = true;
     fireEvent.press(screen.getByRole('button', { name: 'Refresh My Files' }));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    // The failed reload takes some 800 ms here at rest; waitFor's own second is too close to that
+    // on a busy machine.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
     expect(screen.getByText('Kept.docx')).toBeOnTheScreen();
     expect(screen.queryByText('Never.docx')).toBeNull();
   });
