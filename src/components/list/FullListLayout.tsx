@@ -9,6 +9,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../localisation/useTranslation';
+import { FailureLine } from '../FailureLine';
 import { PageHeader } from '../PageHeader';
 import { makeStyles, useTheme } from '../theme/ThemeProvider';
 import type { LoadFailure } from '../../lib/loadFailure';
@@ -21,8 +22,13 @@ export interface FullListLayoutProps {
   /** Scale of the header picture on both axes. */
   springAnimatedValue: Animated.Value;
   loadingMore?: boolean;
-  /** A next page failed: the paged list says so at its end (PagedFullList). */
+  /**
+   * A next page failed: said where its indicator was, over the end of the list, so the list keeps
+   * its place (a line that joined the list would move its end and ask for the page again), with a
+   * way to try again at once.
+   */
   moreFailure?: LoadFailure | null;
+  onRetryMore?: () => void;
   children: ReactNode;
 }
 
@@ -37,6 +43,8 @@ export function FullListLayout({
   navigation,
   springAnimatedValue,
   loadingMore = false,
+  moreFailure = null,
+  onRetryMore,
   children,
 }: FullListLayoutProps) {
   const { colors } = useTheme();
@@ -65,6 +73,10 @@ export function FullListLayout({
         {loadingMore ? (
           <View style={styles.moreIndicator} pointerEvents="none">
             <ActivityIndicator size="small" color={accent} accessibilityLabel={t('loadingLabel')} />
+          </View>
+        ) : moreFailure ? (
+          <View style={styles.moreIndicator} pointerEvents="box-none">
+            <FailureLine failure={moreFailure} retryText="moreLoadFailed" onRetry={onRetryMore} />
           </View>
         ) : null}
       </View>

@@ -4,7 +4,6 @@ import { FlatList, type ListRenderItem } from 'react-native';
 import { rowKey } from '../rows/rowKey';
 import type { GlyphName } from '../theme/glyphs';
 import type { LoadFailure } from '../../lib/loadFailure';
-import { FailureLine } from '../FailureLine';
 import { FullListLayout, type FullListLayoutProps } from './FullListLayout';
 import { ListHeader } from './ListHeader';
 
@@ -19,8 +18,6 @@ export interface PagedFullListProps<T> extends Omit<FullListLayoutProps, 'childr
   renderItem: ListRenderItem<T>;
   onRefresh: () => void;
   onEndReached: () => void;
-  /** The end of the list's "try again" after a next page failed. */
-  onRetryMore?: () => void;
 }
 
 /**
@@ -38,8 +35,6 @@ export function PagedFullList<T extends { id?: string }>({
   renderItem,
   onRefresh,
   onEndReached,
-  onRetryMore,
-  moreFailure = null,
   ...layout
 }: PagedFullListProps<T>) {
   return (
@@ -61,13 +56,6 @@ export function PagedFullList<T extends { id?: string }>({
             failure={failure}
             keptAt={keptAt}
           />
-        }
-        // A next page that failed is said where the list ends, with a way to try again: the list is
-        // not complete, and at its end there is nothing left to scroll.
-        ListFooterComponent={
-          moreFailure ? (
-            <FailureLine failure={moreFailure} retryText="moreLoadFailed" onRetry={onRetryMore} />
-          ) : null
         }
         stickyHeaderIndices={[0]}
         refreshing={refreshing}
