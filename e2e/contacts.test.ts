@@ -188,7 +188,8 @@ journey(
     assert.deepEqual(
       headers,
       [
-        '',
+        // A name with no letter to show (here an empty given name) falls under "#".
+        '#',
         '9',
         'A',
         'B',
@@ -214,7 +215,7 @@ journey(
       const end = rest.findIndex((i) => i.kind === 'header');
       return rest.slice(0, end === -1 ? undefined : end).map((i) => i.text);
     };
-    assert.deepEqual(section(''), ['Boşisim']);
+    assert.deepEqual(section('#'), ['Boşisim']);
     assert.deepEqual(section('9'), ['9lives']);
     assert.deepEqual(section('A'), [
       'Ahmet Demir',

@@ -57,6 +57,11 @@ interface FaultKind {
   /** Requests to the faulted service one cell may cause. */
   maxRequests: number;
   boundMs: number;
+  /**
+   * The pause it asks for outlasts any cell (the app caps it at an hour): the app is opened
+   * afresh after it instead of waiting it out.
+   */
+  pauseOutlastsCell?: boolean;
 }
 
 // The throttling answers come last: after them the app rightly sends nothing to the service until
@@ -119,6 +124,16 @@ const faultKinds: FaultKind[] = [
     fails: true,
     maxRequests: 2,
     boundMs: INDICATOR_BOUND_MS,
+  },
+  // A Retry-After no service means (a proxy's garbage): the app waits an hour at most, never
+  // retries by itself, and says when to try again.
+  {
+    name: '429 with Retry-After 99999999999999',
+    fault: { kind: 'throttle', retryAfter: 99_999_999_999_999 },
+    fails: true,
+    maxRequests: 1,
+    boundMs: INDICATOR_BOUND_MS,
+    pauseOutlastsCell: true,
   },
 ];
 
@@ -701,7 +716,8 @@ describe('fault matrix', { concurrency: 2 }, () => {
         try {
           await withinCellLimit(runCell(service, cell), kind);
           // Back to the start only once the service's own pause is over.
-          await waitOutPause(app, mark, kind);
+          if (kind.pauseOutlastsCell) await reopen(app, service);
+          else await waitOutPause(app, mark, kind);
           await service.after?.(cell);
           tally.survived += 1;
           t.diagnostic(`${kind.name}: survived in ${Date.now() - started} ms`);
@@ -712,7 +728,7 @@ describe('fault matrix', { concurrency: 2 }, () => {
           const shot = await app.screenshot(`${service.name}-${kind.name}`).catch(() => null);
           if (shot) t.diagnostic(`screenshot: ${shot}`);
           // The next cell starts from a known place, not from wherever this one stopped.
-          await waitOutPause(app, mark, kind);
+          if (!kind.pauseOutlastsCell) await waitOutPause(app, mark, kind);
           await reopen(app, service).catch((reopenError: unknown) =>
             t.diagnostic(`reopening failed: ${String(reopenError)}`),
           );

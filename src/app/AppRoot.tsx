@@ -12,13 +12,40 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { useTheme } from '../components/theme/ThemeProvider';
 import type { Theme } from '../components/theme/theme';
 import { applyLanguage } from '../localisation';
+import { noteSessionEndedElsewhere } from '../auth/session';
+import { letGoOfSession } from '../auth/sessionToken';
 import { eventBus } from '../platform/eventBus';
+import { tabs } from '../platform/tabs';
+import { isThisTabsMark, tabAccount } from '../state/tabAccount';
 import { firstLocaleLanguageCode } from '../platform/locales';
 import { changeLanguage, logout } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { AppThemeProvider } from './AppThemeProvider';
 import { rootNavigationRef, switchTo } from './rootNavigation';
 import { RootSwitch } from './RootSwitch';
+
+/**
+ * One account per browser profile: when another tab signs out, its session ends, or it signs in as
+ * someone else, this tab drops its reads, tokens and answers held in memory and goes back to the
+ * sign-in screen, which signs in silently as the new account when there is one.
+ */
+function useOtherTabsSignIn() {
+  const dispatch = useAppDispatch();
+  useEffect(
+    () =>
+      tabs.listen((news) => {
+        if (news.kind === 'change') return;
+        if (news.kind === 'signedIn' && isThisTabsMark(news.account)) return;
+        const wasSignedIn = typeof tabAccount() === 'string';
+        if (news.kind === 'signedOut' && !wasSignedIn) return;
+        letGoOfSession();
+        if (news.kind === 'signedOut' && news.ended) noteSessionEndedElsewhere();
+        if (wasSignedIn) dispatch(logout());
+        switchTo('TokenScreen');
+      }),
+    [dispatch],
+  );
+}
 
 /**
  * Shown once the stored state is back. It applies the stored language (or, when none was ever
@@ -48,6 +75,8 @@ export function AppRoot() {
     });
     return () => subscription.remove();
   }, [dispatch]);
+
+  useOtherTabsSignIn();
 
   return (
     <AppThemeProvider>

@@ -39,7 +39,8 @@ import {
 } from './session';
 import { keepTokenRecord } from './sessionToken';
 import { signInFailureOf, type SignInFailure } from './signInFailure';
-import { refreshGraphToken } from './tokenRules';
+import { enterAccount, loseAccount } from '../state/tabAccount';
+import { keepingIdentity, refreshGraphToken } from './tokenRules';
 import { StorageKeys } from './storageKeys';
 
 /** A client ID written as a GUID with hyphens has 36 characters; only the length is checked. */
@@ -126,6 +127,8 @@ export function SignInScreen() {
         const stored = JSON.parse(storedToken) as TokenRecord;
         refreshToken = stored.refreshToken;
         const account = accountOf(stored);
+        // This tab takes the profile's session: what it writes is for this account from now on.
+        enterAccount(account);
         const [hasKept] = await Promise.all([
           lastKnown.open(account),
           dispatch(dropFavoritesOfAnotherAccount(account, favoritesOwner)),
@@ -135,7 +138,10 @@ export function SignInScreen() {
           void openOnKeptAnswers();
           return;
         }
-        result = await oauthClient.refresh(authConfig.getConfigObject(), { refreshToken });
+        result = keepingIdentity(
+          await oauthClient.refresh(authConfig.getConfigObject(), { refreshToken }),
+          stored,
+        );
       } catch (failure) {
         setExchangeRunning(false);
         debugLog('silent sign-in failed', failure);
@@ -175,6 +181,8 @@ export function SignInScreen() {
             // The same read fills the field with the application ID typed last time.
             if (storedAppId) handleChangeText(storedAppId);
             if (!storedToken || !storedAppId) {
+              // Nobody is signed in here; the mark is left to the tab that may be signing in.
+              loseAccount();
               setCheckingUser(false);
               return;
             }
@@ -213,9 +221,11 @@ export function SignInScreen() {
     try {
       // Called straight from the press: a browser opens the sign-in window only within a user gesture.
       const result = await oauthClient.authorize(authConfig.getConfigObject());
-      stored = await keepTokenRecord(result, authConfig.getAppId());
-      // What another account left (kept answers, favourites) goes before anything is drawn.
+      // What another account left (kept answers, favourites) goes before anything is drawn; the
+      // other tabs are told first, so that they stop writing for the account this one replaces.
       const account = accountOf(result);
+      enterAccount(account);
+      stored = await keepTokenRecord(result, authConfig.getAppId());
       await lastKnown.open(account);
       await dispatch(dropFavoritesOfAnotherAccount(account));
     } catch (failure) {

@@ -25,6 +25,11 @@ export function sessionEndedNotice(): boolean {
   return endedNotice;
 }
 
+/** The session ended for good in another tab: this one says so too. */
+export function noteSessionEndedElsewhere(): void {
+  endedNotice = true;
+}
+
 /** A new sign-in has started: the notice has been read. */
 export function clearSessionEndedNotice(): void {
   endedNotice = false;
@@ -45,7 +50,7 @@ export async function endSession(refusedRefreshToken: string): Promise<void> {
   }
   if (!stored || stored.refreshToken !== refusedRefreshToken) return;
   try {
-    await forgetTokenRecord();
+    await forgetTokenRecord(true);
   } catch (error) {
     debugLog('removing the ended session’s token failed', error);
   }

@@ -3,6 +3,7 @@ import type { TokenRecord } from '../platform/oauthClient.types';
 import { describeStorageError } from '../platform/storageErrors';
 import { debugLog } from '../lib/debugLog';
 import { lastKnown } from '../state/lastKnown';
+import { holdsSession, leaveAccount, loseAccount } from '../state/tabAccount';
 import { StorageKeys } from './storageKeys';
 
 /**
@@ -14,9 +15,24 @@ import { StorageKeys } from './storageKeys';
  */
 let heldInMemory: string | null = null;
 
-/** The newest token record's text: the one held in memory, otherwise the stored one. */
+/**
+ * The newest token record's text: the one held in memory, otherwise the stored one. None once
+ * another tab has signed out or signed in as someone else: what is stored then is not this tab's
+ * account's, and no request of this tab may carry it.
+ */
 export async function readTokenText(): Promise<string | null> {
-  return heldInMemory ?? (await keyValueStorage.getItem(StorageKeys.userToken));
+  if (!holdsSession()) return null;
+  const text = heldInMemory ?? (await keyValueStorage.getItem(StorageKeys.userToken));
+  // The tab may have lost the session while the store was read.
+  return holdsSession() ? text : null;
+}
+
+/** The token record's write was refused: the account it is for is no longer the signed-in one. */
+export class NotSignedInHereError extends Error {
+  constructor() {
+    super('the token record is not kept: another tab has signed out or signed in since');
+    this.name = 'NotSignedInHereError';
+  }
 }
 
 /**
@@ -28,6 +44,7 @@ export async function keepTokenRecord(record: TokenRecord, appId?: string): Prom
   if (typeof record?.accessToken !== 'string' || record.accessToken === '') {
     throw new Error('the token answer holds no access token');
   }
+  if (!holdsSession()) throw new NotSignedInHereError();
   const text = JSON.stringify(record);
   try {
     if (appId === undefined) await keyValueStorage.setItem(StorageKeys.userToken, text);
@@ -47,10 +64,28 @@ export async function keepTokenRecord(record: TokenRecord, appId?: string): Prom
 
 /**
  * Removes the token record, stored and held, and with it every answer kept for the session: the
- * logout, or a session that ended. Rejects when the store refuses.
+ * logout, or a session that ended (`ended`). The other tabs are told and sign out too. A tab whose
+ * account another tab has already replaced removes nothing stored (it is the new account's) and
+ * only lets go of its own. Rejects when the store refuses.
  */
-export async function forgetTokenRecord(): Promise<void> {
-  lastKnown.clear();
-  await keyValueStorage.removeItem(StorageKeys.userToken);
+export async function forgetTokenRecord(ended = false): Promise<void> {
+  if (holdsSession()) {
+    lastKnown.clear();
+    await keyValueStorage.removeItem(StorageKeys.userToken);
+    heldInMemory = null;
+    leaveAccount(ended);
+  } else {
+    letGoOfSession();
+  }
+}
+
+/**
+ * Another tab signed out, its session ended, or it signed in as someone else: this tab drops what
+ * it holds of its account in memory (a token held there, the kept answers it read) and tells no
+ * one. What is stored is the other tab's business.
+ */
+export function letGoOfSession(): void {
+  loseAccount();
   heldInMemory = null;
+  lastKnown.dropHeld();
 }

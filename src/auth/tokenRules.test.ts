@@ -77,6 +77,18 @@ describe('refreshGraphToken', () => {
     expect(await readToken()).toEqual(renewed);
   });
 
+  it.each([
+    ['without an id_token keeps the one it had', undefined, 'id-of-the-account'],
+    ['with an id_token takes the new one', 'new-id-token', 'new-id-token'],
+  ])('a renewal %s', async (_label, answered, kept) => {
+    await storeToken(fakeTokenRecord({ idToken: 'id-of-the-account' }));
+    const renewed = fakeTokenRecord({ accessToken: 'new-access' });
+    delete renewed.idToken;
+    refresh.mockResolvedValue(answered ? { ...renewed, idToken: answered } : renewed);
+    await expect(refreshGraphToken()).resolves.toMatchObject({ idToken: kept });
+    expect(await readToken()).toMatchObject({ accessToken: 'new-access', idToken: kept });
+  });
+
   it('keeps the old record when the exchange fails', async () => {
     const old = fakeTokenRecord({ refreshToken: 'old-refresh' });
     await storeToken(old);

@@ -61,7 +61,17 @@ export async function checkGraphTokenDate(now: () => number = Date.now): Promise
 }
 
 /**
- * Renews the Graph token with the stored refresh token and stores the new record; a store that
+ * A renewal's record with the identity it renews: the identity platform may answer a refresh
+ * without an ID token, and the account is still the one signed in (its favourites and kept answers
+ * are found by it), so the last ID token stays.
+ */
+export function keepingIdentity(renewed: TokenRecord, before: TokenRecord): TokenRecord {
+  return renewed.idToken || !before.idToken ? renewed : { ...renewed, idToken: before.idToken };
+}
+
+/**
+ * Renews the Graph token with the stored refresh token and stores the new record (with the last
+ * ID token when the answer brings none); a store that
  * refuses the write leaves it held in memory, and the renewal still counts. Callers at the same
  * moment share one exchange.
  */
@@ -69,10 +79,11 @@ export const refreshGraphToken: () => Promise<TokenRecord> = singleFlight(async 
   const text = await readTokenText();
   if (!text) throw 'User token not found';
   const stored = JSON.parse(text) as TokenRecord;
-  const result = await exchangeRefreshToken(
+  const renewed = await exchangeRefreshToken(
     new AuthConfig().getConfigObject(),
     stored.refreshToken,
   );
+  const result = keepingIdentity(renewed, stored);
   await keepTokenRecord(result);
   return result;
 });

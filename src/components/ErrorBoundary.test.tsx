@@ -101,6 +101,11 @@ describe('FailureLine', () => {
       { retryAt: Date.parse('2024-05-14T09:00:30Z') },
       'The service is busy. Try again after 9:00:30 AM.',
     ],
+    [
+      'a pause that ends on another day',
+      { retryAt: Date.parse('2024-05-15T00:30:00Z') },
+      'The service is busy. Try again after 05/15/2024 12:30:00 AM.',
+    ],
   ])('with %s', (_name, failure, text) => {
     renderWithProviders(<FailureLine failure={failure} retryText="listLoadFailed" now={now} />);
     expect(screen.getByText(text)).toBeOnTheScreen();

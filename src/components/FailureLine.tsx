@@ -15,6 +15,12 @@ export interface FailureLineProps {
   now?: () => number;
 }
 
+/** When a pause ends: the time, and the date too when it ends on another day than today. */
+function pauseEnd(retryAt: number, now: number): string {
+  const end = dayjs(retryAt);
+  return end.isSame(dayjs(now), 'day') ? end.format('LTS') : end.format('L LTS');
+}
+
 /**
  * The line that says a load failed, drawn where the empty placeholder would be or above the rows
  * still shown. A service that asked for a pause says until when.
@@ -23,7 +29,7 @@ export function FailureLine({ failure, retryText, onRetry, now = Date.now }: Fai
   const t = useTranslation();
   const text =
     failure.retryAt !== undefined && failure.retryAt > now()
-      ? t('busyTryAfter', { time: dayjs(failure.retryAt).format('LTS') })
+      ? t('busyTryAfter', { time: pauseEnd(failure.retryAt, now()) })
       : t(retryText);
   return <FailureNotice text={text} onRetry={onRetry} />;
 }

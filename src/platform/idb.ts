@@ -99,15 +99,24 @@ export function idbDeleteMany(store: StoreName, names: readonly string[]) {
   });
 }
 
-/** Adds `value` under `name` unless something is there already; returns what is kept. */
-export function idbAddOrGet<T>(store: StoreName, name: string, value: T) {
+/**
+ * Keeps `value` under `name` unless a usable value is there already; returns what is kept. One
+ * transaction, so two tabs making a key at once end up with the same one; and what is there but is
+ * not usable (garbage written over it) is replaced instead of being handed back for ever.
+ */
+export function idbKeepUsable<T>(
+  store: StoreName,
+  name: string,
+  value: T,
+  usable: (existing: unknown) => boolean,
+) {
   return transact<T>(store, 'readwrite', (objects, done) => {
     const existing = objects.get(name);
     existing.onsuccess = () => {
-      if (existing.result !== undefined) {
+      if (existing.result !== undefined && usable(existing.result)) {
         done(existing.result as T);
       } else {
-        objects.add(value, name);
+        objects.put(value, name);
         done(value);
       }
     };
@@ -132,17 +141,34 @@ export function indexedDbRecords(store: Exclude<StoreName, 'keys'>): SealedRecor
   };
 }
 
+/**
+ * Whether what the "keys" store holds is an AES-GCM key that can seal and open: anything else (a
+ * number, a text, a key of another kind) is garbage, read as a lost key and replaced at the next
+ * write, never handed to WebCrypto.
+ */
+export function isUsableKey(value: unknown): value is CryptoKey {
+  if (!value || typeof value !== 'object') return false;
+  const key = value as Partial<CryptoKey>;
+  return (
+    key.type === 'secret' &&
+    (key.algorithm as { name?: unknown } | undefined)?.name === 'AES-GCM' &&
+    Array.isArray(key.usages) &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
+}
+
 /** A non-extractable AES-GCM key kept in the "keys" store under `name`. */
 export function indexedDbKeyProvider(name: string): KeyProvider {
   return {
     async load() {
-      const [key] = await idbGetMany<CryptoKey>('keys', [name]);
-      return key ? subtleCipher(key) : null;
+      const [key] = await idbGetMany<unknown>('keys', [name]);
+      return isUsableKey(key) ? subtleCipher(key) : null;
     },
     async create() {
       const fresh = await generateNonExtractableKey();
       // Two tabs starting at once must end up sealing under the same key.
-      const kept = await idbAddOrGet('keys', name, fresh);
+      const kept = await idbKeepUsable('keys', name, fresh, isUsableKey);
       return subtleCipher(kept);
     },
   };

@@ -2,7 +2,7 @@ import { createHash } from 'crypto';
 import { URL, URLSearchParams } from 'url';
 import * as WebBrowser from 'expo-web-browser';
 
-import { createOAuthClient, parseTokenAnswer } from './oauthClientCore';
+import { createOAuthClient, DEFAULT_EXPIRES_IN_S, parseTokenAnswer } from './oauthClientCore';
 import type { OAuthConfig } from './oauthClient.types';
 
 jest.mock('expo-web-browser', () => ({
@@ -122,11 +122,6 @@ describe('parseTokenAnswer', () => {
       { access_token: 'a', token_type: 'Bearer', expires_on: 1773306000 },
       { accessTokenExpirationDate: '2026-03-12T09:00:00.000Z' },
     ],
-    [
-      'an answer with no expiry at all counts as expired at once',
-      { access_token: 'a', token_type: 'Bearer', expires_in: 'soon' },
-      { accessTokenExpirationDate: new Date(NOW).toISOString() },
-    ],
   ])('%s', (_name, answer, expected) => {
     const record = parseTokenAnswer(answer, {
       now: NOW,
@@ -134,6 +129,36 @@ describe('parseTokenAnswer', () => {
       previousRefreshToken: 'the-old-refresh',
     });
     expect(record).toMatchObject(expected);
+  });
+});
+
+describe('an expiry the answer does not give usably', () => {
+  const fallback = new Date(NOW + DEFAULT_EXPIRES_IN_S * 1000).toISOString();
+  it.each<[string, Record<string, unknown>]>([
+    ['no expires_in', {}],
+    ['expires_in null', { expires_in: null }],
+    ['expires_in text', { expires_in: 'soon' }],
+    ['expires_in negative', { expires_in: -3600 }],
+    ['expires_in negative text', { expires_in: '-3600' }],
+    ['expires_in zero', { expires_in: 0 }],
+    ['expires_in not finite', { expires_in: Number.POSITIVE_INFINITY }],
+    ['expires_in an object', { expires_in: { seconds: 60 } }],
+    ['expires_on already past', { expires_on: Math.floor(NOW / 1000) - 60 }],
+    ['a bad expires_in and a past expires_on', { expires_in: 'x', expires_on: '1' }],
+  ])('%s: lasts the short default, not expired at once', (_name, members) => {
+    const record = parseTokenAnswer(
+      { access_token: 'a', token_type: 'Bearer', ...members },
+      { now: NOW },
+    );
+    expect(record.accessTokenExpirationDate).toBe(fallback);
+  });
+
+  it('a bad expires_in with a future expires_on takes expires_on', () => {
+    const record = parseTokenAnswer(
+      { access_token: 'a', expires_in: -1, expires_on: 1773306000 },
+      { now: NOW },
+    );
+    expect(record.accessTokenExpirationDate).toBe('2026-03-12T09:00:00.000Z');
   });
 });
 

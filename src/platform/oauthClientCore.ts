@@ -83,6 +83,23 @@ function aadstsCodes(body: Record<string, unknown>): number[] {
   return [...description.matchAll(/AADSTS(\d+)/g)].map((match) => Number(match[1]));
 }
 
+/**
+ * How long an access token is taken to last when its answer says nothing usable about it (no
+ * `expires_in` or `expires_on`, a negative or non-numeric one, one already past): five minutes.
+ * Treating it as expired at once would renew before every request; the service still ends a
+ * token it no longer takes with a 401, which renews it then.
+ */
+export const DEFAULT_EXPIRES_IN_S = 300;
+
+/** The expiry instant (epoch ms) of the access token of a token answer. */
+export function expiryOf(answer: Record<string, unknown>, now: number): number {
+  const expiresIn = secondsOf(answer.expires_in);
+  if (expiresIn > 0) return now + expiresIn * 1000;
+  const expiresOn = secondsOf(answer.expires_on) * 1000;
+  if (expiresOn > now) return expiresOn;
+  return now + DEFAULT_EXPIRES_IN_S * 1000;
+}
+
 export interface ParseContext {
   now: number;
   requestedScopes?: string[];
@@ -99,14 +116,7 @@ export function parseTokenAnswer(body: unknown, context: ParseContext): TokenRec
   if (typeof answer.access_token !== 'string' || !answer.access_token) {
     throw new Error('token answer has no access_token');
   }
-  const expiresIn = secondsOf(answer.expires_in);
-  const expiresOn = secondsOf(answer.expires_on);
-  // Without any expiry the token is treated as expired at once, so the next request renews it.
-  const expiry = !Number.isNaN(expiresIn)
-    ? context.now + expiresIn * 1000
-    : !Number.isNaN(expiresOn)
-      ? expiresOn * 1000
-      : context.now;
+  const expiry = expiryOf(answer, context.now);
 
   const additionalParameters: Record<string, string | number> = {};
   for (const [name, value] of Object.entries(answer)) {

@@ -185,3 +185,22 @@ it('a truncated file reads as unreadable, not as a state', async () => {
   expect(await restarted().getItem(NAME)).toBeNull();
   expect(loggedText()).toMatch(/integrity check/);
 });
+
+it.each([
+  ['a number', '42'],
+  ['a text', 'not a key at all'],
+  ['the base64 of 16 bytes', Buffer.alloc(16, 7).toString('base64')],
+  ['the base64 of 32 bytes cut short', Buffer.alloc(32, 7).toString('base64').slice(0, 40)],
+])(
+  'a key store holding %s in place of the key is replaced, and writes land again',
+  async (_l, garbage) => {
+    await restarted().setItem(NAME, state);
+    secureStoreValues().set('orvane.stateKey', garbage);
+
+    const storage = restarted();
+    expect(await storage.getItem(NAME)).toBeNull();
+    await storage.setItem(NAME, 'after the garbage');
+    expect(secureStoreValues().get('orvane.stateKey')).not.toBe(garbage);
+    expect(await restarted().getItem(NAME)).toBe('after the garbage');
+  },
+);

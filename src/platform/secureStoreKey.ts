@@ -30,6 +30,9 @@ function expoCipher(key: AESEncryptionKey): AeadCipher {
   };
 }
 
+/** 32 bytes in base64: 43 characters and one "=". */
+const AES256_BASE64 = /^[A-Za-z0-9+/]{42}[AEIMQUYcgkosw048]=$/;
+
 /**
  * A 256-bit key whose bytes live in the secure store (Keychain / Keystore-backed) under `name`, so
  * the sealed files are useless without the device's own protection of that store.
@@ -39,7 +42,14 @@ export function secureStoreKeyProvider(name: string): KeyProvider {
     async load() {
       // The secure store answers null for a key the system has invalidated: that is a lost key.
       const encoded = await SecureStore.getItemAsync(name);
-      return encoded ? expoCipher(await AESEncryptionKey.import(encoded, 'base64')) : null;
+      // So is anything but the base64 of 32 bytes (garbage written over it): it is replaced at
+      // the next write instead of failing every write for ever.
+      if (!encoded || !AES256_BASE64.test(encoded)) return null;
+      try {
+        return expoCipher(await AESEncryptionKey.import(encoded, 'base64'));
+      } catch {
+        return null;
+      }
     },
     async create() {
       const key = await AESEncryptionKey.generate(AESKeySize.AES256);

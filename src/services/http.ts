@@ -90,13 +90,30 @@ export function clearThrottleWindows(): void {
   quietUntil.clear();
 }
 
-/** Retry-After in seconds, possibly fractional; the HTTP-date form is read as well. */
+/**
+ * The longest pause Orvane takes from a service that asks for one. A Retry-After beyond it is read
+ * as this (a misconfigured proxy's 99999999999999 would otherwise silence Graph for the session),
+ * so a person's refresh once it has passed is sent.
+ */
+export const MAX_RETRY_AFTER_S = 3600;
+/** The pause after a 429 or 503 whose Retry-After cannot be read (text, negative, a bad date). */
+export const UNREADABLE_RETRY_AFTER_S = 60;
+
+/**
+ * Retry-After in seconds, possibly fractional; the HTTP-date form is read as well. Null without
+ * the header; an unreadable value is UNREADABLE_RETRY_AFTER_S, and none is above MAX_RETRY_AFTER_S.
+ */
 export function retryAfterSeconds(header: string | null | undefined, now: number): number | null {
   if (header === null || header === undefined) return null;
   const text = header.trim();
-  if (/^\d+(\.\d+)?$/.test(text)) return Number(text);
-  const date = Date.parse(text);
-  return Number.isNaN(date) ? null : Math.max(0, (date - now) / 1000);
+  let seconds: number;
+  if (/^\d+(\.\d+)?$/.test(text)) seconds = Number(text);
+  else {
+    const date = /[a-z]/i.test(text) ? Date.parse(text) : Number.NaN;
+    if (Number.isNaN(date)) return UNREADABLE_RETRY_AFTER_S;
+    seconds = Math.max(0, (date - now) / 1000);
+  }
+  return Number.isFinite(seconds) ? Math.min(seconds, MAX_RETRY_AFTER_S) : MAX_RETRY_AFTER_S;
 }
 
 function quietInstant(service: string): number | undefined {

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 
-import { lastKnown, type KeptName } from '../state/lastKnown';
+import { keptLimits, lastKnown, type KeptName } from '../state/lastKnown';
+import { readRecords, type RecordReader } from './graphRecords';
 
 /** Where a read's answer is kept: its name, and what it answers for (today's events: the day). */
 export interface KeptSlot {
@@ -45,14 +46,20 @@ const noItems: never[] = [];
  * A read's records as a screen draws them: the fresh ones once an answer has come (`fresh` is
  * undefined until then), until then the ones kept in an earlier run, with when they were fetched
  * (`keptAt` null when what is drawn is fresh, or nothing). The kept answer is looked up once, on
- * the first draw; `keep` narrows what is drawn of it.
+ * the first draw, and read by `read` as an answer of the service is: what was stored is input too
+ * (an element that is not a record, or a member of the wrong type, is skipped or read as absent,
+ * never drawn). `keep` narrows what is drawn of it.
  */
 export function useKeptRead<T>(
   fresh: T[] | undefined,
   { name, scope }: KeptSlot,
+  read: RecordReader<T>,
   keep?: (item: T) => boolean,
 ): { items: T[]; keptAt: number | null } {
-  const [kept] = useState(() => lastKnown.peek<T>(name, scope));
+  const [kept] = useState(() => {
+    const found = lastKnown.peek<unknown>(name, scope);
+    return found && { ...found, items: readRecords(found.items, read, keptLimits[name]) };
+  });
   const keptItems = useMemo(
     () => (kept && keep ? kept.items.filter(keep) : kept?.items),
     [kept, keep],

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { debugLog } from '../lib/debugLog';
 import { readState, type ReadError } from './graphApi';
-import type { LoadFailure } from './loadFailure';
+import type { LoadFailure } from '../lib/loadFailure';
 
 /** The service's page size: a shorter first page is the whole list. */
 export const PAGE_SIZE = 10;
@@ -13,12 +13,20 @@ export const END_REACHED_WAIT_MS = 500;
 export interface ListPage<T> {
   items: T[];
   nextLink: string | null;
+  /**
+   * The page's read stopped at a source page that failed (its next link is that page): the list
+   * is not complete, which its end says, with a way to try again.
+   */
+  cutShort?: LoadFailure;
 }
 
 /** The part of an infinite-query hook's result a paged list draws from. */
 interface PagedQueryResult<T> {
-  /** Only the pages' items are drawn: how a page leads to the next is the read's own. */
-  data?: { pages: { items: T[] }[] };
+  /**
+   * Only the pages' items are drawn, and whether the last one stopped short: how a page leads to
+   * the next is the read's own.
+   */
+  data?: { pages: { items: T[]; cutShort?: LoadFailure }[] };
   error?: unknown;
   isFetching: boolean;
   isFetchingNextPage: boolean;
@@ -36,10 +44,12 @@ export interface PagedListView<T> {
   refreshing: false;
   /** The last first page failed; the rows held stay under its line. */
   failure: LoadFailure | null;
-  /** The last next page failed; the next end of the list tries it again. */
+  /** The last next page failed (or the last page stopped short); the next end tries it again. */
   moreFailure: LoadFailure | null;
   onRefresh: () => void;
   onEndReached: () => void;
+  /** The end of the list's "try again": the next page at once. */
+  onRetryMore: () => void;
 }
 
 /**
@@ -57,12 +67,22 @@ export function usePagedRead<T>(result: PagedQueryResult<T>, logAs: string): Pag
   const read = readState(result);
   const failed = (error as ReadError | undefined)?.kind === 'failed' && !result.isFetching;
   const failure = failed && !isFetchNextPageError ? read.failure : null;
-  const moreFailure = failed && isFetchNextPageError ? read.failure : null;
+  const cutShort = (!result.isFetching && data?.pages[data.pages.length - 1]?.cutShort) || null;
+  const moreFailure = failed && isFetchNextPageError ? read.failure : cutShort;
+  // A page that stopped short is not the end, however few rows it brought.
+  const partial = cutShort !== null || (failed && isFetchNextPageError);
 
   // The timers and the refresh read what was last drawn, not the draw they were made in.
-  const latest = useRef({ items, isFetchingNextPage, hasNextPage, fetchNextPage, refetch });
+  const latest = useRef({
+    items,
+    partial,
+    isFetchingNextPage,
+    hasNextPage,
+    fetchNextPage,
+    refetch,
+  });
   useEffect(() => {
-    latest.current = { items, isFetchingNextPage, hasNextPage, fetchNextPage, refetch };
+    latest.current = { items, partial, isFetchingNextPage, hasNextPage, fetchNextPage, refetch };
   });
   const nextPage = useRef<ReturnType<PagedQueryResult<T>['fetchNextPage']> | null>(null);
   const endTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -81,23 +101,28 @@ export function usePagedRead<T>(result: PagedQueryResult<T>, logAs: string): Pag
     };
   }, []);
 
+  const loadNextPage = useCallback(() => {
+    const now = latest.current;
+    if (now.isFetchingNextPage || !now.hasNextPage) return;
+    // A report while a next page is on its way joins it: one load.
+    const request = now.fetchNextPage();
+    nextPage.current = request;
+    void Promise.resolve(request).finally(() => {
+      if (nextPage.current === request) nextPage.current = null;
+    });
+  }, []);
+
   const onEndReached = useCallback(() => {
     // The empty list reports its end as soon as it is laid out, while the first page is loading;
     // tested 500 ms later, that report would fetch a second page nobody scrolled to.
-    if (latest.current.items.length < PAGE_SIZE) return;
+    const short = () => latest.current.items.length < PAGE_SIZE && !latest.current.partial;
+    if (short()) return;
     const timer = setTimeout(() => {
       endTimers.current.delete(timer);
-      const now = latest.current;
-      if (now.items.length < PAGE_SIZE || now.isFetchingNextPage || !now.hasNextPage) return;
-      // A report while a next page is on its way joins it: one load.
-      const request = now.fetchNextPage();
-      nextPage.current = request;
-      void Promise.resolve(request).finally(() => {
-        if (nextPage.current === request) nextPage.current = null;
-      });
+      if (!short()) loadNextPage();
     }, END_REACHED_WAIT_MS);
     endTimers.current.add(timer);
-  }, []);
+  }, [loadNextPage]);
 
   /** The token-guarded first page again (the read renews the token): a refresh starts over. */
   const checkTokenAndGetData = useCallback(() => {
@@ -121,5 +146,6 @@ export function usePagedRead<T>(result: PagedQueryResult<T>, logAs: string): Pag
     moreFailure,
     onRefresh: checkTokenAndGetData,
     onEndReached,
+    onRetryMore: loadNextPage,
   };
 }

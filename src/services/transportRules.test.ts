@@ -6,8 +6,10 @@ import {
   MAILBOX_CONCURRENCY,
   REQUEST_TIMEOUT_MS,
   RequestError,
+  MAX_RETRY_AFTER_S,
   retryAfterSeconds,
   sharepointRequest,
+  UNREADABLE_RETRY_AFTER_S,
   type GraphLoad,
 } from './http';
 import { eventBus } from '../platform/eventBus';
@@ -77,7 +79,19 @@ describe('Retry-After', () => {
     ['spaces around it', ' 5 ', 5],
     ['an HTTP date', new Date(NOW + 7000).toUTCString(), 7],
     ['nothing', null, null],
-    ['text', 'soon', null],
+    ['text: a bounded wait', 'soon', UNREADABLE_RETRY_AFTER_S],
+    ['a negative number: a bounded wait', '-5', UNREADABLE_RETRY_AFTER_S],
+    ['an empty value: a bounded wait', '', UNREADABLE_RETRY_AFTER_S],
+    ['a date in the past: no wait', new Date(NOW - 7000).toUTCString(), 0],
+    ['an hour exactly', '3600', 3600],
+    ['beyond an hour: an hour', '3601', MAX_RETRY_AFTER_S],
+    ['a number past any date: an hour', '99999999999999', MAX_RETRY_AFTER_S],
+    ['a number past any double: an hour', '9'.repeat(400), MAX_RETRY_AFTER_S],
+    [
+      'a date next year: an hour',
+      new Date(NOW + 365 * 86_400_000).toUTCString(),
+      MAX_RETRY_AFTER_S,
+    ],
   ])('reads %s', (_label, header, seconds) => {
     expect(retryAfterSeconds(header, NOW)).toBe(seconds);
   });
@@ -163,6 +177,19 @@ describe('throttling', () => {
     fetchMock.mockResolvedValue(reply('<html>503</html>', 503, { 'Retry-After': '10' }));
     const error = failureOf(await loadGraph(mail));
     expect(error).toMatchObject({ kind: 'throttled', status: 503, retryAt: NOW + 10_000 });
+  });
+
+  it('caps a Retry-After far in the future at an hour: the refresh after it is sent', async () => {
+    fetchMock.mockResolvedValueOnce(throttled(429, '99999999999999'));
+    const error = failureOf(await loadGraph(mail));
+    expect(error).toMatchObject({ kind: 'throttled', retryAt: NOW + MAX_RETRY_AFTER_S * 1000 });
+    await jest.advanceTimersByTimeAsync(MAX_RETRY_AFTER_S * 1000 - 1);
+    expect(failureOf(await loadGraph(mail))).toMatchObject({ kind: 'throttled' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    fetchMock.mockResolvedValueOnce(list());
+    await expect(loadGraph(mail)).resolves.toMatchObject({ kind: 'ok' });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('treats a 429 without Retry-After as an error body and waits for nothing', async () => {

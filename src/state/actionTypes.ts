@@ -15,4 +15,6 @@ export const ActionTypes = {
   CONTACT_ADDED: 'contact_added',
   CONTACT_REMOVED: 'contact_removed',
   CONTACT_EDITED: 'contact_edited',
+  DASHBOARD_SYNCED: 'dashboard_synced',
+  FAVORITES_SYNCED: 'favorites_synced',
 } as const;

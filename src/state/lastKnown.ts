@@ -27,6 +27,7 @@
 import { debugLog } from '../lib/debugLog';
 import { lastKnownStorage } from '../platform/lastKnownStorage';
 import type { PersistStorage } from '../platform/persistStorage.types';
+import { holdsSession } from './tabAccount';
 
 export const KEPT_FORMAT_VERSION = 1;
 
@@ -97,7 +98,12 @@ function readRecord(name: KeptName, text: string | null): KeptRecord | null {
   return record as KeptRecord;
 }
 
-export function createLastKnown(storage: PersistStorage, now: () => number = Date.now) {
+export function createLastKnown(
+  storage: PersistStorage,
+  now: () => number = Date.now,
+  // A fresh answer is kept only while its account is still the signed-in one (state/tabAccount).
+  mayKeep: () => boolean = holdsSession,
+) {
   let account: string | null = null;
   // As read at start (of any account until `open` sorts them), then as kept during the run.
   const held = new Map<KeptName, KeptRecord>();
@@ -170,6 +176,10 @@ export function createLastKnown(storage: PersistStorage, now: () => number = Dat
     /** Keeps a fresh answer in place of the last one; nothing is kept while no one is signed in. */
     keep(name: KeptName, items: readonly unknown[], scope = ''): void {
       if (!account) return;
+      if (!mayKeep()) {
+        debugLog(`kept "${name}": not kept, its account is no longer the signed-in one`);
+        return;
+      }
       const record: KeptRecord = {
         version: KEPT_FORMAT_VERSION,
         account,
@@ -196,6 +206,18 @@ export function createLastKnown(storage: PersistStorage, now: () => number = Dat
       held.clear();
       keptThisRun.clear();
       forget(keptNames);
+    },
+
+    /**
+     * Lets go of what this run holds, touching nothing stored: another tab signed out or in, and
+     * what is stored may be the next account's. The next `open` reads the storage afresh.
+     */
+    dropHeld(): void {
+      generation += 1;
+      account = null;
+      held.clear();
+      keptThisRun.clear();
+      reading = null;
     },
 
     /** Resolves once every write and removal started so far has landed (or failed). */

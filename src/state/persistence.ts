@@ -6,11 +6,28 @@ import { debugLog } from '../lib/debugLog';
 import { validatePersistedState } from './persistedSchema';
 import { rootReducer, type RootState } from './rootReducer';
 import { SERVER_STATE_KEY } from './serverStateSlot';
+import { mayWriteShared } from './tabAccount';
 import { makeStore } from './store';
+
+/**
+ * The persisted state belongs to whoever is signed in: a tab whose account another tab has
+ * signed out or replaced writes nothing (its changes of the shared items reach the others as
+ * news, state/tabChanges.ts), so it never puts its account's name, photo or favourites back.
+ */
+const accountGuardedStorage = {
+  ...persistStorage,
+  setItem(name: string, value: string) {
+    if (!mayWriteShared()) {
+      debugLog('stored state: not written, another tab holds the sign-in now');
+      return Promise.resolve();
+    }
+    return persistStorage.setItem(name, value);
+  },
+};
 
 export const persistConfig: PersistConfig<RootState> = {
   key: 'root',
-  storage: persistStorage,
+  storage: accountGuardedStorage,
   // Server answers are not kept: a restore starts with an empty cache, whoever signs in next.
   blacklist: [SERVER_STATE_KEY],
   // No restore time-out: redux-persist's own would start from the initial state after 5 s and then

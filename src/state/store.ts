@@ -3,6 +3,7 @@ import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE } from 'redux-persist
 
 import { rootReducer, type RootState } from './rootReducer';
 import { lateMiddleware, watchForServerState } from './serverStateSlot';
+import { tabChangesMiddleware } from './tabChanges';
 
 export type { RootState } from './rootReducer';
 
@@ -22,7 +23,7 @@ export function makeStore(
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
         // The profile photo can be a large text; the dev-only immutability walk would crawl it.
         immutableCheck: { warnAfter: 200 },
-      }).concat(lateMiddleware),
+      }).concat(tabChangesMiddleware(), lateMiddleware),
     // Every change is told to the screens at once, as before the server-state cache: held for a
     // later frame, an answer would wait on the timer of a clock a test has stopped.
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers({ autoBatch: false }),

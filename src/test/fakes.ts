@@ -77,3 +77,11 @@ export function fakeDashboardEntry(overrides: Partial<DashboardEntry> = {}): Das
     ...overrides,
   };
 }
+
+/** A whole PNG of one pixel, as a photo answer brings one. */
+export const ONE_PIXEL_PNG = Uint8Array.from(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+);

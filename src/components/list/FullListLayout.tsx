@@ -23,8 +23,13 @@ export interface FullListLayoutProps {
   /** Scale of the header picture on both axes. */
   springAnimatedValue: Animated.Value;
   loadingMore?: boolean;
-  /** A next page failed: said where its indicator was, over the list, so the list keeps its place. */
+  /**
+   * A next page failed: said where its indicator was, over the end of the list, so the list keeps
+   * its place (a line that joined the list would move its end and ask for the page again), with a
+   * way to try again at once.
+   */
   moreFailure?: LoadFailure | null;
+  onRetryMore?: () => void;
   children: ReactNode;
 }
 
@@ -40,6 +45,7 @@ export function FullListLayout({
   springAnimatedValue,
   loadingMore = false,
   moreFailure = null,
+  onRetryMore,
   children,
 }: FullListLayoutProps) {
   const { colors } = useTheme();
@@ -70,8 +76,8 @@ export function FullListLayout({
             <ActivityIndicator size="small" color={accent} accessibilityLabel={t('loadingLabel')} />
           </View>
         ) : moreFailure ? (
-          <View style={styles.moreIndicator} pointerEvents="none">
-            <FailureLine failure={moreFailure} retryText="moreLoadFailed" />
+          <View style={styles.moreIndicator} pointerEvents="box-none">
+            <FailureLine failure={moreFailure} retryText="moreLoadFailed" onRetry={onRetryMore} />
           </View>
         ) : null}
       </View>

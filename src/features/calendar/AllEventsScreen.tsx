@@ -13,7 +13,7 @@ import { useTranslation } from '../../localisation/useTranslation';
 import { useReadState } from '../../services/graphApi';
 import { useKeptRead } from '../../services/keptReads';
 import { localDayKey, onOrAfterDay } from '../../lib/eventTimes';
-import type { GraphEvent } from '../../services/graphRecords';
+import { readEvent, type GraphEvent } from '../../services/graphRecords';
 import { keptCalendarSlot, useCalendarWindowQuery } from './calendarReads';
 import { dayHeaderText, prepareSections, type DaySection } from './daySections';
 import { FullListLayout } from '../../components/list/FullListLayout';
@@ -36,6 +36,7 @@ export function AllEventsScreen({ navigation }: FullListScreenProps) {
   const { items: eventData, keptAt } = useKeptRead(
     data?.items,
     keptCalendarSlot('month'),
+    readEvent,
     fromToday,
   );
   // The calendar's picture does not spring: it stays at full size.

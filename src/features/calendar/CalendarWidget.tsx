@@ -5,6 +5,7 @@ import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { useReadState } from '../../services/graphApi';
 import { useKeptRead } from '../../services/keptReads';
+import { readEvent } from '../../services/graphRecords';
 import { keptCalendarSlot, useCalendarWindowQuery } from './calendarReads';
 import { EventRow } from './EventRow';
 import { localDayKey, localStartDay } from '../../lib/eventTimes';
@@ -23,7 +24,11 @@ export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
   const t = useTranslation();
   const query = useCalendarWindowQuery('today');
   const { data, loading, failure } = useReadState(query, 'calendar widget: load failed');
-  const { items: eventData, keptAt } = useKeptRead(data?.items, keptCalendarSlot('today'));
+  const { items: eventData, keptAt } = useKeptRead(
+    data?.items,
+    keptCalendarSlot('today'),
+    readEvent,
+  );
   const { refetch } = query;
   const checkTokenAndGetEvents = useCallback(() => void refetch(), [refetch]);
 

@@ -23,7 +23,7 @@ import { useTranslation } from '../../localisation/useTranslation';
 import { useReadState } from '../../services/graphApi';
 import { useKeptRead } from '../../services/keptReads';
 import { KeptLine } from '../../components/KeptLines';
-import { useContactDirectoryQuery } from './contactReads';
+import { readContact, useContactDirectoryQuery } from './contactReads';
 import type { Contact } from '../../state/types';
 import { ActionMenu } from './ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
@@ -72,7 +72,11 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
     'the contact directory could not be loaded',
   );
   // Until the first answer, the first page kept in an earlier run, under its "updated" line.
-  const { items: contacts, keptAt } = useKeptRead(data?.contacts, { name: 'directory' });
+  const { items: contacts, keptAt } = useKeptRead(
+    data?.contacts,
+    { name: 'directory' },
+    readContact,
+  );
   const showingKept = keptAt !== null && contacts.length > 0;
   // Grouped once for each answer, as it reaches the screen.
   const sections = useMemo(() => {

@@ -42,11 +42,20 @@ describe('prepareSections', () => {
 
   it.each<[string, (string | null | undefined)[], [string, (string | null | undefined)[]][]]>([
     [
-      'an empty given name makes a first section titled ""',
+      'an empty given name falls under "#", which sorts first',
       ['Bora', '', 'Ada'],
       [
-        ['', ['']],
+        ['#', ['']],
         ['A', ['Ada']],
+        ['B', ['Bora']],
+      ],
+    ],
+    [
+      'a direction mark or a flag in front is passed over; pictures alone go under "#"',
+      ['\u200FAli', '\u{1F1F9}\u{1F1F7} Ayla', '\u{1F600}', 'Bora'],
+      [
+        ['#', ['\u{1F600}']],
+        ['A', ['\u200FAli', '\u{1F1F9}\u{1F1F7} Ayla']],
         ['B', ['Bora']],
       ],
     ],
@@ -112,9 +121,24 @@ describe('sectionLetter', () => {
     ['İsmail', 'İ'],
     ['çağla', 'Ç'],
     ['9lives', '9'],
-    ['', ''],
     ['\u{1D400}bc', '\u{1D400}'],
-  ])('%s → %s', (name, letter) => {
+    // Whole graphemes: a letter with its combining marks stays one letter.
+    ['e\u0301mile', 'E\u0301'],
+    ['\u0928\u093F\u0916\u093F\u0932', '\u0928\u093F'],
+    // Never invisible: what draws nothing, pictures and punctuation in front are passed over.
+    ['\u200FAli', 'A'],
+    ['\u200E\u202Bzeynep', 'Z'],
+    ['\u200D\uFEFF\u00ADnur', 'N'],
+    ['  ayşe', 'A'],
+    ['\u{1F1F9}\u{1F1F7}Şule', 'Ş'],
+    ['\u{1F468}\u200D\u{1F469}\u200D\u{1F467} Ece', 'E'],
+    ['"Can"', 'C'],
+    ['1\uFE0F\u20E3 Oya', 'O'],
+    ['\u0301', '#'],
+    ['\u{1F1F9}\u{1F1F7}', '#'],
+    ['\u200F', '#'],
+    ['', '#'],
+  ])('%j → %j', (name, letter) => {
     expect(sectionLetter(name)).toBe(letter);
   });
 });

@@ -29,13 +29,27 @@ export function compareCodePoints(a: string, b: string): number {
   return a.length - b.length;
 }
 
+/** The group of a name that has no letter or digit to show. */
+export const OTHER_GROUP = '#';
+
+// One character the eye sees, with the marks that sit on it (e + U+0301 is one é): a letter or a
+// digit, then its combining marks. Keycaps (1 + U+FE0F + U+20E3) and other emoji sequences built on a
+// digit are pictures, not digits, and are passed over with the other pictures.
+const visibleLetter = /[\p{L}\p{N}]\p{M}*/gu;
+const pictureMark = /[\uFE0F\u20E3]/;
+
 /**
- * The group letter of a given name: its first character in upper case, the same in every language
- * (a small dotted i is a plain capital I, never İ). An empty name gives the empty letter.
+ * The group letter of a name: its first visible letter or digit as a whole grapheme, in upper case,
+ * the same in every language (a small dotted i is a plain capital I, never İ). Marks that draw
+ * nothing (a direction mark U+200F, a zero-width joiner, a space), pictures (an emoji flag) and
+ * punctuation in front of it are passed over; a name with nothing to show, the empty one included,
+ * falls under "#", so no group ever has an invisible title.
  */
-export function sectionLetter(givenName: string): string {
-  for (const first of givenName) return upperInvariant(first);
-  return '';
+export function sectionLetter(name: string): string {
+  for (const match of name.matchAll(visibleLetter)) {
+    if (!pictureMark.test(match[0])) return upperInvariant(match[0]);
+  }
+  return OTHER_GROUP;
 }
 
 /**

@@ -14,6 +14,8 @@ import { fakeDashboardEntry, fakeUser, fakeUserInfoState } from '../../test/fake
 import { makeStore, type AppStore } from '../../state/store';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
+import { OFFLINE_RETRY_MS } from './useReconnectRefresh';
+import { reportAnswer, reportNoAnswer } from '../../platform/connectivity';
 
 jest.mock('../../app/rootNavigation', () => ({ switchTo: jest.fn() }));
 jest.mock('../../platform/appState', () => ({ subscribeAppState: jest.fn() }));
@@ -150,6 +152,38 @@ describe('foreground watch', () => {
     expect(removeSubscription).not.toHaveBeenCalled();
     unmount();
     expect(removeSubscription).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('back online', () => {
+  const refreshes = (store: AppStore) =>
+    (store.dispatch as jest.Mock).mock.calls.filter(
+      ([action]) => JSON.stringify(action) === JSON.stringify(refreshWidgets()),
+    ).length;
+
+  it('while no service answers, the widgets try again every half minute, and stop once one does', () => {
+    jest.useFakeTimers({ now: new Date('2026-12-25T09:00:00Z') });
+    try {
+      const { store } = renderDashboard([mail]);
+      act(() => jest.advanceTimersByTime(OFFLINE_RETRY_MS));
+      expect(refreshes(store)).toBe(0);
+
+      act(() => reportNoAnswer());
+      expect(screen.getByText(en.offline)).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(OFFLINE_RETRY_MS - 1));
+      expect(refreshes(store)).toBe(0);
+      act(() => jest.advanceTimersByTime(1));
+      expect(refreshes(store)).toBe(1);
+      act(() => jest.advanceTimersByTime(OFFLINE_RETRY_MS));
+      expect(refreshes(store)).toBe(2);
+
+      act(() => reportAnswer());
+      expect(screen.queryByText(en.offline)).toBeNull();
+      act(() => jest.advanceTimersByTime(3 * OFFLINE_RETRY_MS));
+      expect(refreshes(store)).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -11,6 +11,7 @@ import { OfflineLine } from '../../components/KeptLines';
 import { makeStyles } from '../../components/theme/ThemeProvider';
 import { readableColumn, useWindowLayout } from '../../components/useWindowLayout';
 import { useTranslation } from '../../localisation/useTranslation';
+import { useReconnectRefresh } from './useReconnectRefresh';
 import { useOffline } from '../../platform/connectivity';
 import { useAppSelector } from '../../state/hooks';
 import type { DashboardEntry } from '../../state/types';
@@ -34,6 +35,7 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
     useDashboardSearch();
 
   useForegroundRefresh();
+  useReconnectRefresh();
   const offline = useOffline();
 
   const renderWidget = useCallback<ListRenderItem<DashboardEntry>>(

@@ -5,7 +5,7 @@ import type { FullListScreenProps } from '../../app/navigationTypes';
 import { FileRow } from './FileRow';
 import { recentFileRowProps } from './fileRowProps';
 import { images } from '../../images';
-import type { RecentFile } from './recentFiles';
+import { readKeptFile, type RecentFile } from './recentFiles';
 import { PagedFullList } from '../../components/list/PagedFullList';
 import { useIdentityLook } from '../dashboard/identityLook';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
@@ -20,9 +20,11 @@ export function AllFilesScreen({ navigation }: FullListScreenProps) {
   const list = usePagedRead(query, 'recent files');
   const { onRefresh, onEndReached } = list;
   // Until the first page comes, the one kept in an earlier run.
-  const { items: fileData, keptAt } = useKeptRead(query.data ? list.items : undefined, {
-    name: 'filesAll',
-  });
+  const { items: fileData, keptAt } = useKeptRead(
+    query.data ? list.items : undefined,
+    { name: 'filesAll' },
+    readKeptFile,
+  );
   // The files screen's picture does not spring: it stays at full size.
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
 
@@ -40,6 +42,7 @@ export function AllFilesScreen({ navigation }: FullListScreenProps) {
       springAnimatedValue={springAnimatedValue}
       loadingMore={list.loadingMore}
       moreFailure={list.moreFailure}
+      onRetryMore={list.onRetryMore}
       glyph={look.glyph}
       noContentText={look.noContentText}
       items={fileData}

@@ -5,6 +5,7 @@ import { useTranslation } from '../../localisation/useTranslation';
 import { useReadState } from '../../services/graphApi';
 import { useKeptRead } from '../../services/keptReads';
 import { useRecentFilesTopThreeQuery } from './fileReads';
+import { readKeptFile } from './recentFiles';
 import { FileRow } from './FileRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { recentFileRowProps } from './fileRowProps';
@@ -17,7 +18,11 @@ export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
   const t = useTranslation();
   const query = useRecentFilesTopThreeQuery();
   const { data, loading, failure } = useReadState(query, 'files widget: load failed');
-  const { items: fileData, keptAt } = useKeptRead(data?.items, { name: 'filesRecent' });
+  const { items: fileData, keptAt } = useKeptRead(
+    data?.items,
+    { name: 'filesRecent' },
+    readKeptFile,
+  );
   const { refetch } = query;
   const checkTokenAndGetFiles = useCallback(() => void refetch(), [refetch]);
 

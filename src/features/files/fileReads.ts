@@ -1,6 +1,7 @@
 import { graphApi } from '../../services/graphApi';
 import { answerItems, firstPageItems, keepAnswers } from '../../services/keptReads';
 import { PAGE_SIZE } from '../../services/pagedReads';
+import type { LoadFailure } from '../../services/loadFailure';
 import { loadRecentFiles, type RecentFile } from './recentFiles';
 
 export const WIDGET_FILES = 3;
@@ -22,10 +23,14 @@ export interface FilesPageParam {
   heldIds: string[];
 }
 
-/** A page of the files list, and the offset of the next one (null: the last page). */
+/**
+ * A page of the files list, and the offset of the next one (null: the last page); `cutShort` when
+ * its read stopped at a search page that failed.
+ */
 export interface FilesPage {
   items: RecentFile[];
   nextFrom: number | null;
+  cutShort?: LoadFailure;
 }
 
 /** Ten documents a page, through the search's from/size while it has more. */
@@ -36,7 +41,12 @@ async function getFilesPage({ from, heldIds }: FilesPageParam) {
     held: heldIds.map((id) => ({ id })),
   });
   return load.kind === 'ok'
-    ? { kind: 'ok' as const, items: load.items, nextFrom: load.nextFrom ?? null }
+    ? {
+        kind: 'ok' as const,
+        items: load.items,
+        nextFrom: load.nextFrom ?? null,
+        ...(load.cutShort ? { cutShort: load.cutShort } : {}),
+      }
     : load;
 }
 

@@ -2,6 +2,8 @@ import { GraphEndpoints } from '../../services/graphEndpoints';
 import type { PageLoad } from '../../services/graphPaging';
 import { isObject, textMember, type RecordReader } from '../../services/graphRecords';
 import { loadGraph, RequestError } from '../../services/http';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
+import { debugLog } from '../../lib/debugLog';
 
 /**
  * The recent files: the documents the Microsoft Search API finds in the person's OneDrive and
@@ -69,6 +71,24 @@ export const toRecentFile: RecordReader<RecentFile> = (hit) => {
   };
 };
 
+/**
+ * A file as Orvane kept it for the next start: read again as the answer it came from was, since
+ * what was stored is input too. Null for what is not one, or lacks its title.
+ */
+export const readKeptFile: RecordReader<RecentFile> = (raw) => {
+  if (!isObject(raw)) return null;
+  const title = textMember(raw.title);
+  if (!title) return null;
+  return {
+    id: textMember(raw.id) ?? '',
+    title,
+    webUrl: textMember(raw.webUrl) ?? '',
+    type: textMember(raw.type) ?? null,
+    date: textMember(raw.date) ?? null,
+    container: textMember(raw.container) ?? null,
+  };
+};
+
 /** One page of hits: the hits as given, and whether the service has more after them. */
 interface HitsPage {
   hits: unknown[];
@@ -102,13 +122,23 @@ export interface RecentFilesRequest {
   held?: readonly Pick<RecentFile, 'id'>[];
 }
 
-/** A load of files and the offset of the page after them (null: the service has no more). */
-export type RecentFilesLoad = PageLoad<RecentFile> & { nextFrom?: number | null };
+/**
+ * A load of files and the offset of the page after them (null: the service has no more). An `ok`
+ * load that stopped at a page that failed says so in `cutShort` (its offset is that page's): the
+ * list is not complete, and the screen says it could not load more instead of ending as if it were.
+ */
+export type RecentFilesLoad =
+  | (Exclude<PageLoad<RecentFile>, { kind: 'ok' }> & { nextFrom?: undefined })
+  | (Extract<PageLoad<RecentFile>, { kind: 'ok' }> & {
+      nextFrom?: number | null;
+      cutShort?: LoadFailure;
+    });
 
 /**
  * `size` new files where the service has them, in the service's order, read `size` hits a page
  * through `from` while `moreResultsAvailable`. A page that fails after some files were collected
- * ends the collection with those files and its own offset, so the next call tries it again.
+ * ends the collection with those files, its own offset and `cutShort`, so the next call tries it
+ * again.
  */
 export async function loadRecentFiles({
   from,
@@ -126,8 +156,15 @@ export async function loadRecentFiles({
       readsOnly: true,
     });
     if (load.kind !== 'ok') {
-      if (files.length > 0) break;
-      return load;
+      if (files.length === 0) return load;
+      debugLog('recent files: a search page failed; the files before it are shown');
+      return {
+        kind: 'ok',
+        items: files,
+        nextLink: null,
+        nextFrom: next,
+        cutShort: loadFailureOf(load.kind === 'failed' ? load.error : undefined),
+      };
     }
     const hits = hitsPageOf(load.body);
     if (!hits) {
@@ -137,8 +174,14 @@ export async function loadRecentFiles({
         'the answer holds no search hits',
         load.status,
       );
-      if (files.length > 0) break;
-      return { kind: 'failed', error: failure };
+      if (files.length === 0) return { kind: 'failed', error: failure };
+      return {
+        kind: 'ok',
+        items: files,
+        nextLink: null,
+        nextFrom: next,
+        cutShort: loadFailureOf(failure),
+      };
     }
     // Whatever a page holds, no more files are taken from it than were asked for; elements that
     // are not files are skipped.

@@ -5,7 +5,7 @@ import type { FullListScreenProps } from '../../app/navigationTypes';
 import { MailRow } from './MailRow';
 import { mailRowProps } from './mailRowProps';
 import { images } from '../../images';
-import type { GraphMessage } from '../../services/graphRecords';
+import { readMessage, type GraphMessage } from '../../services/graphRecords';
 import { PagedFullList } from '../../components/list/PagedFullList';
 import { useIdentityLook } from '../dashboard/identityLook';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
@@ -22,9 +22,11 @@ export function AllMailScreen({ navigation }: FullListScreenProps) {
   const list = usePagedRead(query, 'inbox');
   const { onRefresh, onEndReached } = list;
   // Until the first page comes, the one kept in an earlier run.
-  const { items: emailData, keptAt } = useKeptRead(query.data ? list.items : undefined, {
-    name: 'inbox',
-  });
+  const { items: emailData, keptAt } = useKeptRead(
+    query.data ? list.items : undefined,
+    { name: 'inbox' },
+    readMessage,
+  );
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
 
   // The picture jumps to nine tenths and springs back; friction 1 lets it swing a few times.
@@ -57,6 +59,7 @@ export function AllMailScreen({ navigation }: FullListScreenProps) {
       springAnimatedValue={springAnimatedValue}
       loadingMore={list.loadingMore}
       moreFailure={list.moreFailure}
+      onRetryMore={list.onRetryMore}
       glyph={look.glyph}
       noContentText={look.noContentText}
       items={emailData}

@@ -4,6 +4,7 @@ import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { useReadState } from '../../services/graphApi';
 import { useKeptRead } from '../../services/keptReads';
+import { readMessage } from '../../services/graphRecords';
 import { MailRow } from './MailRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { mailRowProps } from './mailRowProps';
@@ -17,7 +18,7 @@ export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
   const t = useTranslation();
   const query = useMailTopThreeQuery();
   const { data, loading, failure } = useReadState(query, 'mail widget: load failed');
-  const { items: emailData, keptAt } = useKeptRead(data?.items, { name: 'mailTop' });
+  const { items: emailData, keptAt } = useKeptRead(data?.items, { name: 'mailTop' }, readMessage);
   const { refetch } = query;
   const checkTokenAndGetEmails = useCallback(() => void refetch(), [refetch]);
 

@@ -197,6 +197,24 @@ describe.each(cases)('$name', ({ renderScreen, firstPageUrl, record, refreshLabe
     },
   );
 
+  it('at the end of the list, after a next page failed, "Try again" loads it at once', async () => {
+    let nextCalls = 0;
+    installFetch((url) => {
+      if (url === firstPageUrl) return jsonReply(page(records(record, 1, 10), link(10)));
+      nextCalls += 1;
+      return nextCalls === 1 ? textReply('oops', 500) : jsonReply(page(records(record, 11, 3)));
+    });
+    renderScreen();
+    await settle();
+    await reachEnd();
+    await wait(500);
+    fireEvent.press(screen.getByRole('button', { name: en.tryAgain }));
+    await settle();
+    expect(rowCount()).toBe(13);
+    expect(screen.queryByText(en.moreLoadFailed)).toBeNull();
+    expect(screen.queryByRole('button', { name: en.tryAgain })).toBeNull();
+  });
+
   it('a failed first page shows the failure line, not the placeholder', async () => {
     installFetch(() => textReply('oops', 500));
     renderScreen();
@@ -501,4 +519,43 @@ describe('All files', () => {
     ]);
     expect(spring).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a 500', () => textReply('oops', 500)],
+    ['a refusal', () => jsonReply(graphError, 403)],
+    [
+      'a dropped connection',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])(
+    'a search page that fails after 8 files (%s) says so at the end, and "Try again" reads on',
+    async (_label, fail) => {
+      // The first page's ten hits hold two that are not files: the read asks the next page for
+      // the last two, and that page fails.
+      const notFiles = [0, 1].map((n) =>
+        fakeSearchHit({ '@odata.type': '#microsoft.graph.listItem', id: `s${n}` }),
+      );
+      let secondCalls = 0;
+      const fetchMock = serveSearch({
+        0: { hits: [...hits(1, 8), ...notFiles], more: true },
+        10: () => {
+          secondCalls += 1;
+          return secondCalls === 1 ? fail() : jsonReply(searchAnswer(hits(9, 4)));
+        },
+      });
+      renderFiles();
+      await settle();
+      expect(rowCount()).toBe(8);
+      expect(screen.getByText(en.moreLoadFailed)).toBeOnTheScreen();
+      expect(screen.queryByText(en.listLoadFailed)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: en.tryAgain }));
+      await settle();
+      expect(rowCount()).toBe(12);
+      expect(screen.queryByText(en.moreLoadFailed)).toBeNull();
+      expect(offsets(fetchMock)).toEqual([0, 10, 10]);
+    },
+  );
 });

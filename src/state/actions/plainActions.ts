@@ -20,6 +20,9 @@ export const languageChanged = createAction<string>(ActionTypes.LANGUAGE_CHANGED
 export const appearanceChanged = createAction<Appearance>(ActionTypes.APPEARANCE_CHANGED);
 export const contactAdded = createAction<Contact>(ActionTypes.CONTACT_ADDED);
 export const contactRemoved = createAction<Contact>(ActionTypes.CONTACT_REMOVED);
+/** The whole list, as another tab's change left it (state/tabChanges.ts). */
+export const dashboardSynced = createAction<DashboardEntry[]>(ActionTypes.DASHBOARD_SYNCED);
+export const favoritesSynced = createAction<Contact[]>(ActionTypes.FAVORITES_SYNCED);
 export const contactEdited = createAction<{ index: number; item: Contact }>(
   ActionTypes.CONTACT_EDITED,
 );

@@ -14,10 +14,12 @@ import {
   fakeTokenRecord,
   fakeUser,
   fakeUserInfoState,
+  ONE_PIXEL_PNG,
 } from '../../test/fakes';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { rootReducer, type RootState } from '../rootReducer';
 import { makeStore } from '../store';
+import { MAX_KEPT_PHOTO_BYTES } from '../../platform/photoScaling';
 import type { UserInfoState } from '../types';
 import { getUserProfile } from './index';
 
@@ -31,7 +33,7 @@ const fetchMock = jest.fn();
 
 const APP_ID = '4f1c2a8e-7b3d-4e5f-9a10-2b6c8d0e1f23';
 const SITE = 'https://orvane.sharepoint.example';
-const PHOTO = new Uint8Array([137, 80, 78, 71]);
+const PHOTO = ONE_PIXEL_PNG;
 
 type Reply = { status: number; json?: unknown; bytes?: Uint8Array };
 
@@ -161,7 +163,7 @@ describe('after an interactive sign-in', () => {
       expect(types).toEqual(['user_load_started', 'user_info_changed', ...rest]);
       const userInfo = store.getState().userInfo;
       expect(userInfo).toMatchObject({
-        userPicture: 'iVBORw==',
+        userPicture: Buffer.from(PHOTO).toString('base64'),
         defaultSite: SITE,
         loading: false,
         sharepointToken: sharepoint,
@@ -202,6 +204,41 @@ describe('after an interactive sign-in', () => {
     });
     showDashboardBar(store);
     expect(screen.getByText('ŞÖ')).toBeOnTheScreen();
+  });
+
+  const text = (body: string) => Uint8Array.from(Buffer.from(body));
+  it.each<[string, Uint8Array]>([
+    ['an HTML page', text('<!doctype html><html><body>Sign in</body></html>')],
+    ['JSON', text('{"error":{"code":"ImageNotFound"}}')],
+    ['SVG', text('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+    ['nothing', new Uint8Array()],
+    ['a PNG cut off on the way', ONE_PIXEL_PNG.slice(0, 40)],
+    ['a JPEG cut off on the way', Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46])],
+  ])('a 200 photo answer of %s keeps no photo: the initials show', async (_label, bytes) => {
+    serve({ me: ok.me, photo: { status: 200, bytes }, site: ok.site });
+    refresh.mockResolvedValue(fakeSharepointToken());
+    const { store, types } = recordingStore();
+
+    await store.dispatch(getUserProfile());
+    await waitFor(() => expect(types).toContain('sharepoint_token_received'));
+
+    expect(types).not.toContain('user_picture_changed');
+    expect(store.getState().userInfo).toMatchObject({ userPicture: '', error: 'Image not found' });
+    showDashboardBar(store);
+    expect(screen.getByText('ŞÖ')).toBeOnTheScreen();
+    expect(screen.queryByTestId('user-photo')).toBeNull();
+  });
+
+  it('a photo larger than the phones keep is not kept: the initials show', async () => {
+    const large = new Uint8Array(MAX_KEPT_PHOTO_BYTES + 1);
+    large.set(ONE_PIXEL_PNG.slice(0, 33));
+    large.set(ONE_PIXEL_PNG.slice(-12), large.length - 12);
+    serve({ me: ok.me, photo: { status: 200, bytes: large }, site: ok.site });
+    refresh.mockResolvedValue(fakeSharepointToken());
+    const { store, types } = recordingStore();
+    await store.dispatch(getUserProfile());
+    await waitFor(() => expect(types).toContain('sharepoint_token_received'));
+    expect(store.getState().userInfo.userPicture).toBe('');
   });
 
   it('logs a failed SharePoint exchange and dispatches nothing for it', async () => {

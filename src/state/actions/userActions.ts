@@ -1,4 +1,9 @@
+import { PixelRatio } from 'react-native';
+
 import { readStoredToken, refreshSharepointToken } from '../../auth/tokenRules';
+import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
+import { imageKind } from '../../lib/imageBytes';
+import { scalePhoto } from '../../platform/photoScaling';
 import { applyLanguage } from '../../localisation';
 import { debugLog } from '../../lib/debugLog';
 import { GraphEndpoints } from '../../services/graphEndpoints';
@@ -67,14 +72,33 @@ export const getUserProfile = (): AppThunk<Promise<void>> => async (dispatch) =>
   void dispatch(getUserDefaultSite());
 };
 
+/** The largest size a photo is drawn at (the profile screen's), in points. */
+export const LARGEST_PHOTO_POINTS = 96;
+
+/**
+ * The photo as it is kept: a whole PNG, JPEG, GIF or WebP, no larger than the largest size it is
+ * drawn at on this screen's pixels; null for a body that is no picture (the initials stand in).
+ */
+async function keptPhoto(base64: string): Promise<string | null> {
+  const bytes = base64ToBytes(base64);
+  const kind = bytes && imageKind(bytes);
+  if (!bytes || !kind) return null;
+  const maxPixels = Math.ceil(LARGEST_PHOTO_POINTS * PixelRatio.get());
+  const scaled = await scalePhoto(bytes, kind, maxPixels);
+  if (!scaled) return null;
+  return scaled === bytes ? base64 : bytesToBase64(scaled);
+}
+
 export const getUserPicture = (): AppThunk<Promise<void>> => async (dispatch) => {
   try {
     const reply = await graphBytes(GraphEndpoints.user.userPhoto);
     if (!reply.sent) return;
-    if (reply.status === 200) {
-      dispatch(userPictureChanged(reply.base64));
+    const photo = reply.status === 200 ? await keptPhoto(reply.base64) : null;
+    if (photo) {
+      dispatch(userPictureChanged(photo));
       dispatch(userLoadFinished());
     } else {
+      if (reply.status === 200) debugLog('the photo answer is not a picture that can be drawn');
       dispatch(userLoadError('Image not found'));
     }
   } catch (error) {

@@ -1,6 +1,11 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { contactAdded, contactEdited, contactRemoved } from '../actions/plainActions';
+import {
+  contactAdded,
+  contactEdited,
+  contactRemoved,
+  favoritesSynced,
+} from '../actions/plainActions';
 import type { Contact } from '../types';
 
 export const contactReducer = createReducer<Contact[]>([], (builder) => {
@@ -16,5 +21,6 @@ export const contactReducer = createReducer<Contact[]>([], (builder) => {
       const next = [...state];
       next[payload.index] = payload.item;
       return next;
-    });
+    })
+    .addCase(favoritesSynced, (_state, { payload }) => payload);
 });

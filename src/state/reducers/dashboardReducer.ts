@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { dashboardItemAdded, dashboardItemRemoved } from '../actions/plainActions';
+import { dashboardItemAdded, dashboardItemRemoved, dashboardSynced } from '../actions/plainActions';
 import type { DashboardEntry } from '../types';
 
 export const dashboardReducer = createReducer<DashboardEntry[]>([], (builder) => {
@@ -10,5 +10,6 @@ export const dashboardReducer = createReducer<DashboardEntry[]>([], (builder) =>
       const index = state.findIndex((entry) => entry.id === payload);
       if (index < 0) return state;
       return [...state.slice(0, index), ...state.slice(index + 1)];
-    });
+    })
+    .addCase(dashboardSynced, (_state, { payload }) => payload);
 });
