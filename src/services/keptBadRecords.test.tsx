@@ -12,8 +12,8 @@ import en from '../localisation/en';
 import { lastKnownStorage } from '../platform/lastKnownStorage';
 import { KEPT_FORMAT_VERSION, lastKnown } from '../state/lastKnown';
 import { fakeContact, fakeDashboardEntry, fakeTokenRecord } from '../test/fakes';
-import { holdReply, installFetch, page } from '../test/fakeGraph';
-import { fakeDriveItem, fakeEvent, fakeMessage } from '../test/fakeGraphRecords';
+import { holdReply, installFetch, page, searchAnswer } from '../test/fakeGraph';
+import { fakeEvent, fakeMessage, fakeSearchHit } from '../test/fakeGraphRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../test/storage';
 
@@ -44,7 +44,8 @@ interface Case {
   items: unknown[];
   draw: () => React.ReactElement;
   keptText: string;
-  fresh: unknown[];
+  /** The fresh answer's body. */
+  fresh: unknown;
   freshText: string;
 }
 
@@ -61,7 +62,7 @@ const cases: Case[] = [
     ],
     draw: () => <MailWidget id={1} noContentText="NO E-MAILS." navigation={navigation} />,
     keptText: 'Kept good message',
-    fresh: [fakeMessage({ subject: 'Fresh message' })],
+    fresh: page([fakeMessage({ subject: 'Fresh message' })]),
     freshText: 'Fresh message',
   },
   {
@@ -80,13 +81,13 @@ const cases: Case[] = [
     ],
     draw: () => <CalendarWidget id={2} noContentText="NO EVENTS." navigation={navigation} />,
     keptText: 'Kept good event',
-    fresh: [
+    fresh: page([
       fakeEvent({
         subject: 'Fresh event',
         start: { dateTime: '2026-12-25T15:00:00.0000000', timeZone: 'UTC' },
         end: { dateTime: '2026-12-25T16:00:00.0000000', timeZone: 'UTC' },
       }),
-    ],
+    ]),
     freshText: 'Fresh event',
   },
   {
@@ -100,7 +101,7 @@ const cases: Case[] = [
     ],
     draw: () => <FilesWidget id={3} noContentText="NO FILES." navigation={navigation} />,
     keptText: 'Kept good file.docx',
-    fresh: [fakeDriveItem({ name: 'Fresh file.xlsx' })],
+    fresh: searchAnswer([fakeSearchHit({ name: 'Fresh file.xlsx' })]),
     freshText: 'Fresh file.xlsx',
   },
   {
@@ -115,7 +116,7 @@ const cases: Case[] = [
     ],
     draw: () => <ContactsScreen {...screenProps('my_contacts', undefined).props} />,
     keptText: 'Kept good contact',
-    fresh: [fakeContact({ id: 'c2', givenName: 'Fresh', displayName: 'Fresh contact' })],
+    fresh: page([fakeContact({ id: 'c2', givenName: 'Fresh', displayName: 'Fresh contact' })]),
     freshText: 'Fresh contact',
   },
 ];
@@ -158,7 +159,7 @@ it.each(cases.map((c) => [c.label, c] as const))(
     expect(screen.getByText('updated 08:30')).toBeOnTheScreen();
     expect(screen.queryByText(en.somethingWentWrong)).toBeNull();
 
-    await act(async () => held.resolve(page(fresh)));
+    await act(async () => held.resolve(fresh));
     expect(await screen.findByText(freshText)).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText(keptText)).toBeNull());
     expect(screen.queryByText(en.somethingWentWrong)).toBeNull();
