@@ -64,7 +64,7 @@ export function PageHeader({
           {saving ? (
             <ActivityIndicator color={colors.files} accessibilityLabel={t('savingLabel')} />
           ) : (
-            <Glyph name="ios-checkmark-circle" size={30} color={colors.files} />
+            <Glyph name="ios-checkmark-circle" size={30} color={colors.identityInk.files} />
           )}
         </Pressable>
       ) : (

@@ -94,7 +94,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.contacts,
+    backgroundColor: colors.identityInk.contacts,
   },
   initials: {
     fontFamily: fonts.bold,

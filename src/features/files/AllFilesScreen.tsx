@@ -41,6 +41,7 @@ export function AllFilesScreen({ navigation }: FullListScreenProps) {
       loadingMore={list.loadingMore}
       moreFailure={list.moreFailure}
       glyph={look.glyph}
+      ink={look.ink}
       noContentText={look.noContentText}
       items={fileData}
       loading={list.loading}

@@ -58,6 +58,7 @@ export function AllMailScreen({ navigation }: FullListScreenProps) {
       loadingMore={list.loadingMore}
       moreFailure={list.moreFailure}
       glyph={look.glyph}
+      ink={look.ink}
       noContentText={look.noContentText}
       items={emailData}
       loading={list.loading}
