@@ -98,6 +98,13 @@ const en = {
   clearSearchLabel: 'Clear search text',
   openActionsLabel: 'Show actions',
   closeActionsLabel: 'Hide actions',
+  // What a row shows without words, read after its text.
+  unreadLabel: 'Unread',
+  attachmentLabel: 'Has attachments',
+  // The names of the parts of a screen and of its dialogs.
+  mainRegionLabel: 'Content',
+  sideMenuLabel: 'Side menu',
+  contactActionsLabel: 'Contact actions',
 };
 
 /** The English table defines the keys; every other table must provide each of them. */

@@ -95,6 +95,11 @@ const tr: Translations = {
   clearSearchLabel: 'Arama metnini temizle',
   openActionsLabel: 'İşlemleri göster',
   closeActionsLabel: 'İşlemleri gizle',
+  unreadLabel: 'Okunmadı',
+  attachmentLabel: 'Ekleri var',
+  mainRegionLabel: 'İçerik',
+  sideMenuLabel: 'Yan menü',
+  contactActionsLabel: 'Kişi işlemleri',
 };
 
 export default tr;

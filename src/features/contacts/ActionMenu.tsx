@@ -44,6 +44,7 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
 
   return (
     <Modal
+      accessibilityLabel={t('contactActionsLabel')}
       isVisible={isVisible}
       backdropOpacity={0.5}
       backdropColor={colors.scrim}

@@ -1,5 +1,5 @@
 import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import React, { memo, useCallback, useContext, useMemo, useState } from 'react';
+import React, { memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,6 +21,7 @@ import { addDashboardItem, removeDashboardItem } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { DashboardEntry, UserRecord } from '../../state/types';
 import { Glyph } from '../../components/Glyph';
+import { useFocusWhileOpen, useInert } from '../../components/focusScope';
 import { buildMenuEntries } from './sideMenuEntries';
 import { registrationNamed } from './widgetRegistry';
 import { tint } from '../../components/theme/colors';
@@ -32,6 +33,8 @@ import { UserPicture, userNameLine } from '../profile/UserInitials';
 
 export interface SideMenuProps {
   navigation: Pick<DrawerContentComponentProps['navigation'], 'navigate'>;
+  /** Closes the drawer: Escape in the browser. */
+  onClose?: () => void;
 }
 
 /**
@@ -113,7 +116,7 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
  * The drawer's content: the signed-in user, the four apps with the switches that put their widgets
  * on the dashboard, and the caption at the bottom. It never closes the drawer itself.
  */
-export function SideMenu({ navigation }: SideMenuProps) {
+export function SideMenu({ navigation, onClose }: SideMenuProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const t = useTranslation();
@@ -125,6 +128,11 @@ export function SideMenu({ navigation }: SideMenuProps) {
   // The closed drawer keeps its content mounted off screen; assistive technology must not find it
   // there. Outside a drawer there is no status, and the menu is simply shown.
   const hidden = useContext(DrawerStatusContext) === 'closed';
+  // Nor may the keyboard: closed, the menu is out of the tab order; open, the focus is in it.
+  const menuRef = useRef<View>(null);
+  useInert(menuRef, hidden);
+  const close = useCallback(() => onClose?.(), [onClose]);
+  useFocusWhileOpen(menuRef, !hidden && onClose !== undefined, close);
 
   // Rebuilt with every language; entries already on the dashboard keep the titles they were stored with.
   const apps = useMemo(() => buildMenuEntries(t), [t]);
@@ -166,6 +174,9 @@ export function SideMenu({ navigation }: SideMenuProps) {
 
   return (
     <View
+      ref={menuRef}
+      role="region"
+      aria-label={t('sideMenuLabel')}
       style={[styles.menu, { paddingBottom: insets.bottom }]}
       aria-hidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}

@@ -16,6 +16,7 @@ import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
 import { KeptLine } from '../../components/KeptLines';
+import { linkKeys } from '../../components/accessibility';
 import { tint } from '../../components/theme/colors';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
@@ -68,7 +69,7 @@ export function WidgetFrame({
   const dispatch = useAppDispatch();
   const t = useTranslation();
   const [collapsed, setCollapsed] = useState(false);
-  const { accent, title, glyph } = useIdentityLook(identity);
+  const { accent, ink, title, glyph } = useIdentityLook(identity);
   const { name } = identity;
   // The title row and the link open the widget's full list.
   const onOpen = useCallback(() => navigation.navigate(name), [navigation, name]);
@@ -106,7 +107,7 @@ export function WidgetFrame({
           onPress={() => dispatch(removeDashboardItem(id))}
           style={styles.remove}
         >
-          <Glyph name="md-close-circle-outline" size={28} color={colors.onAccent} />
+          <Glyph name="md-close-circle-outline" size={28} color={colors.onPlate} />
         </Pressable>
       </View>
 
@@ -130,7 +131,7 @@ export function WidgetFrame({
             onPress={onRefresh}
             style={[styles.refresh, { backgroundColor: tint(accent) }]}
           >
-            <Glyph name="refresh" size={18} color={accent} />
+            <Glyph name="refresh" size={18} color={ink} />
           </Pressable>
         ) : null}
         <Pressable
@@ -159,11 +160,12 @@ export function WidgetFrame({
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={linkText}
+              {...linkKeys(onOpen)}
               onPress={onOpen}
               style={styles.link}
             >
-              <Text style={[styles.linkText, { color: accent }]}>{linkText}</Text>
-              <Glyph name="ios-arrow-round-forward" size={20} color={accent} />
+              <Text style={[styles.linkText, { color: ink }]}>{linkText}</Text>
+              <Glyph name="ios-arrow-round-forward" size={20} color={ink} />
             </Pressable>
           )}
         </View>

@@ -422,9 +422,9 @@ describe('FilesWidget', () => {
     );
     expect(await screen.findByText('Plan.pdf')).toBeOnTheScreen();
     expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
-      'Budget.xlsx',
-      'Board minutes',
-      'Plan.pdf',
+      'Budget.xlsx, 05/14/2024',
+      'Board minutes, Documents',
+      'Plan.pdf, 05/14/2024',
       'All Files',
     ]);
     // A title without an extension takes its icon from the kind of document; a row without a

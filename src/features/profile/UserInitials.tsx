@@ -5,6 +5,7 @@ import type { UserRecord } from '../../state/types';
 import { initials } from '../../lib/initials';
 import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
+import { pictureOfName } from '../../components/accessibility';
 
 type NamePart = string | null | undefined;
 
@@ -56,6 +57,7 @@ export function UserPicture({
       <View
         style={[styles.tile, box, { borderRadius: tileRadius }, framed && styles.frame]}
         testID="user-initials"
+        {...pictureOfName}
       >
         <Text style={[styles.initials, { fontSize: Math.round(size * 0.38) }]}>
           {userInitials(user.givenName, user.surname)}
