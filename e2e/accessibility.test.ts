@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { seriousViolations, type AxeFinding } from './axe';
+import { seriousViolations, smallTargets, type AxeFinding, type SmallTarget } from './axe';
 import { directory, openDirectoryFromMenu } from './contactDirectory';
 import { accessibilityLabelsFor, contactLabelsFor } from '../src/test/labels';
 import {
@@ -60,11 +60,19 @@ function describe(findings: Record<string, AxeFinding[]>): string {
     .join('\n');
 }
 
-async function walkScreens(app: App): Promise<Record<string, AxeFinding[]>> {
+interface Walk {
+  findings: Record<string, AxeFinding[]>;
+  small: Record<string, SmallTarget[]>;
+}
+
+async function walkScreens(app: App): Promise<Walk> {
   const { page } = app;
   const findings: Record<string, AxeFinding[]> = {};
+  const small: Record<string, SmallTarget[]> = {};
   const check = async (screen: string) => {
     findings[screen] = await seriousViolations(page);
+    const targets = await smallTargets(page);
+    if (targets.length > 0) small[screen] = targets;
   };
 
   const { appIdField, next } = signInControls(page);
@@ -133,7 +141,7 @@ async function walkScreens(app: App): Promise<Record<string, AxeFinding[]>> {
   await settled(page.getByRole('radio', { name: 'Türkçe', exact: true }));
   await check('language dialog');
   void next;
-  return findings;
+  return { findings, small };
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -141,10 +149,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
     `axe finds nothing serious on any screen in the ${colorScheme}`,
     { colorScheme, timeout: 180_000 },
     async (app) => {
-      const findings = await walkScreens(app);
+      const { findings, small } = await walkScreens(app);
       assert.equal(Object.keys(findings).length, 14, 'every screen was checked');
       const report = describe(findings);
       assert.equal(report, '', `axe found:\n${report}`);
+      // Every control is at least 44 × 44 wherever it is shown.
+      assert.deepEqual(small, {});
     },
   );
 }

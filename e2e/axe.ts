@@ -51,3 +51,52 @@ export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
     (v) => v.impact === 'serious' || v.impact === 'critical',
   );
 }
+
+export interface SmallTarget {
+  role: string;
+  name: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The controls on screen smaller than 44 × 44 CSS pixels: what a finger must hit. The browser has
+ * no hit slop, so the drawn box is the target. A control wholly inside a larger one of the same
+ * kind (the checkbox a switch holds) counts as that one.
+ */
+export async function smallTargets(page: Page, minimum = 44): Promise<SmallTarget[]> {
+  return page.evaluate((min) => {
+    const roles = ['button', 'link', 'switch', 'radio', 'checkbox', 'textbox', 'tab', 'menuitem'];
+    const selector = [
+      ...roles.map((role) => `[role="${role}"]`),
+      'a[href]',
+      'button',
+      'input:not([type="hidden"])',
+    ].join(', ');
+    const found: { role: string; name: string; width: number; height: number }[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) {
+        continue;
+      }
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      const holder = element.parentElement?.closest<HTMLElement>(selector);
+      if (holder) {
+        const outer = holder.getBoundingClientRect();
+        if (outer.width >= min && outer.height >= min) continue;
+      }
+      if (box.width + 0.5 < min || box.height + 0.5 < min) {
+        found.push({
+          role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+          name: (element.getAttribute('aria-label') ?? element.textContent ?? '').slice(0, 40),
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        });
+      }
+    }
+    return found;
+  }, minimum);
+}

@@ -97,10 +97,11 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
     fontSize: typeSizes.title,
     color: colors.text,
   },
+  // 44 × 44: the smallest a control may be.
   refresh: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,7 +6,6 @@ import {
   Image,
   Platform,
   Pressable,
-  Switch,
   Text,
   View,
   type ListRenderItem,
@@ -20,6 +19,7 @@ import { useTranslation } from '../../localisation/useTranslation';
 import { addDashboardItem, removeDashboardItem } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { DashboardEntry, UserRecord } from '../../state/types';
+import { AppSwitch } from '../../components/AppSwitch';
 import { Glyph } from '../../components/Glyph';
 import { useFocusWhileOpen, useInert } from '../../components/focusScope';
 import { buildMenuEntries } from './sideMenuEntries';
@@ -99,9 +99,8 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
           {entry.title}
         </Text>
       </Pressable>
-      {/* A Switch is a switch to assistive technology by itself; a role given again would make the
-          browser's switch a second one around its own. */}
-      <Switch
+      {/* A switch to assistive technology by itself, in the browser a 44-high target too. */}
+      <AppSwitch
         accessibilityLabel={entry.title}
         value={isOn}
         onValueChange={(on) => onToggle(entry, on)}
@@ -298,7 +297,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     color: colors.text,
   },
   rowSwitch: {
-    marginLeft: spacing.sm,
+    marginLeft: spacing.xs,
   },
   bottom: {
     flex: 1,
@@ -319,7 +318,8 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   },
   caption: {
     alignSelf: 'flex-start',
-    paddingVertical: spacing.xxs,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   captionText: {
     fontFamily: fonts.regular,

@@ -47,6 +47,8 @@ export interface WidgetFrameProps {
 }
 
 const PICTURE_HEIGHT = 150;
+/** The smallest a control may be: its glyph is drawn in the middle of it. */
+const TARGET = 44;
 
 /** The card every dashboard widget is built on. */
 export function WidgetFrame({
@@ -194,23 +196,27 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   },
   remove: {
     position: 'absolute',
-    top: 10,
-    right: 10,
+    top: 2,
+    right: 2,
+    width: TARGET,
+    height: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: spacing.lg,
     paddingRight: spacing.md,
-    paddingVertical: spacing.smd,
-    gap: spacing.smd,
+    paddingVertical: spacing.xs,
+    gap: spacing.xs,
   },
   titlePress: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.smd,
-    minHeight: 36,
+    minHeight: TARGET,
   },
   title: {
     flexShrink: 1,
@@ -219,15 +225,15 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
     color: colors.text,
   },
   refresh: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: TARGET,
+    height: TARGET,
+    borderRadius: TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   toggle: {
-    width: 34,
-    height: 34,
+    width: TARGET,
+    height: TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },

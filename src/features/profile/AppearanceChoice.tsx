@@ -82,7 +82,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   },
   choice: {
     flex: 1,
-    minHeight: 40,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,
