@@ -6,6 +6,7 @@ import { useTranslation } from '../../localisation/useTranslation';
 import { useAppSelector } from '../../state/hooks';
 import type { Contact } from '../../state/types';
 import { Glyph } from '../../components/Glyph';
+import { pictureOfName, spokenName } from '../../components/accessibility';
 import { initials } from '../../lib/initials';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
@@ -25,11 +26,11 @@ const ContactCard = memo(function ContactCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={contact.displayName ?? ''}
+      {...spokenName([contact.displayName, contact.jobTitle])}
       onPress={() => onOpen(contact)}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
-      <View style={styles.tile}>
+      <View style={styles.tile} {...pictureOfName}>
         <Text style={styles.initials}>{initials(contact.givenName, contact.surname)}</Text>
       </View>
       <View style={styles.lines}>

@@ -14,7 +14,6 @@ import { fakeDashboardEntry, fakeUser, fakeUserInfoState } from '../../test/fake
 import { makeStore, type AppStore } from '../../state/store';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
-import { contentHeight } from './layout';
 
 jest.mock('../../app/rootNavigation', () => ({ switchTo: jest.fn() }));
 jest.mock('../../platform/appState', () => ({ subscribeAppState: jest.fn() }));
@@ -118,15 +117,6 @@ describe('content', () => {
     ]);
   });
 
-  it.each([
-    ['android', false, 844 - 164],
-    ['web', false, 844 - 164],
-    ['ios', false, 844 - 184],
-    ['android', true, 844 - 104],
-    ['ios', true, 844 - 124],
-  ])('gives the content on %s (search mode %p) a height of %p', (os, searchMode, height) => {
-    expect(contentHeight(844, os, searchMode)).toBe(height);
-  });
 });
 
 describe('foreground watch', () => {

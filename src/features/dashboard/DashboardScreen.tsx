@@ -1,13 +1,6 @@
 import React, { useCallback } from 'react';
-import {
-  Animated,
-  FlatList,
-  Platform,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Animated, FlatList, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { SearchBar } from '../search/SearchBar';
@@ -20,7 +13,6 @@ import { useOffline } from '../../platform/connectivity';
 import { useAppSelector } from '../../state/hooks';
 import type { DashboardEntry } from '../../state/types';
 import { EmptyDashboard } from './EmptyDashboard';
-import { contentHeight } from './layout';
 import { matchModules } from './matchModules';
 import { useDashboardSearch } from '../search/useDashboardSearch';
 import { useForegroundRefresh } from './useForegroundRefresh';
@@ -35,7 +27,7 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const styles = useStyles();
   const t = useTranslation();
   const dashboardInfo = useAppSelector((state) => state.dashboardInfo);
-  const { height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   // Search mode folds the top bar away and gives its height to the content.
   const { searchMode, topBarHeight, searchBarProps, resultsProps } = useDashboardSearch();
 
@@ -59,7 +51,8 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
         />
       </Animated.View>
       <SearchBar {...searchBarProps} />
-      <View style={{ height: contentHeight(windowHeight, Platform.OS, searchMode) }}>
+      {/* The rest of the screen, down to its bottom edge, whatever the bars above measure. */}
+      <View style={styles.content}>
         {/* Unmounted, not hidden, in search mode: leaving it builds the widgets anew. */}
         {searchMode ? (
           <SearchResultsList {...resultsProps} />
@@ -75,7 +68,7 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
             keyExtractor={entryKey}
             renderItem={renderWidget}
             showsVerticalScrollIndicator={false}
-            contentContainerStyle={styles.widgets}
+            contentContainerStyle={[styles.widgets, { paddingBottom: insets.bottom + 8 }]}
             ListHeaderComponent={offline ? <OfflineLine /> : null}
           />
         )}
@@ -91,6 +84,9 @@ const useStyles = makeStyles(({ colors, spacing }) => ({
   },
   topBarArea: {
     overflow: 'hidden',
+  },
+  content: {
+    flex: 1,
   },
   widgets: {
     paddingVertical: spacing.sm,

@@ -2,13 +2,12 @@ import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-na
 import React, { memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Platform,
   Pressable,
+  ScrollView,
   Text,
   View,
-  type ListRenderItem,
   type SwitchProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -159,18 +158,6 @@ export function SideMenu({ navigation, onClose }: SideMenuProps) {
     [dispatch],
   );
 
-  const renderApp = useCallback<ListRenderItem<DashboardEntry>>(
-    ({ item }) => (
-      <SideMenuRow
-        entry={item}
-        isOn={dashboardInfo.some((stored) => stored.id === item.id)}
-        onOpen={openApp}
-        onToggle={toggleApp}
-      />
-    ),
-    [dashboardInfo, openApp, toggleApp],
-  );
-
   return (
     <View
       ref={menuRef}
@@ -180,40 +167,50 @@ export function SideMenu({ navigation, onClose }: SideMenuProps) {
       aria-hidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
-      <View style={[styles.top, { paddingTop: insets.top + 16 }]}>
-        {loading ? (
-          <ActivityIndicator
-            accessibilityRole="progressbar"
-            testID="user-card-loading"
-            size="large"
-            color={colors.app}
-            style={styles.indicator}
-          />
-        ) : user ? (
-          <UserCard user={user} userPicture={userPicture} />
-        ) : null}
-      </View>
-      <FlatList
-        data={apps}
-        extraData={dashboardInfo}
-        keyExtractor={(entry) => String(entry.id)}
-        renderItem={renderApp}
-        style={styles.apps}
-        contentContainerStyle={styles.appsContent}
+      {/* One scrolling column: on a short or turned screen the picture goes below the rows and
+          the menu scrolls, rather than the picture lying over them. */}
+      <ScrollView
+        contentContainerStyle={styles.column}
         showsVerticalScrollIndicator={false}
-      />
-      <View style={styles.bottom}>
-        <Image source={images.menu_img} style={styles.menuArt} resizeMode="contain" />
-        <View style={styles.separator} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('privacyPolicyTOS')}
-          onPress={() => {}}
-          style={styles.caption}
-        >
-          <Text style={styles.captionText}>{t('privacyPolicyTOS')}</Text>
-        </Pressable>
-      </View>
+        bounces={false}
+      >
+        <View style={[styles.top, { paddingTop: insets.top + 16 }]}>
+          {loading ? (
+            <ActivityIndicator
+              accessibilityRole="progressbar"
+              testID="user-card-loading"
+              size="large"
+              color={colors.app}
+              style={styles.indicator}
+            />
+          ) : user ? (
+            <UserCard user={user} userPicture={userPicture} />
+          ) : null}
+        </View>
+        <View style={styles.appsContent}>
+          {apps.map((entry) => (
+            <SideMenuRow
+              key={entry.id}
+              entry={entry}
+              isOn={dashboardInfo.some((stored) => stored.id === entry.id)}
+              onOpen={openApp}
+              onToggle={toggleApp}
+            />
+          ))}
+        </View>
+        <View style={styles.bottom}>
+          <Image source={images.menu_img} style={styles.menuArt} resizeMode="contain" />
+          <View style={styles.separator} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('privacyPolicyTOS')}
+            onPress={() => {}}
+            style={styles.caption}
+          >
+            <Text style={styles.captionText}>{t('privacyPolicyTOS')}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -253,8 +250,8 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     color: colors.onAccent,
     textAlign: 'center',
   },
-  apps: {
-    flexGrow: 0,
+  column: {
+    flexGrow: 1,
   },
   appsContent: {
     paddingHorizontal: spacing.md,
@@ -300,8 +297,9 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     marginLeft: spacing.xs,
   },
   bottom: {
-    flex: 1,
+    flexGrow: 1,
     justifyContent: 'flex-end',
+    paddingTop: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.lg,
   },

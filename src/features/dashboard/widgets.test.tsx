@@ -493,20 +493,17 @@ describe('FavoritesWidget', () => {
       <FavoritesWidget id={4} noContentText="NO FAVORITES." navigation={navigation} />,
       { preloadedState: { contactInfo: [irem, noGiven, neither] } },
     );
+    // A card is named by the name it shows, then the job title under it.
+    const job = irem.jobTitle;
     const cards = screen
       .getAllByRole('button')
-      .filter((b) =>
-        ['irem Çelik', 'Öztürk', 'info@example.com'].includes(b.props.accessibilityLabel),
-      );
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'irem Çelik',
-      'Öztürk',
-      'info@example.com',
-    ]);
+      .map((card) => card.props.accessibilityLabel)
+      .filter((name) => /Çelik|Öztürk|info@/.test(String(name)));
+    expect(cards).toEqual([`irem Çelik, ${job}`, `Öztürk, ${job}`, 'info@example.com']);
     expect(screen.getByText('IÇ')).toBeOnTheScreen();
     expect(screen.getByText('Ö')).toHaveStyle({ color: colors.onAccent });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Öztürk' }));
+    fireEvent.press(screen.getByRole('button', { name: `Öztürk, ${job}` }));
     expect(navigation.navigate).toHaveBeenCalledWith('ContactProfile', { userInfo: noGiven });
   });
 
