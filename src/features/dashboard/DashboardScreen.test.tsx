@@ -116,7 +116,6 @@ describe('content', () => {
       `calendar 2 ${tr.noEvents} navigation`,
     ]);
   });
-
 });
 
 describe('foreground watch', () => {

@@ -179,9 +179,7 @@ async function advance(ms: number) {
 const field = () => screen.getByLabelText(en.search);
 /** The hits' titles: the first part of each row's name, which goes on with the place it shows. */
 const results = () =>
-  screen
-    .queryAllByRole('link')
-    .map((row) => String(row.props.accessibilityLabel).split(', ')[0]);
+  screen.queryAllByRole('link').map((row) => String(row.props.accessibilityLabel).split(', ')[0]);
 const spinner = () => screen.queryByRole('progressbar');
 /** Every hit the list holds, drawn or not yet drawn. */
 const heldTitles = () =>
