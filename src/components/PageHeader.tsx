@@ -15,7 +15,7 @@ export interface PageHeaderProps {
   saving?: boolean;
 }
 
-const HEADER_HEIGHT = 60;
+export const HEADER_HEIGHT = 60;
 const CONTROL_SIZE = 44;
 
 /**

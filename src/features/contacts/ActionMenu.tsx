@@ -1,9 +1,10 @@
-import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
+import { HEADER_HEIGHT } from '../../components/PageHeader';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
@@ -41,6 +42,11 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
   const { colors } = useTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  // The column stays below the screen's header; on a short (turned) screen it scrolls instead.
+  const { height } = useWindowDimensions();
+  const room = height - insets.top - HEADER_HEIGHT - 8;
+  // Scrolled to its end, the app mark lies over the button that opened the menu.
+  const scroller = useRef<ScrollView>(null);
 
   return (
     <Modal
@@ -58,12 +64,16 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
       onModalHide={onHidden}
       style={styles.modal}
     >
-      <View
-        style={[
+      <ScrollView
+        ref={scroller}
+        onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+        style={[styles.scroller, { maxHeight: room }]}
+        contentContainerStyle={[
           styles.column,
           { paddingLeft: anchor.left, paddingBottom: anchor.bottom + insets.bottom },
         ]}
-        pointerEvents="box-none"
+        showsVerticalScrollIndicator={false}
+        bounces={false}
       >
         {lines.map((line) => (
           <View key={line.label} style={styles.line}>
@@ -92,7 +102,7 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
             <Text style={[styles.labelText, styles.appLabelText]}>Orvane</Text>
           </View>
         </View>
-      </View>
+      </ScrollView>
     </Modal>
   );
 }
@@ -102,9 +112,16 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
     margin: 0,
     justifyContent: 'flex-end',
   },
+  // As wide as its lines: a tap beside them reaches the backdrop, which closes the menu.
+  scroller: {
+    flexGrow: 0,
+    alignSelf: 'flex-start',
+  },
   column: {
     alignItems: 'flex-start',
     gap: spacing.mdl,
+    paddingTop: spacing.sm,
+    paddingRight: spacing.md,
   },
   line: {
     flexDirection: 'row',

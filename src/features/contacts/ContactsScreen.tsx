@@ -6,6 +6,7 @@ import {
   SectionList,
   Text,
   View,
+  useWindowDimensions,
   type SectionListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,6 +64,9 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   const styles = useStyles();
   const t = useTranslation();
   const insets = useSafeAreaInsets();
+  // A fifth of the window at most, as the full lists' pictures: a turned phone keeps room for rows.
+  const { height: windowHeight } = useWindowDimensions();
+  const pictureHeight = Math.min(150, windowHeight / 5);
 
   const query = useContactDirectoryQuery();
   const { data, loading, failure } = useReadState(
@@ -172,7 +176,7 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
       <PageHeader title={look.title} navigation={navigation} />
       <Image
         source={images.MyContact}
-        style={styles.picture}
+        style={[styles.picture, { height: pictureHeight }]}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
@@ -229,7 +233,6 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 420,
-    height: 150,
     marginVertical: spacing.sm,
   },
   card: {
