@@ -17,6 +17,7 @@ import {
   menuSwitch,
   openSideMenu,
   signIn,
+  startingWith,
   strings,
   topBar,
   type App,
@@ -135,4 +136,30 @@ journey('Escape leaves the search, and Space presses a link', async (app) => {
   await allMail.focus();
   await page.keyboard.press(' ');
   await expectVisible(page.getByTestId('full-list'));
+});
+
+journey('a dialog takes the focus, Space chooses in it, and Escape closes it', async (app) => {
+  const { page } = app;
+  await signIn(app);
+  await page.getByRole('button', { name: 'Şule Öztürk', exact: true }).click();
+  const languageRow = page.getByRole('button', { name: startingWith(en.language) });
+  await languageRow.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: exactly(en.language) });
+  await expectVisible(dialog);
+  await eventually(async () => dialog.evaluate((d) => d.contains(document.activeElement)));
+  // The screen under the dialog is out of Tab's reach: the focus stays in the dialog.
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    assert.ok(await dialog.evaluate((d) => d.contains(document.activeElement)), `Tab ${i + 1}`);
+  }
+  const turkish = page.getByRole('radio', { name: 'Türkçe', exact: true });
+  await turkish.focus();
+  await page.keyboard.press(' ');
+  await eventually(async () => (await turkish.getAttribute('aria-checked')) === 'true');
+  await page.keyboard.press('Escape');
+  await expectHidden(dialog);
+  await eventually(async () =>
+    hasFocus(page.getByRole('button', { name: startingWith(strings.tr.language) })),
+  );
 });

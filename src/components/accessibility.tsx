@@ -28,3 +28,8 @@ export function linkKeys(_onPress: () => void): object {
  * the browser would read it into the control's name. On the phones the control's label is its name.
  */
 export const pictureOfName: { 'aria-hidden'?: boolean } = {};
+
+/** Space for a switch or a radio drawn as a pressable, in the browser; the phones have no keys. */
+export function spaceKey(_onPress: () => void): object {
+  return {};
+}

@@ -43,3 +43,17 @@ const styles = StyleSheet.create({
 
 /** Kept out of the control's name, which comes from the text on screen in the browser. */
 export const pictureOfName: { 'aria-hidden'?: boolean } = { 'aria-hidden': true };
+
+/**
+ * react-native-web presses a switch or a radio drawn as a pressable on Enter, and on Space only
+ * when it is a button: Space, which a checkbox or a radio takes in a browser, is added here.
+ */
+export function spaceKey(onPress: () => void): object {
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}

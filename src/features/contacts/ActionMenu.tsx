@@ -4,6 +4,7 @@ import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
+import { spaceKey } from '../../components/accessibility';
 import { HEADER_HEIGHT } from '../../components/PageHeader';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
@@ -82,6 +83,7 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
                 accessibilityRole={line.checked === undefined ? 'button' : 'switch'}
                 accessibilityLabel={line.label}
                 aria-checked={line.checked}
+                {...(line.checked === undefined ? {} : spaceKey(line.onPress))}
                 hitSlop={6}
                 onPress={line.onPress}
                 style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
-import { spokenName } from '../../components/accessibility';
+import { spaceKey, spokenName } from '../../components/accessibility';
 import { TopBar } from '../../app/TopBar';
 import { AppearanceChoice } from './AppearanceChoice';
 import { UserPicture, userNameLine } from './UserInitials';
@@ -100,6 +100,7 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
           accessibilityRole="radio"
           accessibilityLabel={item.display}
           aria-checked={chosen}
+          {...spaceKey(() => dispatch(changeLanguage(item.value)))}
           onPress={() => dispatch(changeLanguage(item.value))}
           style={({ pressed }) => [styles.languageLine, pressed && styles.linePressed]}
         >
