@@ -127,6 +127,13 @@ journey('Escape leaves the search, and Space presses a link', async (app) => {
   const cancel = page.getByRole('button', { name: exactly(en.cancel) });
   await expectVisible(cancel);
   await expectVisible(page.getByTestId('search-results').getByRole('link').first());
+  // The folded top bar is out of reach: Shift+Tab from the field goes to no menu or picture.
+  await page.keyboard.press('Shift+Tab');
+  const hiddenFocus = await page.evaluate(
+    () => document.activeElement?.closest('[aria-hidden="true"], [inert]') != null,
+  );
+  assert.equal(hiddenFocus, false, 'the focus went into the folded top bar');
+  await search.focus();
   await page.keyboard.press('Escape');
   await expectHidden(cancel);
   await expectVisible(topBar(page).menu);

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { Animated, FlatList, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { SearchBar } from '../search/SearchBar';
 import { SearchResultsList } from '../search/SearchResultsList';
 import { TopBar } from '../../app/TopBar';
 import { OfflineLine } from '../../components/KeptLines';
+import { useInert } from '../../components/focusScope';
 import { makeStyles } from '../../components/theme/ThemeProvider';
 import { useTranslation } from '../../localisation/useTranslation';
 import { useOffline } from '../../platform/connectivity';
@@ -31,6 +32,10 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   // Search mode folds the top bar away and gives its height to the content.
   const { searchMode, topBarHeight, searchBarProps, resultsProps } = useDashboardSearch();
 
+  // Folded away, the top bar is out of the keyboard's reach too.
+  const topBarRef = useRef<View>(null);
+  useInert(topBarRef, searchMode);
+
   useForegroundRefresh();
   const offline = useOffline();
 
@@ -42,7 +47,11 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       {/* Folded away in search mode: its buttons are out of sight, so out of reach too. */}
-      <Animated.View style={[styles.topBarArea, { height: topBarHeight }]} aria-hidden={searchMode}>
+      <Animated.View
+        ref={topBarRef}
+        style={[styles.topBarArea, { height: topBarHeight }]}
+        aria-hidden={searchMode}
+      >
         <TopBar
           photoAvailable
           logoutButtonAvailable={false}
