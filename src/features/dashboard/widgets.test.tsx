@@ -459,7 +459,9 @@ describe('FilesWidget', () => {
     expect(await screen.findByText('Kept.docx')).toBeOnTheScreen();
     failing = true;
     fireEvent.press(screen.getByRole('button', { name: 'Refresh My Files' }));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    // Two failed reads, one after the other, on real timers: on a busy machine they take more than
+    // waitFor's default second.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
     expect(screen.getByText('Kept.docx')).toBeOnTheScreen();
     expect(screen.queryByText('Never.docx')).toBeNull();
   });
