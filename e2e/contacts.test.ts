@@ -23,6 +23,7 @@ import {
   type FaultInput,
   type LogEntry,
   drawerOverlay,
+  startingWith,
 } from './harness';
 import { drawnItems, readList, type ListItem } from './drawnList';
 import {
@@ -46,6 +47,11 @@ const isCreate = (e: LogEntry) => e.method === 'POST' && e.path === contactsPath
 
 function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name: exactly(name) });
+}
+
+/** A contact's row or card, named by the contact's name and then the job title it shows. */
+function contactRow(page: Page, name: string): Locator {
+  return page.getByRole('button', { name: startingWith(name) });
 }
 
 function popupTitle(page: Page, text: string): Locator {
@@ -77,7 +83,8 @@ async function readDirectory(page: Page): Promise<ListItem[]> {
 
 /** Scrolls the directory until the row of `name` is drawn, and returns it. */
 async function findRow(page: Page, name: string): Promise<Locator> {
-  const row = directory(page).getByRole('button', { name: exactly(name) });
+  // A row is named by the contact's name, then the job title it shows.
+  const row = directory(page).getByRole('button', { name: startingWith(name) });
   const list = directory(page);
   await drawnItems(list, directoryShape, 0);
   for (let step = 0; step < 200; step += 1) {
@@ -246,7 +253,7 @@ journey('the directory from the favourites widget, and its action menu', async (
   await signIn(app);
   await addFavoritesWidget(app);
   await app.page.getByRole('link', { name: exactly(en.allContacts) }).click();
-  await expectVisible(button(app.page, 'Ahmet Demir'));
+  await expectVisible(contactRow(app.page, 'Ahmet Demir'));
 
   await openMenu(app.page);
   await expectHidden(button(app.page, showActions));
@@ -327,10 +334,10 @@ journey(
     await closeMenu(app.page);
     await leaveProfile(app.page);
     await leaveDirectory(app.page);
-    await expectVisible(button(app.page, 'Elif Şahin'));
+    await expectVisible(contactRow(app.page, 'Elif Şahin'));
 
     // From the widget's card: the star is on; taking it off removes the card.
-    await button(app.page, 'Elif Şahin').click();
+    await contactRow(app.page, 'Elif Şahin').click();
     await expectVisible(profileHeading(app.page, 'Elif Şahin'));
     await openMenu(app.page);
     assert.equal(await star(app.page).isChecked(), true);
@@ -342,7 +349,7 @@ journey(
 
     // Six favourites fill the widget; the seventh shows the limit once the menu has gone.
     await app.page.getByRole('link', { name: exactly(en.allContacts) }).click();
-    await expectVisible(button(app.page, 'Ahmet Demir'));
+    await expectVisible(contactRow(app.page, 'Ahmet Demir'));
     const six = [
       'Boşisim',
       '9lives',
@@ -372,8 +379,8 @@ journey(
     await closeMenu(app.page);
     await leaveProfile(app.page);
     await leaveDirectory(app.page);
-    for (const name of six) await expectVisible(button(app.page, name));
-    assert.equal(await button(app.page, 'ayşe Kaya').count(), 0);
+    for (const name of six) await expectVisible(contactRow(app.page, name));
+    assert.equal(await contactRow(app.page, 'ayşe Kaya').count(), 0);
   },
 );
 
@@ -590,7 +597,7 @@ journey(
       });
       await button(app.page, en.cancel).click();
       await expectHidden(app.page.getByLabel('Loading'));
-      await expectVisible(button(app.page, 'Ahmet Demir'));
+      await expectVisible(contactRow(app.page, 'Ahmet Demir'));
       await app.sandbox.clearFaults();
     }
 

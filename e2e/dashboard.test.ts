@@ -26,6 +26,9 @@ import {
   type App,
   type AppKey,
   type FaultInput,
+  accessibleNames,
+  assertRowsShow,
+  startingWith,
 } from './harness';
 import { graphGet, searchedFiles } from './graphReads';
 
@@ -116,9 +119,7 @@ function widget(page: Page, testId: string): Locator {
 
 /** The accessible names of a widget's rows, in order: every link but the widget's own. */
 async function rowNames(card: Locator, linkText: string): Promise<string[]> {
-  const names = await card
-    .locator('[role="link"]')
-    .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
+  const names = await accessibleNames(card.locator('[role="link"]'));
   return names.filter((name) => name !== linkText);
 }
 
@@ -178,16 +179,20 @@ journey('all four widgets show what the service holds for today', async (app) =>
   const messages = await graphGet<Message>(app, '/me/mailFolders/Inbox/messages?$top=3');
   assert.equal(messages.length, 3);
   const mail = widget(app.page, 'widget-my_emails');
+  // Each row is named by its sender first, then the rest of what it shows, the subject among it.
   const expectedMail = messages.map((m) =>
-    [m.sender?.emailAddress?.name ?? '', m.subject].filter(Boolean).join(', '),
+    [m.sender?.emailAddress?.name ?? '', m.subject].filter(Boolean),
   );
-  await eventually(async () => assert.deepEqual(await rowNames(mail, en.allEmail), expectedMail));
+  await eventually(async () => assertRowsShow(await rowNames(mail, en.allEmail), expectedMail));
   assert.ok(
     messages.some((m) => !m.isRead),
     'the demo inbox starts with unread mail',
   );
   for (const message of messages) {
-    const row = mail.getByRole('link', { name: exactly(expectedMail[messages.indexOf(message)]) });
+    const row = mail
+      .getByRole('link', { name: startingWith(expectedMail[messages.indexOf(message)][0]) })
+      .filter({ hasText: message.subject })
+      .first();
     const sender = row.getByText(message.sender?.emailAddress?.name ?? '', { exact: true });
     const face = await sender.evaluate((node) => getComputedStyle(node).fontFamily);
     const arrow = await row
@@ -207,17 +212,20 @@ journey('all four widgets show what the service holds for today', async (app) =>
   await expectVisible(calendar.getByText(en.today, { exact: true }));
   const today = await todaysEvents(app, 'UTC');
   assert.ok(today.length > 1, 'the demo calendar has events today');
-  const drawn = await rowNames(calendar, en.allEvent);
-  assert.deepEqual(
-    drawn.map((name) => name.slice(0, name.lastIndexOf(', '))),
-    today.map((event) => event.subject),
+  // Named by the time line first, then the subject.
+  assertRowsShow(
+    await rowNames(calendar, en.allEvent),
+    today.map((event) => ['', event.subject]),
   );
 
   // Files: the search API's three newest documents, each with the icon of its type.
   const names = (await searchedFiles(app, { size: 3 })).map((file) => file.title);
   assert.equal(names.length, 3);
   const files = widget(app.page, 'widget-my_files');
-  assert.deepEqual(await rowNames(files, en.allFiles), names);
+  assertRowsShow(
+    await rowNames(files, en.allFiles),
+    names.map((name) => [name]),
+  );
   const icons = await files
     .getByTestId('file-icon')
     .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));

@@ -10,8 +10,13 @@ export interface ListItem {
 }
 
 export interface ListShape {
-  /** The role of a row; a row is named by its aria-label. */
+  /** The role of a row. */
   rowRole: 'button' | 'link';
+  /**
+   * How a row is read: by its first line (the default: a contact's name, a message's sender, a
+   * file's title) or by its whole name, which is what it shows, line after line.
+   */
+  rowText?: 'firstLine' | 'name';
   /** A header is placed by the band around its title when there is one, not by the title alone. */
   headerBand?: string;
 }
@@ -30,9 +35,9 @@ export async function drawnItems(
   { quietFrames = 10, timeoutMs = 5000 }: { quietFrames?: number; timeoutMs?: number } = {},
 ): Promise<ListItem[]> {
   return (await list.evaluate(
-    async (element, { to, rowRole, headerBand, quietFrames, timeoutMs }) => {
+    async (element, { to, rowRole, rowText, headerBand, quietFrames, timeoutMs }) => {
       if (to !== null) element.scrollTop = to;
-      const selector = `[role="heading"], [role="${rowRole}"][aria-label]`;
+      const selector = `[role="heading"], [role="${rowRole}"]`;
       // Less than a row: room for the padding above the first item and below the last.
       const slack = 32;
       const deadline = performance.now() + timeoutMs;
@@ -44,11 +49,28 @@ export async function drawnItems(
         const top = element.getBoundingClientRect().top - element.scrollTop;
         items = [...element.querySelectorAll(selector)].map((node) => {
           const header = node.getAttribute('role') === 'heading';
+          // What a row shows, part by part, without what is hidden from assistive technology: a
+          // depth-first walk by hand, as a named inner function would not survive tsx here.
+          const parts: string[] = [];
+          const stack: Node[] = Array.from(node.childNodes).reverse();
+          while (!header && stack.length > 0) {
+            const next = stack.pop()!;
+            if (next.nodeType === Node.TEXT_NODE) {
+              const text = (next.textContent ?? '').trim();
+              if (text) parts.push(text);
+            } else if (next instanceof HTMLElement && next.getAttribute('aria-hidden') !== 'true') {
+              stack.push(...Array.from(next.childNodes).reverse());
+            }
+          }
           const placed = (header && headerBand ? node.closest(headerBand) : null) ?? node;
           const box = placed.getBoundingClientRect();
           return {
             kind: header ? ('header' as const) : ('row' as const),
-            text: header ? (node.textContent ?? '') : (node.getAttribute('aria-label') ?? ''),
+            text: header
+              ? (node.textContent ?? '')
+              : rowText === 'name'
+                ? parts.join(' ')
+                : (parts[0] ?? ''),
             offset: Math.round(box.top - top),
             height: box.height,
           };
@@ -69,6 +91,7 @@ export async function drawnItems(
     {
       to: scrollTop,
       rowRole: shape.rowRole,
+      rowText: shape.rowText ?? 'firstLine',
       headerBand: shape.headerBand ?? null,
       quietFrames,
       timeoutMs,

@@ -36,6 +36,8 @@ import {
   type FaultInput,
   type LogEntry,
   type RuntimeSettings,
+  startingWith,
+  accessibleNames,
 } from './harness';
 
 const { en } = strings;
@@ -148,18 +150,12 @@ const anyIndicator = (page: Page) => page.getByRole('progressbar');
 
 /** The accessible names of a widget's rows, in order: every link but the widget's own. */
 async function widgetRows(page: Page, testId: string, linkText: string): Promise<string[]> {
-  const names = await page
-    .getByTestId(testId)
-    .locator('[role="link"]')
-    .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
+  const names = await accessibleNames(page.getByTestId(testId).locator('[role="link"]'));
   return names.filter((name) => name !== linkText);
 }
 
 async function searchHits(page: Page): Promise<string[]> {
-  return page
-    .getByTestId('search-results')
-    .getByRole('link')
-    .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
+  return accessibleNames(page.getByTestId('search-results').getByRole('link'));
 }
 
 async function directoryRows(page: Page): Promise<string[]> {
@@ -499,7 +495,7 @@ const contactUpdate: Service = {
   async place(app) {
     await openDirectoryFromMenu(app);
     await directory(app.page)
-      .getByRole('button', { name: exactly(EDITED) })
+      .getByRole('button', { name: startingWith(EDITED) })
       .click();
     await expectVisible(app.page.getByTestId('contact-profile'));
   },

@@ -73,6 +73,80 @@ export function exactly(text: string): RegExp {
   return new RegExp(`^${escapeRegExp(text)}$`);
 }
 
+/**
+ * A name that starts with `text`, as a row's does: a row is named by what it shows, its first line
+ * first, then the rest of its lines and what it shows without words (unread, attachments).
+ */
+export function startingWith(text: string): RegExp {
+  return new RegExp(`^${escapeRegExp(text)}(\\s|$)`);
+}
+
+/** The first line each element shows (a row's title: a file's name, a contact's, a sender). */
+export function firstLines(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const stack: Node[] = Array.from(element.childNodes).reverse();
+      while (stack.length > 0) {
+        const node = stack.pop()!;
+        if (node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim()) {
+          return (node.textContent ?? '').trim();
+        }
+        if (node instanceof HTMLElement && node.getAttribute('aria-hidden') !== 'true') {
+          stack.push(...Array.from(node.childNodes).reverse());
+        }
+      }
+      return '';
+    }),
+  );
+}
+
+/**
+ * Rows named by what they show: each of `names` starts with the first of its row's `parts` and
+ * holds the others after it, in order; as many names as rows.
+ */
+export function assertRowsShow(names: string[], rows: string[][], message?: string): void {
+  const matches =
+    names.length === rows.length &&
+    names.every((name, i) => {
+      let at = 0;
+      return rows[i].every((part, j) => {
+        const found = name.indexOf(part, at);
+        if (found < 0 || (j === 0 && found !== 0)) return false;
+        at = found + part.length;
+        return true;
+      });
+    });
+  assert.ok(matches, `${message ?? 'rows'}: ${JSON.stringify(names)} show ${JSON.stringify(rows)}`);
+}
+
+/**
+ * The accessible names of the elements, as the browser gives them: an aria-label, or else the text
+ * they show, part by part, leaving out what is hidden from assistive technology.
+ */
+export function accessibleNames(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const label = element.getAttribute('aria-label');
+      if (label) return label;
+      // Depth first, by hand: a named inner function would not survive tsx in the page.
+      const parts: string[] = [];
+      const stack: (Node | string)[] = Array.from(element.childNodes).reverse();
+      while (stack.length > 0) {
+        const node = stack.pop()!;
+        if (typeof node === 'string') {
+          parts.push(node);
+        } else if (node.nodeType === Node.TEXT_NODE) {
+          parts.push(node.textContent ?? '');
+        } else if (node instanceof HTMLElement && node.getAttribute('aria-hidden') !== 'true') {
+          const gap = getComputedStyle(node).display === 'inline' ? '' : ' ';
+          stack.push(gap, ...Array.from(node.childNodes).reverse(), gap);
+        }
+      }
+      return parts.join('').replace(/\s+/g, ' ').trim();
+    }),
+  );
+}
+
 export type Audience = 'graph' | 'sharepoint';
 
 export interface SandboxUser {

@@ -15,7 +15,7 @@ import {
   openDirectoryFromMenu,
 } from './contactDirectory';
 import { drawnItems, type ListItem } from './drawnList';
-import { eventually, exactly, expectVisible, journey, pageScript, signIn } from './harness';
+import { eventually, expectVisible, journey, pageScript, signIn, startingWith } from './harness';
 
 interface ScrollStats {
   frames: number;
@@ -172,7 +172,7 @@ journey(
       }
     }
     const lastRow = expected.filter((i) => i.kind === 'row').at(-1)!;
-    await expectVisible(list.getByRole('button', { name: exactly(lastRow.text) }).last());
+    await expectVisible(list.getByRole('button', { name: startingWith(lastRow.text) }).last());
 
     await drawnItems(list, directoryShape, 0);
     const serviceMs = loads.reduce((sum, e) => sum + e.durationMs, 0);

@@ -22,6 +22,8 @@ import {
   signIn,
   strings,
   type App,
+  accessibleNames,
+  startingWith,
 } from './harness';
 
 const { en, tr } = strings;
@@ -59,9 +61,7 @@ function card(page: Page, widget: DataWidget): Locator {
 
 /** The accessible names of a widget's rows, in order: every link but the widget's own. */
 async function rowNames(page: Page, widget: DataWidget): Promise<string[]> {
-  const names = await card(page, widget)
-    .locator('[role="link"]')
-    .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
+  const names = await accessibleNames(card(page, widget).locator('[role="link"]'));
   return names.filter((name) => name !== widget.link);
 }
 
@@ -211,7 +211,7 @@ journey('another account signing in sees none of the first one’s rows', async 
   await openSideMenu(app);
   await menuSwitch(page, 'myContacts').click();
   await menuRow(page, 'myContacts').click();
-  await page.getByRole('button', { name: favourite, exact: true }).click();
+  await page.getByRole('button', { name: startingWith(favourite) }).click();
   await page.getByRole('button', { name: contactLabels.openActions, exact: true }).click();
   const star = page.getByRole('switch', { name: en.favorites, exact: true });
   await star.click();
@@ -219,7 +219,7 @@ journey('another account signing in sees none of the first one’s rows', async 
   await page.getByRole('button', { name: contactLabels.closeActions, exact: true }).click();
   await page.getByRole('button', { name: exactly(labels.back) }).click();
   await page.getByRole('button', { name: exactly(labels.back) }).click();
-  await expectVisible(page.getByRole('button', { name: favourite, exact: true }));
+  await expectVisible(page.getByRole('button', { name: startingWith(favourite) }));
   await logOut(app);
 
   await sandbox.latency(1500);
@@ -228,7 +228,7 @@ journey('another account signing in sees none of the first one’s rows', async 
   await expectVisible(mailCard.getByRole('progressbar'));
   assert.equal(await page.getByText(keptLine('en')).count(), 0);
   await expectVisible(page.getByTestId('widget-my_contacts'));
-  assert.equal(await page.getByRole('button', { name: favourite, exact: true }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: startingWith(favourite) }).count(), 0);
   await expectHidden(mailCard.getByRole('progressbar'), 20_000);
   const alex = await rowNames(page, widgets.myEmails);
   assert.equal(alex.length, 3);
@@ -283,10 +283,7 @@ journey('a kept record that was tampered with: a clean start, no crash', async (
 
 /** The accessible names of the links drawn in a screen's list (its rows), in order. */
 async function listRowNames(page: Page, testId: string): Promise<string[]> {
-  return page
-    .getByTestId(testId)
-    .locator('[role="link"], [role="button"]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+  return accessibleNames(page.getByTestId(testId).locator('[role="link"], [role="button"]'));
 }
 
 const lists = [

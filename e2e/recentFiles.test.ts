@@ -16,6 +16,7 @@ import {
   strings,
   type App,
   type LogEntry,
+  firstLines,
 } from './harness';
 import { searchedFiles } from './graphReads';
 
@@ -34,9 +35,7 @@ async function showFilesWidget(app: App): Promise<string[]> {
   await closeSideMenu(app);
   await expectVisible(filesWidget(app).getByRole('link', { name: exactly(en.allFiles) }));
   await expectHidden(filesWidget(app).getByRole('progressbar'));
-  const names = await filesWidget(app)
-    .locator('[role="link"]')
-    .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
+  const names = await firstLines(filesWidget(app).locator('[role="link"]'));
   return names.filter((name) => name !== en.allFiles);
 }
 

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import glyphFont from '../src/components/theme/glyphFont.json';
+import { lightPalette } from '../src/components/theme/palettes';
 import { accessibilityLabelsFor } from '../src/test/labels';
 import type { LogEntry } from '../sandbox/src/requestLog';
 import {
@@ -26,6 +27,8 @@ import {
   type App,
   type Language,
   drawerOverlay,
+  firstLines,
+  startingWith,
 } from './harness';
 
 const isSearch = (e: LogEntry) => e.method === 'GET' && e.path === '/_api/search/query';
@@ -82,9 +85,8 @@ async function typeText(app: App, text: string, delay = 60): Promise<void> {
 }
 
 async function hitNames(page: Page): Promise<string[]> {
-  return controls(page).hits.evaluateAll((links) =>
-    links.map((link) => link.getAttribute('aria-label') ?? ''),
-  );
+  // A hit is named by its title line first, then the place it shows.
+  return firstLines(controls(page).hits);
 }
 
 /** Waits for `count` hits, or for exactly the hits named. */
@@ -121,8 +123,9 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 const rgb = (hex: string) =>
   `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
-const purple = rgb('#B658DB');
-const green = rgb('#4CD964');
+// The microphone in the light mode: Orvane's purple, and the listening green while it listens.
+const purple = rgb(lightPalette.app);
+const green = rgb(lightPalette.listening);
 
 async function colourOf(locator: Locator): Promise<string> {
   return locator.evaluate((el) => getComputedStyle(el).color);
@@ -188,7 +191,7 @@ journey(
     await c.clear.click();
     await typeText(app, 'notlar');
     await eventually(async () => assert.ok((await hitNames(app.page)).includes('NOTLAR')));
-    const row = app.page.getByRole('link', { name: exactly('NOTLAR') });
+    const row = app.page.getByRole('link', { name: startingWith('NOTLAR') });
     await expectVisible(row.getByText('NOTLAR', { exact: true }));
     assert.deepEqual(await iconOf(row), { colour: rgb('#000000'), codePoint: glyphs['file-o'] });
 

@@ -26,6 +26,7 @@ import {
   strings,
   type App,
   type LogEntry,
+  accessibleNames,
 } from './harness';
 
 const { en } = strings;
@@ -38,9 +39,7 @@ function mailWidget(app: App): Locator {
 
 /** The names of the mail widget's rows: every link but the widget's own. */
 async function mailRows(app: App): Promise<string[]> {
-  const names = await mailWidget(app)
-    .locator('[role="link"]')
-    .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
+  const names = await accessibleNames(mailWidget(app).locator('[role="link"]'));
   return names.filter((name) => name !== en.allEmail);
 }
 

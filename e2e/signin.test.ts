@@ -30,6 +30,7 @@ import {
   widgetCloseButton,
   type App,
   type Language,
+  startingWith,
 } from './harness';
 
 const { en, tr } = strings;
@@ -217,7 +218,7 @@ journey(
     ];
     for (const value of values) await expectVisible(page.getByText(value!, { exact: true }));
     await expectVisible(page.getByRole('button', { name: en.logout, exact: true }));
-    const languageRow = page.getByRole('button', { name: en.language, exact: true });
+    const languageRow = page.getByRole('button', { name: startingWith(en.language) });
     assert.match(await languageRow.innerText(), /English/);
 
     await languageRow.click();
@@ -242,7 +243,7 @@ journey(
 
     await page.getByRole('button', { name: tr.ok, exact: true }).click();
     await expectHidden(turkish);
-    const turkishRow = page.getByRole('button', { name: tr.language, exact: true });
+    const turkishRow = page.getByRole('button', { name: startingWith(tr.language) });
     assert.match(await turkishRow.innerText(), /Türkçe/);
 
     // The way back is named in Turkish too.
@@ -397,7 +398,7 @@ journey(
     await menuSwitch(page, 'myFiles').click();
     await menuSwitch(page, 'myContacts').click();
     await menuRow(page, 'myContacts').click();
-    await page.getByRole('button', { name: favourite, exact: true }).click();
+    await page.getByRole('button', { name: startingWith(favourite) }).click();
     await page
       .getByRole('button', { name: contactLabelsFor('en').openActions, exact: true })
       .click();
@@ -410,10 +411,10 @@ journey(
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await eventually(async () => assert.deepEqual(await dashboardWidgets(page), layout));
-    await expectVisible(page.getByRole('button', { name: favourite, exact: true }));
+    await expectVisible(page.getByRole('button', { name: startingWith(favourite) }));
 
     await page.getByRole('button', { name: 'Şule Öztürk', exact: true }).click();
-    await page.getByRole('button', { name: en.language, exact: true }).click();
+    await page.getByRole('button', { name: startingWith(en.language) }).click();
     await page.getByRole('radio', { name: 'Türkçe', exact: true }).click();
     await page.getByRole('button', { name: tr.ok, exact: true }).click();
     await page.getByRole('button', { name: tr.logout, exact: true }).click();
@@ -438,6 +439,6 @@ journey(
     await signIn(app);
     await expectVisible(page.getByRole('button', { name: tr.menu, exact: true }));
     await eventually(async () => assert.deepEqual(await dashboardWidgets(page), layout));
-    await expectVisible(page.getByRole('button', { name: favourite, exact: true }));
+    await expectVisible(page.getByRole('button', { name: startingWith(favourite) }));
   },
 );

@@ -24,6 +24,7 @@ import {
   signInControls,
   startApp,
   startSignIn,
+  startingWith,
   strings,
   type App,
 } from '../e2e/harness';
@@ -128,7 +129,7 @@ async function takeScreens(scheme: 'light' | 'dark'): Promise<void> {
     await page.getByRole('button', { name: 'Şule Öztürk', exact: true }).click();
     await expectVisible(page.getByRole('radio', { name: en.appearanceSystem, exact: true }));
     await shoot('profile');
-    await page.getByRole('button', { name: exactly(en.language) }).click();
+    await page.getByRole('button', { name: startingWith(en.language) }).click();
     await expectVisible(page.getByRole('radio', { name: 'Türkçe', exact: true }));
     await shoot('language');
   } finally {

@@ -9,6 +9,7 @@ import * as SystemUI from 'expo-system-ui';
 import React, { useEffect, useState } from 'react';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { useFocusRingColors } from '../components/theme/focusRing';
 import { useTheme } from '../components/theme/ThemeProvider';
 import type { Theme } from '../components/theme/theme';
 import { applyLanguage } from '../localisation';
@@ -116,6 +117,7 @@ function ThemedNavigation() {
   useEffect(() => {
     void SystemUI.setBackgroundColorAsync(theme.colors.background);
   }, [theme]);
+  useFocusRingColors(theme.colors);
   return (
     <NavigationContainer
       ref={rootNavigationRef}

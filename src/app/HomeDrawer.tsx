@@ -1,6 +1,8 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import React from 'react';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import React, { useRef } from 'react';
+import { View } from 'react-native';
 
+import { useInert } from '../components/focusScope';
 import { SideMenu } from '../features/dashboard/SideMenu';
 import { useTranslation } from '../localisation/useTranslation';
 import { HomeStack } from './HomeStack';
@@ -8,11 +10,28 @@ import type { HomeDrawerParamList } from './navigationTypes';
 
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 
+/**
+ * The signed-in screens, the page's main part. While the drawer is open they lie under it, out of
+ * the keyboard's reach (the drawer hides them from assistive technology itself).
+ */
+function MainScreens() {
+  const t = useTranslation();
+  const ref = useRef<View>(null);
+  useInert(ref, useDrawerStatus() === 'open');
+  return (
+    <View ref={ref} role="main" aria-label={t('mainRegionLabel')} style={{ flex: 1 }}>
+      <HomeStack />
+    </View>
+  );
+}
+
 export function HomeDrawer() {
   const t = useTranslation();
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <SideMenu navigation={props.navigation} />}
+      drawerContent={(props) => (
+        <SideMenu navigation={props.navigation} onClose={props.navigation.closeDrawer} />
+      )}
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
@@ -21,7 +40,7 @@ export function HomeDrawer() {
         overlayAccessibilityLabel: t('closeDrawerLabel'),
       }}
     >
-      <Drawer.Screen name="HomeStack" component={HomeStack} />
+      <Drawer.Screen name="HomeStack" component={MainScreens} />
     </Drawer.Navigator>
   );
 }

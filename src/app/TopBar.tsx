@@ -12,6 +12,7 @@ import { getUserDefaultSite, getUserProfile, logout } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { UserRecord } from '../state/types';
 import { Glyph } from '../components/Glyph';
+import { spokenName, SpokenExtra } from '../components/accessibility';
 import type { GlyphName } from '../components/theme/glyphs';
 import { makeStyles, useTheme } from '../components/theme/ThemeProvider';
 import { fonts } from '../components/theme/fonts';
@@ -111,6 +112,7 @@ export function TopBar({
     switchTo('TokenScreen');
   }, [dispatch]);
 
+  const profileLabel = profileButtonLabel(user, t('profileLabel'));
   const openProfile = useCallback(
     () => navigation.navigate('Profile', { userPicture }),
     [navigation, userPicture],
@@ -135,7 +137,7 @@ export function TopBar({
       {photoAvailable ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={profileButtonLabel(user, t('profileLabel'))}
+          {...spokenName([profileLabel])}
           onPress={openProfile}
           hitSlop={6}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -147,6 +149,7 @@ export function TopBar({
             radius={PICTURE_SIZE / 2}
             tileRadius={8}
           />
+          <SpokenExtra>{profileLabel}</SpokenExtra>
         </Pressable>
       ) : null}
       {logoutButtonAvailable ? (

@@ -29,6 +29,8 @@ export interface ModalLayerProps {
   onModalHide?: () => void;
   /** Places the content in the window; centred with a margin when not given. */
   style?: StyleProp<ViewStyle>;
+  /** The dialog's name for assistive technology (the web's dialog element carries it). */
+  accessibilityLabel?: string;
   children: React.ReactNode;
 }
 
@@ -95,6 +97,7 @@ export default function ModalLayer({
   onBackButtonPress,
   onModalHide,
   style,
+  accessibilityLabel,
   children,
 }: ModalLayerProps) {
   // Still on show after it was hidden, until its exit animation has ended.
@@ -141,6 +144,7 @@ export default function ModalLayer({
 
   return (
     <Modal
+      accessibilityLabel={accessibilityLabel}
       visible={shown}
       transparent
       animationType="none"

@@ -15,7 +15,7 @@ export interface PageHeaderProps {
   saving?: boolean;
 }
 
-const HEADER_HEIGHT = 60;
+export const HEADER_HEIGHT = 60;
 const CONTROL_SIZE = 44;
 
 /**
@@ -64,7 +64,7 @@ export function PageHeader({
           {saving ? (
             <ActivityIndicator color={colors.files} accessibilityLabel={t('savingLabel')} />
           ) : (
-            <Glyph name="ios-checkmark-circle" size={30} color={colors.files} />
+            <Glyph name="ios-checkmark-circle" size={30} color={colors.identityInk.files} />
           )}
         </Pressable>
       ) : (

@@ -69,6 +69,8 @@ export function PopupDialog({
   const mark = markOf(positive, question, colors);
   return (
     <Modal
+      // The dialog is named by its title.
+      accessibilityLabel={title}
       isVisible={isVisible}
       animationIn="tada"
       animationOut="zoomOut"

@@ -115,6 +115,13 @@ const en = {
   contactsPermissionOffTitle: 'Contacts permission is off',
   contactsPermissionOffBody:
     'Orvane may not add contacts to your phone. You can allow it in Settings.',
+  // What a row shows without words, read after its text.
+  unreadLabel: 'Unread',
+  attachmentLabel: 'Has attachments',
+  // The names of the parts of a screen and of its dialogs.
+  mainRegionLabel: 'Content',
+  sideMenuLabel: 'Side menu',
+  contactActionsLabel: 'Contact actions',
 };
 
 /** The English table defines the keys; every other table must provide each of them. */

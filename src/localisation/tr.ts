@@ -112,6 +112,11 @@ const tr: Translations = {
   contactsPermissionOffTitle: 'Kişiler izni kapalı',
   contactsPermissionOffBody:
     'Orvane telefonunuza kişi ekleyemiyor. Buna Ayarlar’dan izin verebilirsiniz.',
+  unreadLabel: 'Okunmadı',
+  attachmentLabel: 'Ekleri var',
+  mainRegionLabel: 'İçerik',
+  sideMenuLabel: 'Yan menü',
+  contactActionsLabel: 'Kişi işlemleri',
 };
 
 export default tr;

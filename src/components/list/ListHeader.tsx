@@ -14,6 +14,8 @@ import type { LoadFailure } from '../../lib/loadFailure';
 
 export interface ListHeaderProps {
   accent: string;
+  /** The accent where it is the refresh control's only mark: legible on the tint. */
+  ink: string;
   glyph: GlyphName;
   title: string;
   onRefresh: () => void;
@@ -29,6 +31,7 @@ export interface ListHeaderProps {
 /** The head of a full list: glyph, title and refresh control; below it the load state. */
 export function ListHeader({
   accent,
+  ink,
   glyph,
   title,
   onRefresh,
@@ -54,7 +57,7 @@ export function ListHeader({
           onPress={onRefresh}
           style={[styles.refresh, { backgroundColor: tint(accent) }]}
         >
-          <Glyph name="refresh" size={18} color={accent} />
+          <Glyph name="refresh" size={18} color={ink} />
         </Pressable>
       </View>
       {keptAt !== null && !isEmpty ? <KeptLine fetchedAt={keptAt} /> : null}
@@ -94,10 +97,11 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
     fontSize: typeSizes.title,
     color: colors.text,
   },
+  // 44 × 44: the smallest a control may be.
   refresh: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -9,6 +9,8 @@ import { ListHeader } from './ListHeader';
 
 export interface PagedFullListProps<T> extends Omit<FullListLayoutProps, 'children'> {
   glyph: GlyphName;
+  /** The accent where it carries text or a control's only mark. */
+  ink: string;
   noContentText: string;
   items: T[];
   loading: boolean;
@@ -26,6 +28,7 @@ export interface PagedFullListProps<T> extends Omit<FullListLayoutProps, 'childr
  */
 export function PagedFullList<T extends { id?: string }>({
   glyph,
+  ink,
   noContentText,
   items,
   loading,
@@ -47,6 +50,7 @@ export function PagedFullList<T extends { id?: string }>({
         ListHeaderComponent={
           <ListHeader
             accent={layout.accent}
+            ink={ink}
             glyph={glyph}
             title={layout.title}
             onRefresh={onRefresh}

@@ -66,20 +66,38 @@ describe('MailRow', () => {
     expect(screen.getByTestId('mail-attachment')).toHaveTextContent('glyph:attach');
   });
 
+  // The name reads what the row shows, in its order, then what the bold face and the clip show.
+  const shown = 'Mert Yılmaz, 05/14/2024 9:05 AM, Q1 report, The report is attached.';
+  it.each([
+    ['unread', { isRead: false, hasAttachment: false }, `${shown}, Unread`],
+    ['read, with attachments', { isRead: true, hasAttachment: true }, `${shown}, Has attachments`],
+    [
+      'unread, with attachments',
+      { isRead: false, hasAttachment: true },
+      `${shown}, Unread, Has attachments`,
+    ],
+    ['read', { isRead: true, hasAttachment: false }, shown],
+  ])('a %s message is named by what it shows', (_name, state, name) => {
+    renderWithProviders(<MailRow {...mail} {...state} />);
+    expect(screen.getByRole('link', { name })).toBeOnTheScreen();
+  });
+
   it('a tap opens the web link; a link that is not http(s) is ignored', () => {
     const { rerender } = renderWithProviders(<MailRow {...mail} />);
-    fireEvent.press(screen.getByRole('link', { name: 'Mert Yılmaz, Q1 report' }));
+    fireEvent.press(screen.getByRole('link', { name: /^Mert Yılmaz, / }));
     expect(openURL).toHaveBeenCalledWith(mail.link);
 
     openURL.mockClear();
     rerender(<MailRow {...mail} link="javascript:alert(1)" />);
-    fireEvent.press(screen.getByRole('link', { name: 'Mert Yılmaz, Q1 report' }));
+    fireEvent.press(screen.getByRole('link', { name: /^Mert Yılmaz, / }));
     expect(openURL).not.toHaveBeenCalled();
   });
 
   it('a message without a sender keeps its lines, with the sender line empty', () => {
     renderWithProviders(<MailRow {...mail} sender="" />);
-    expect(screen.getByRole('link', { name: 'Q1 report' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('link', { name: /^05\/14\/2024 9:05 AM, Q1 report/ }),
+    ).toBeOnTheScreen();
     expect(screen.getByText('05/14/2024 9:05 AM')).toBeOnTheScreen();
   });
 });
@@ -105,6 +123,15 @@ describe('EventRow', () => {
     expect(screen.getByText(/Creater/)).toBeOnTheScreen();
   });
 
+  it('is named by its lines as they show: time, subject, place, organiser', () => {
+    renderWithProviders(<EventRow {...event} />);
+    expect(
+      screen.getByRole('link', {
+        name: 'Tuesday May 14 ~ 7:00 AM - 8:00 AM, Stand-up, Room 2, Creater Ece Demir',
+      }),
+    ).toBeOnTheScreen();
+  });
+
   it('an empty location still shows the pin', () => {
     renderWithProviders(<EventRow {...event} location="" />);
     expect(screen.getByText('glyph:md-pin')).toBeOnTheScreen();
@@ -116,7 +143,7 @@ describe('EventRow', () => {
     ['data', 'data:text/html,<script>alert(1)</script>', false],
   ])('a %s link is opened only when it is web', (_name, webLink, opened) => {
     renderWithProviders(<EventRow {...event} webLink={webLink} />);
-    fireEvent.press(screen.getByRole('link', { name: /^Stand-up/ }));
+    fireEvent.press(screen.getByRole('link', { name: /Stand-up/ }));
     if (opened) expect(openURL).toHaveBeenCalledWith(webLink);
     else expect(openURL).not.toHaveBeenCalled();
   });
@@ -174,7 +201,7 @@ describe('FileRow', () => {
 
   it('a tap opens the file on the web', () => {
     renderWithProviders(<FileRow {...recentFile} />);
-    fireEvent.press(screen.getByRole('link', { name: 'report.pdf' }));
+    fireEvent.press(screen.getByRole('link', { name: 'report.pdf, 05/14/2024' }));
     expect(openURL).toHaveBeenCalledWith(recentFile.path);
   });
 });
@@ -182,7 +209,7 @@ describe('FileRow', () => {
 describe('EmptyContent', () => {
   it('shows its text beside the placeholder glyph', () => {
     renderWithProviders(<EmptyContent noContentText="NO E-MAILS." />);
-    expect(screen.getByText('NO E-MAILS.')).toHaveStyle({ color: colors.calendar });
+    expect(screen.getByText('NO E-MAILS.')).toHaveStyle({ color: colors.identityInk.calendar });
     expect(screen.getByText('glyph:ios-remove-circle')).toBeOnTheScreen();
   });
 });

@@ -39,38 +39,52 @@ interface Pair {
   base?: (p: Palette) => string;
 }
 
-// Every text colour the screens draw, on every surface it is drawn on. Disabled buttons are left
-// out: a control that cannot be used need not be legible.
-const pairs: Pair[] = [
+type Identity = keyof Palette['identityInk'];
+const identities: Identity[] = ['mail', 'calendar', 'files', 'contacts'];
+
+// Every text colour the screens draw, on every surface it is drawn on: at least 4.5:1. Disabled
+// buttons are left out: a control that cannot be used need not be legible.
+const textPairs: Pair[] = [
   { where: 'main text on a screen', text: (p) => p.text, background: (p) => p.background },
   { where: 'main text on a card or row', text: (p) => p.text, background: (p) => p.card },
   { where: 'captions on a screen', text: (p) => p.textMuted, background: (p) => p.background },
   { where: 'captions on a card or row', text: (p) => p.textMuted, background: (p) => p.card },
   { where: 'purple captions and links', text: (p) => p.app, background: (p) => p.card },
   { where: 'purple text on a screen', text: (p) => p.app, background: (p) => p.background },
-  { where: 'contact captions', text: (p) => p.contacts, background: (p) => p.card },
-  {
-    where: 'contact captions on a screen',
-    text: (p) => p.contacts,
-    background: (p) => p.background,
-  },
+  ...identities.flatMap((key): Pair[] => [
+    {
+      where: `${key} text on a card or row`,
+      text: (p) => p.identityInk[key],
+      background: (p) => p.card,
+    },
+    {
+      where: `${key} text on a screen`,
+      text: (p) => p.identityInk[key],
+      background: (p) => p.background,
+    },
+    {
+      where: `text on the ${key} colour`,
+      text: (p) => p.onAccent,
+      background: (p) => p.identityInk[key],
+    },
+  ]),
   { where: 'failure lines', text: (p) => p.danger, background: (p) => p.background },
   { where: 'failure lines on a card', text: (p) => p.danger, background: (p) => p.card },
   {
     where: 'the directory letters',
-    text: (p) => p.contacts,
+    text: (p) => p.identityInk.contacts,
     background: (p) => tint(p.contacts, 0.15),
     base: (p) => p.background,
   },
   {
     where: 'the day bars',
-    text: (p) => p.calendar,
+    text: (p) => p.identityInk.calendar,
     background: (p) => tint(p.calendar),
     base: (p) => p.card,
   },
   {
     where: 'the empty placeholders',
-    text: (p) => p.calendar,
+    text: (p) => p.identityInk.calendar,
     background: (p) => tint(p.calendar, 0.12),
     base: (p) => p.card,
   },
@@ -81,10 +95,6 @@ const pairs: Pair[] = [
     base: (p) => p.card,
   },
   { where: 'buttons and the user card', text: (p) => p.onAccent, background: (p) => p.app },
-  { where: 'the mail header', text: (p) => p.onAccent, background: (p) => p.mail },
-  { where: 'the calendar header', text: (p) => p.onAccent, background: (p) => p.calendar },
-  { where: 'the files header', text: (p) => p.onAccent, background: (p) => p.files },
-  { where: 'the contacts header', text: (p) => p.onAccent, background: (p) => p.contacts },
   { where: 'the failure line button', text: (p) => p.onAccent, background: (p) => p.danger },
   { where: 'initials of a user', text: (p) => p.onAccent, background: (p) => p.initialsTile },
   { where: 'initials of a contact', text: (p) => p.onAccent, background: (p) => p.contactTile },
@@ -95,49 +105,64 @@ const pairs: Pair[] = [
   })),
 ];
 
+// Controls and the marks that are their only face, and the focus ring: at least 3:1 against what
+// lies beside them.
+const controlPairs: Pair[] = [
+  ...identities.flatMap((key): Pair[] => [
+    {
+      where: `a widget's close mark on the ${key} plate`,
+      text: (p) => p.onPlate,
+      background: (p) => p[key],
+    },
+    {
+      where: `the ${key} refresh mark on its tint`,
+      text: (p) => p.identityInk[key],
+      background: (p) => tint(p[key]),
+      base: (p) => p.card,
+    },
+  ]),
+  { where: 'switches, fields and check marks', text: (p) => p.app, background: (p) => p.card },
+  { where: 'the language check mark', text: (p) => p.appLight, background: (p) => p.card },
+  { where: 'the microphone while it listens', text: (p) => p.listening, background: (p) => p.card },
+  {
+    where: 'the editor save mark',
+    text: (p) => p.identityInk.files,
+    background: (p) => p.background,
+  },
+  { where: 'the editor close mark', text: (p) => p.contacts, background: (p) => p.background },
+  {
+    where: 'the focus ring on a screen',
+    text: (p) => p.focusRing,
+    background: (p) => p.background,
+  },
+  { where: 'the focus ring on a card', text: (p) => p.focusRing, background: (p) => p.card },
+  // On the identity plates the ring is drawn around a halo of the card colour, the pair above.
+];
+
 function ratio(palette: Palette, pair: Pair): number {
   const base = pair.base?.(palette) ?? palette.background;
   return contrast(channels(pair.text(palette)).rgb, over(pair.background(palette), base));
 }
 
-const AA = 4.5;
+const modes = [
+  ['light', lightPalette],
+  ['dark', darkPalette],
+] as const;
 
-describe('the dark palette', () => {
-  it.each(pairs.map((pair) => [pair.where, pair] as const))(
-    '%s: at least 4.5:1',
+describe.each(modes)('the %s palette', (_mode, palette) => {
+  it.each(textPairs.map((pair) => [pair.where, pair] as const))(
+    'text: %s reaches 4.5:1',
     (_where, pair) => {
-      expect(ratio(darkPalette, pair)).toBeGreaterThanOrEqual(AA);
+      expect(ratio(palette, pair)).toBeGreaterThanOrEqual(4.5);
     },
   );
-});
 
-describe('the light palette', () => {
-  // The light mode keeps Orvane's colours as they have always been, and these pairs of them fall
-  // short; the list fails when another joins it or one of them is mended.
-  const shortOfAA = [
-    'purple captions and links',
-    'purple text on a screen',
-    'contact captions',
-    'contact captions on a screen',
-    'failure lines',
-    'failure lines on a card',
-    'the directory letters',
-    'the day bars',
-    'the empty placeholders',
-    'buttons and the user card',
-    'the mail header',
-    'the calendar header',
-    'the files header',
-    'the contacts header',
-    'the failure line button',
-    'initials of a user',
-    'initials on the directory tile 3',
-  ];
-
-  it('reaches 4.5:1 everywhere but in the pairs it has always had', () => {
-    const short = pairs.filter((pair) => ratio(lightPalette, pair) < AA).map((pair) => pair.where);
-    expect(short).toEqual(shortOfAA);
-  });
+  it.each(controlPairs.map((pair) => [pair.where, pair] as const))(
+    'controls: %s reaches 3:1',
+    (_where, pair) => {
+      expect(ratio(palette, pair)).toBeGreaterThanOrEqual(3);
+    },
+  );
 });
 
 describe('the contrast measure', () => {

@@ -1,9 +1,13 @@
-/** The light mode's named colours: Orvane's colours as they have always been. */
+/**
+ * The light mode's named colours: Orvane's colours, deepened where a colour carries text or is a
+ * control's only mark, so that each reads at 4.5:1 on the light surfaces (and white at 4.5:1 on
+ * it). The bright identity colours stay for the plates and marks that carry no text.
+ */
 const light = {
-  purple: '#B658DB',
+  purple: '#A93AD4',
   lightPurple: '#C76AEB',
   grey200: '#E3E3E3',
-  grey400: '#9E9E9E',
+  grey500: '#707070',
   grey600: '#6B6B6B',
   ink: '#1F1F29',
   blueGrey: '#4A5A6A',
@@ -14,9 +18,13 @@ const light = {
   lightBlue: '#5AC8FA',
   green: '#4CD964',
   red: '#FF3B30',
+  deepYellow: '#896D00',
+  deepBlue: '#056FA0',
+  deepGreen: '#1B812D',
+  deepRed: '#C80B00',
   teal: '#006764',
   navy: '#3A519B',
-  paleBlue: '#B1D5FF',
+  midBlue: '#3B6FB0',
   slate: '#324755',
   black: '#000000',
   wordBlue: '#4285F4',
@@ -70,6 +78,13 @@ export interface Palette {
   files: string;
   /** Contacts: side-menu row, widget and full screen. */
   contacts: string;
+  /**
+   * The identity colours where they carry text (or lie under text in `onAccent`) and where they
+   * are a control's only mark: the same colours, deepened in the light to read on its surfaces.
+   */
+  identityInk: { mail: string; calendar: string; files: string; contacts: string };
+  /** Marks drawn on the bright identity plates (a widget's close control). */
+  onPlate: string;
   /** Main text. */
   text: string;
   /** Secondary text (read mail, captions). */
@@ -95,6 +110,8 @@ export interface Palette {
   danger: string;
   /** The microphone while it listens. */
   listening: string;
+  /** The ring around the control that has the keyboard's focus. */
+  focusRing: string;
   /**
    * The directory's initials tiles take one of these at random each time a row is drawn. Teal is
    * listed twice, so it comes up twice as often as each of the others.
@@ -142,20 +159,28 @@ export const lightPalette: Palette = {
   calendar: light.lightBlue,
   files: light.green,
   contacts: light.red,
+  identityInk: {
+    mail: light.deepYellow,
+    calendar: light.deepBlue,
+    files: light.deepGreen,
+    contacts: light.deepRed,
+  },
+  onPlate: light.ink,
   text: light.ink,
   textMuted: light.grey600,
   background: light.offWhite,
   card: light.white,
   separator: light.hairline,
-  initialsTile: light.grey400,
+  initialsTile: light.grey500,
   contactTile: light.teal,
   readArrow: light.blueGrey,
   onAccent: light.white,
   backdrop: 'rgba(0,0,0,0.5)',
   scrim: light.black,
-  danger: light.red,
-  listening: light.green,
-  contactTiles: [light.navy, light.teal, light.paleBlue, light.teal, light.slate],
+  danger: light.deepRed,
+  listening: light.deepGreen,
+  focusRing: light.purple,
+  contactTiles: [light.navy, light.teal, light.midBlue, light.teal, light.slate],
   fileTypes: {
     word: light.wordBlue,
     excel: light.excelGreen,
@@ -186,6 +211,14 @@ export const darkPalette: Palette = {
   calendar: dark.lightBlue,
   files: dark.green,
   contacts: dark.red,
+  // Bright enough to read on the dark surfaces as they are.
+  identityInk: {
+    mail: dark.yellow,
+    calendar: dark.lightBlue,
+    files: dark.green,
+    contacts: dark.red,
+  },
+  onPlate: dark.night,
   text: dark.mist,
   textMuted: dark.grey300,
   background: dark.night,
@@ -200,6 +233,7 @@ export const darkPalette: Palette = {
   scrim: '#000000',
   danger: dark.red,
   listening: dark.green,
+  focusRing: dark.lightPurple,
   contactTiles: [dark.navy, dark.teal, dark.paleBlue, dark.teal, dark.slate],
   fileTypes: {
     word: dark.wordBlue,

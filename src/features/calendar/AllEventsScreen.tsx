@@ -76,6 +76,7 @@ export function AllEventsScreen({ navigation }: FullListScreenProps) {
     >
       <ListHeader
         accent={look.accent}
+        ink={look.ink}
         glyph={look.glyph}
         title={look.title}
         onRefresh={onRefresh}
@@ -113,6 +114,6 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     fontFamily: fonts.bold,
     fontSize: typeSizes.small,
     letterSpacing: 0.5,
-    color: colors.calendar,
+    color: colors.identityInk.calendar,
   },
 }));

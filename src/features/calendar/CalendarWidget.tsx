@@ -77,6 +77,6 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     fontFamily: fonts.bold,
     fontSize: typeSizes.small,
     letterSpacing: 0.5,
-    color: colors.calendar,
+    color: colors.identityInk.calendar,
   },
 }));

@@ -7,6 +7,7 @@ import { Glyph } from '../../components/Glyph';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { timedEventLine } from '../../lib/eventTimes';
+import { linkKeys, spokenName } from '../../components/accessibility';
 import { useRowStyles } from '../../components/rows/rowStyles';
 
 export interface EventRowProps {
@@ -35,12 +36,14 @@ export const EventRow = memo(function EventRow({
   const rowStyles = useRowStyles();
   const t = useTranslation();
   const timeLine = isAllDay ? t('allDay') : timedEventLine(startTime, endTime);
+  const open = () => openWebLink(webLink);
 
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={[subject, timeLine].filter(Boolean).join(', ')}
-      onPress={() => openWebLink(webLink)}
+      {...spokenName([timeLine, subject, location, organizer && `${t('creater')} ${organizer}`])}
+      {...linkKeys(open)}
+      onPress={open}
       style={({ pressed }) => [rowStyles.card, pressed && rowStyles.pressed]}
     >
       <Text style={styles.time} numberOfLines={1}>

@@ -1,9 +1,11 @@
-import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
 import Modal from '../../components/ModalLayer';
+import { spaceKey } from '../../components/accessibility';
+import { HEADER_HEIGHT } from '../../components/PageHeader';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
@@ -41,9 +43,15 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
   const { colors } = useTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  // The column stays below the screen's header; on a short (turned) screen it scrolls instead.
+  const { height } = useWindowDimensions();
+  const room = height - insets.top - HEADER_HEIGHT - 8;
+  // Scrolled to its end, the app mark lies over the button that opened the menu.
+  const scroller = useRef<ScrollView>(null);
 
   return (
     <Modal
+      accessibilityLabel={t('contactActionsLabel')}
       isVisible={isVisible}
       backdropOpacity={0.5}
       backdropColor={colors.scrim}
@@ -58,7 +66,9 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
     >
       {/* A window lower than the column (a phone on its side, a split screen) scrolls it. */}
       <ScrollView
-        style={styles.scroller}
+        ref={scroller}
+        onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+        style={[styles.scroller, { maxHeight: room }]}
         contentContainerStyle={[
           styles.column,
           {
@@ -78,6 +88,7 @@ export function ActionMenu({ isVisible, lines, onClose, onHidden, anchor }: Acti
                 accessibilityRole={line.checked === undefined ? 'button' : 'switch'}
                 accessibilityLabel={line.label}
                 aria-checked={line.checked}
+                {...(line.checked === undefined ? {} : spaceKey(line.onPress))}
                 hitSlop={6}
                 onPress={line.onPress}
                 style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
@@ -119,6 +130,8 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
     gap: spacing.mdl,
+    paddingTop: spacing.sm,
+    paddingRight: spacing.md,
   },
   line: {
     flexDirection: 'row',

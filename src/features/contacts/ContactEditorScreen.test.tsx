@@ -284,7 +284,7 @@ describe('ContactEditorScreen', () => {
 
   it.each([
     ['create mode: purple captions, title "Create New"', undefined, 'Create New', colors.app],
-    ['edit mode: red captions, title "Edit"', elif, 'Edit', colors.contacts],
+    ['edit mode: red captions, title "Edit"', elif, 'Edit', colors.identityInk.contacts],
   ])('%s', (_label, contact, title, accent) => {
     renderEditor(contact);
     expect(screen.getByRole('header')).toHaveTextContent(title);

@@ -78,19 +78,19 @@ const fields: readonly FieldDefinition[] = [
     key: 'name',
     caption: 'name',
     glyph: 'ios-person',
-    input: { autoCapitalize: 'words', autoComplete: 'name-given', textContentType: 'givenName' },
+    input: { autoCapitalize: 'words', autoComplete: 'given-name', textContentType: 'givenName' },
   },
   {
     key: 'surname',
     caption: 'surname',
     glyph: 'ios-people',
-    input: { autoCapitalize: 'words', autoComplete: 'name-family', textContentType: 'familyName' },
+    input: { autoCapitalize: 'words', autoComplete: 'family-name', textContentType: 'familyName' },
   },
   {
     key: 'jobTitle',
     caption: 'jobTitle',
     glyph: 'ios-person-add',
-    input: { textContentType: 'jobTitle' },
+    input: { autoComplete: 'organization-title', textContentType: 'jobTitle' },
   },
   {
     key: 'mobilePhone',
@@ -230,7 +230,7 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
     }, POPUP_HIDE_MS);
   }, [dispatch, error, navigation, mounted]);
 
-  const accent = textColorChange ? colors.contacts : colors.app;
+  const accent = textColorChange ? colors.identityInk.contacts : colors.app;
   const initials =
     firstLetterOr(form.name, t('nameShort')) + firstLetterOr(form.surname, t('surnameShort'));
 

@@ -337,7 +337,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     paddingBottom: spacing.xxl,
     paddingHorizontal: spacing.xl,
     borderRadius: radii.xl,
-    backgroundColor: colors.contacts,
+    backgroundColor: colors.identityInk.contacts,
   },
   tile: {
     width: 88,
@@ -388,7 +388,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   detailCaption: {
     fontFamily: fonts.bold,
     fontSize: typeSizes.small,
-    color: colors.contacts,
+    color: colors.identityInk.contacts,
   },
   detailValue: {
     marginTop: spacing.xs,

@@ -2,6 +2,7 @@ import React, { memo, useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
+import { pictureOfName, spokenName } from '../../components/accessibility';
 import { tint } from '../../components/theme/colors';
 import { lightPalette } from '../../components/theme/palettes';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
@@ -67,11 +68,14 @@ export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactR
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      {...spokenName([name, contact.jobTitle])}
       onPress={() => onOpen(contact)}
       style={({ pressed }) => [styles.row, { height: heights.row }, pressed && styles.pressed]}
     >
-      <View style={[styles.tile, { backgroundColor: colors.contactTiles[tileIndex] }]}>
+      <View
+        style={[styles.tile, { backgroundColor: colors.contactTiles[tileIndex] }]}
+        {...pictureOfName}
+      >
         <Text style={styles.initials} maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}>
           {contactInitials(contact)}
         </Text>
@@ -165,6 +169,6 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   pillText: {
     fontFamily: fonts.bold,
     fontSize: typeSizes.heading,
-    color: colors.contacts,
+    color: colors.identityInk.contacts,
   },
 }));

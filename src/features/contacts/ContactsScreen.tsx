@@ -6,6 +6,7 @@ import {
   SectionList,
   Text,
   View,
+  useWindowDimensions,
   type SectionListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -65,6 +66,9 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   const t = useTranslation();
   const insets = useSafeAreaInsets();
   const { short, columnLeft } = useWindowLayout();
+  // A fifth of the window at most, as the full lists' pictures: a turned phone keeps room for rows.
+  const { height: windowHeight } = useWindowDimensions();
+  const pictureHeight = Math.min(150, windowHeight / 5);
 
   const query = useContactDirectoryQuery();
   const { data, loading, failure } = useReadState(
@@ -180,7 +184,7 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
       <PageHeader title={look.title} navigation={navigation} />
       <Image
         source={images.MyContact}
-        style={[styles.picture, short && styles.pictureShort]}
+        style={[styles.picture, { height: pictureHeight }, short && styles.pictureShort]}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
@@ -240,7 +244,6 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 420,
-    height: 150,
     marginVertical: spacing.sm,
   },
   pictureShort: {

@@ -96,7 +96,7 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
     letterSpacing: 0.3,
   },
   input: {
-    minHeight: 42,
+    minHeight: 44,
     paddingHorizontal: 0,
     paddingVertical: spacing.sm,
     fontFamily: fonts.regular,

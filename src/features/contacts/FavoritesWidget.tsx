@@ -6,6 +6,7 @@ import { useTranslation } from '../../localisation/useTranslation';
 import { useAppSelector } from '../../state/hooks';
 import type { Contact } from '../../state/types';
 import { Glyph } from '../../components/Glyph';
+import { pictureOfName, spokenName } from '../../components/accessibility';
 import { initials } from '../../lib/initials';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
@@ -26,11 +27,11 @@ const ContactCard = memo(function ContactCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={contact.displayName ?? ''}
+      {...spokenName([contact.displayName, contact.jobTitle])}
       onPress={() => onOpen(contact)}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
-      <View style={styles.tile}>
+      <View style={styles.tile} {...pictureOfName}>
         <Text style={styles.initials} maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}>
           {initials(contact.givenName, contact.surname)}
         </Text>
@@ -97,7 +98,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.contacts,
+    backgroundColor: colors.identityInk.contacts,
   },
   initials: {
     fontFamily: fonts.bold,

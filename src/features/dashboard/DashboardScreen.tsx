@@ -1,6 +1,6 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { Animated, FlatList, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { SearchBar } from '../search/SearchBar';
@@ -8,6 +8,7 @@ import { SearchResultsList } from '../search/SearchResultsList';
 import { VoiceNotice } from '../search/VoiceNotice';
 import { TopBar } from '../../app/TopBar';
 import { OfflineLine } from '../../components/KeptLines';
+import { useInert } from '../../components/focusScope';
 import { makeStyles } from '../../components/theme/ThemeProvider';
 import { readableColumn, useWindowLayout } from '../../components/useWindowLayout';
 import { useTranslation } from '../../localisation/useTranslation';
@@ -30,9 +31,14 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const styles = useStyles();
   const t = useTranslation();
   const dashboardInfo = useAppSelector((state) => state.dashboardInfo);
+  const insets = useSafeAreaInsets();
   // Search mode folds the top bar away and gives its height to the content.
   const { searchMode, topBarHeight, searchBarProps, resultsProps, voiceNoticeProps } =
     useDashboardSearch();
+
+  // Folded away, the top bar is out of the keyboard's reach too.
+  const topBarRef = useRef<View>(null);
+  useInert(topBarRef, searchMode);
 
   useForegroundRefresh();
   useReconnectRefresh();
@@ -52,7 +58,11 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       {/* Folded away in search mode: its buttons are out of sight, so out of reach too. */}
-      <Animated.View style={[styles.topBarArea, { height: topBarHeight }]} aria-hidden={searchMode}>
+      <Animated.View
+        ref={topBarRef}
+        style={[styles.topBarArea, { height: topBarHeight }]}
+        aria-hidden={searchMode}
+      >
         <TopBar
           photoAvailable
           logoutButtonAvailable={false}
@@ -61,7 +71,8 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
         />
       </Animated.View>
       <SearchBar {...searchBarProps} style={readableColumn} />
-      {/* What the bars leave of the window, whatever its height and the size of the text. */}
+      {/* The rest of the screen, down to its bottom edge, whatever the bars above measure and
+          whatever the size of the text. */}
       <View style={styles.content}>
         {/* Unmounted, not hidden, in search mode: leaving it builds the widgets anew. */}
         {searchMode ? (
@@ -85,7 +96,11 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
             numColumns={columns}
             columnWrapperStyle={columns > 1 ? styles.columnRow : undefined}
             showsVerticalScrollIndicator={false}
-            contentContainerStyle={[styles.widgets, columns === 1 && readableColumn]}
+            contentContainerStyle={[
+              styles.widgets,
+              columns === 1 && readableColumn,
+              { paddingBottom: insets.bottom + 8 },
+            ]}
             ListHeaderComponent={offline ? <OfflineLine /> : null}
           />
         )}

@@ -1,15 +1,13 @@
 import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import React, { memo, useCallback, useContext, useMemo, useState } from 'react';
+import React, { memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Platform,
   Pressable,
-  Switch,
+  ScrollView,
   Text,
   View,
-  type ListRenderItem,
   type SwitchProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +18,9 @@ import { useTranslation } from '../../localisation/useTranslation';
 import { addDashboardItem, removeDashboardItem } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { DashboardEntry, UserRecord } from '../../state/types';
+import { AppSwitch } from '../../components/AppSwitch';
 import { Glyph } from '../../components/Glyph';
+import { useFocusWhileOpen, useInert } from '../../components/focusScope';
 import { buildMenuEntries } from './sideMenuEntries';
 import { registrationNamed } from './widgetRegistry';
 import { tint } from '../../components/theme/colors';
@@ -33,6 +33,8 @@ import { UserPicture, userNameLine } from '../profile/UserInitials';
 
 export interface SideMenuProps {
   navigation: Pick<DrawerContentComponentProps['navigation'], 'navigate'>;
+  /** Closes the drawer: Escape in the browser. */
+  onClose?: () => void;
 }
 
 /**
@@ -97,9 +99,8 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
           {entry.title}
         </Text>
       </Pressable>
-      {/* A Switch is a switch to assistive technology by itself; a role given again would make the
-          browser's switch a second one around its own. */}
-      <Switch
+      {/* A switch to assistive technology by itself, in the browser a 44-high target too. */}
+      <AppSwitch
         accessibilityLabel={entry.title}
         value={isOn}
         onValueChange={(on) => onToggle(entry, on)}
@@ -114,7 +115,7 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
  * The drawer's content: the signed-in user, the four apps with the switches that put their widgets
  * on the dashboard, and the caption at the bottom. It never closes the drawer itself.
  */
-export function SideMenu({ navigation }: SideMenuProps) {
+export function SideMenu({ navigation, onClose }: SideMenuProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const t = useTranslation();
@@ -127,6 +128,11 @@ export function SideMenu({ navigation }: SideMenuProps) {
   // there. Outside a drawer there is no status, and the menu is simply shown.
   const hidden = useContext(DrawerStatusContext) === 'closed';
   const { short } = useWindowLayout();
+  // Nor may the keyboard: closed, the menu is out of the tab order; open, the focus is in it.
+  const menuRef = useRef<View>(null);
+  useInert(menuRef, hidden);
+  const close = useCallback(() => onClose?.(), [onClose]);
+  useFocusWhileOpen(menuRef, !hidden && onClose !== undefined, close);
 
   // Rebuilt with every language; entries already on the dashboard keep the titles they were stored with.
   const apps = useMemo(() => buildMenuEntries(t), [t]);
@@ -154,67 +160,61 @@ export function SideMenu({ navigation }: SideMenuProps) {
     [dispatch],
   );
 
-  const renderApp = useCallback<ListRenderItem<DashboardEntry>>(
-    ({ item }) => (
-      <SideMenuRow
-        entry={item}
-        isOn={dashboardInfo.some((stored) => stored.id === item.id)}
-        onOpen={openApp}
-        onToggle={toggleApp}
-      />
-    ),
-    [dashboardInfo, openApp, toggleApp],
-  );
-
   return (
     <View
+      ref={menuRef}
+      role="region"
+      aria-label={t('sideMenuLabel')}
       style={[styles.menu, { paddingBottom: insets.bottom }]}
       aria-hidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
-      {/* One scroller for the whole menu: in a low window (a phone on its side) it scrolls. */}
-      <FlatList
-        data={apps}
-        extraData={dashboardInfo}
-        keyExtractor={(entry) => String(entry.id)}
-        renderItem={renderApp}
-        style={styles.apps}
-        contentContainerStyle={styles.appsContent}
+      {/* One scrolling column: on a short or turned screen the picture goes below the rows and
+          the menu scrolls, rather than the picture lying over them. */}
+      <ScrollView
+        contentContainerStyle={styles.column}
         showsVerticalScrollIndicator={false}
-        ListHeaderComponent={
-          <View style={[styles.top, short && styles.topShort, { paddingTop: insets.top + 16 }]}>
-            {loading ? (
-              <ActivityIndicator
-                accessibilityRole="progressbar"
-                testID="user-card-loading"
-                size="large"
-                color={colors.app}
-                style={styles.indicator}
-              />
-            ) : user ? (
-              <UserCard user={user} userPicture={userPicture} />
-            ) : null}
-          </View>
-        }
-        ListHeaderComponentStyle={styles.topOutside}
-        ListFooterComponent={
-          <>
-            {short ? null : (
-              <Image source={images.menu_img} style={styles.menuArt} resizeMode="contain" />
-            )}
-            <View style={styles.separator} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('privacyPolicyTOS')}
-              onPress={() => {}}
-              style={styles.caption}
-            >
-              <Text style={styles.captionText}>{t('privacyPolicyTOS')}</Text>
-            </Pressable>
-          </>
-        }
-        ListFooterComponentStyle={styles.bottom}
-      />
+        bounces={false}
+      >
+        <View style={[styles.top, short && styles.topShort, { paddingTop: insets.top + 16 }]}>
+          {loading ? (
+            <ActivityIndicator
+              accessibilityRole="progressbar"
+              testID="user-card-loading"
+              size="large"
+              color={colors.app}
+              style={styles.indicator}
+            />
+          ) : user ? (
+            <UserCard user={user} userPicture={userPicture} />
+          ) : null}
+        </View>
+        <View style={styles.appsContent}>
+          {apps.map((entry) => (
+            <SideMenuRow
+              key={entry.id}
+              entry={entry}
+              isOn={dashboardInfo.some((stored) => stored.id === entry.id)}
+              onOpen={openApp}
+              onToggle={toggleApp}
+            />
+          ))}
+        </View>
+        <View style={styles.bottom}>
+          {short ? null : (
+            <Image source={images.menu_img} style={styles.menuArt} resizeMode="contain" />
+          )}
+          <View style={styles.separator} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('privacyPolicyTOS')}
+            onPress={() => {}}
+            style={styles.caption}
+          >
+            <Text style={styles.captionText}>{t('privacyPolicyTOS')}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -226,17 +226,12 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   },
   top: {
     minHeight: 200,
-    paddingHorizontal: spacing.sm,
+    paddingHorizontal: spacing.lg,
     justifyContent: 'center',
   },
   topShort: {
     minHeight: 0,
     paddingBottom: spacing.sm,
-  },
-  // The header sits inside the rows' padding: its own padding makes up the card's old margin.
-  topOutside: {
-    marginHorizontal: -spacing.md + spacing.lg - spacing.sm,
-    marginBottom: spacing.sm,
   },
   indicator: {
     alignSelf: 'center',
@@ -263,8 +258,8 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     color: colors.onAccent,
     textAlign: 'center',
   },
-  apps: {
-    flex: 1,
+  column: {
+    flexGrow: 1,
   },
   appsContent: {
     flexGrow: 1,
@@ -308,13 +303,13 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     color: colors.text,
   },
   rowSwitch: {
-    marginLeft: spacing.sm,
+    marginLeft: spacing.xs,
   },
   bottom: {
     flexGrow: 1,
     justifyContent: 'flex-end',
     paddingTop: spacing.lg,
-    paddingHorizontal: spacing.lg - spacing.md,
+    paddingHorizontal: spacing.lg,
     paddingBottom: spacing.lg,
   },
   menuArt: {
@@ -330,7 +325,8 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   },
   caption: {
     alignSelf: 'flex-start',
-    paddingVertical: spacing.xxs,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   captionText: {
     fontFamily: fonts.regular,

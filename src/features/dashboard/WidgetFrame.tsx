@@ -16,6 +16,7 @@ import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
 import { KeptLine } from '../../components/KeptLines';
+import { linkKeys } from '../../components/accessibility';
 import { tint } from '../../components/theme/colors';
 import { useWindowLayout } from '../../components/useWindowLayout';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
@@ -47,6 +48,8 @@ export interface WidgetFrameProps {
 }
 
 const PICTURE_HEIGHT = 150;
+/** The smallest a control may be: its glyph is drawn in the middle of it. */
+const TARGET = 44;
 
 /** The card every dashboard widget is built on. */
 export function WidgetFrame({
@@ -71,7 +74,7 @@ export function WidgetFrame({
   const dispatch = useAppDispatch();
   const t = useTranslation();
   const [collapsed, setCollapsed] = useState(false);
-  const { accent, title, glyph } = useIdentityLook(identity);
+  const { accent, ink, title, glyph } = useIdentityLook(identity);
   const { name } = identity;
   // The title row and the link open the widget's full list.
   const onOpen = useCallback(() => navigation.navigate(name), [navigation, name]);
@@ -109,7 +112,7 @@ export function WidgetFrame({
           onPress={() => dispatch(removeDashboardItem(id))}
           style={styles.remove}
         >
-          <Glyph name="md-close-circle-outline" size={28} color={colors.onAccent} />
+          <Glyph name="md-close-circle-outline" size={28} color={colors.onPlate} />
         </Pressable>
       </View>
 
@@ -133,7 +136,7 @@ export function WidgetFrame({
             onPress={onRefresh}
             style={[styles.refresh, { backgroundColor: tint(accent) }]}
           >
-            <Glyph name="refresh" size={18} color={accent} />
+            <Glyph name="refresh" size={18} color={ink} />
           </Pressable>
         ) : null}
         <Pressable
@@ -162,11 +165,12 @@ export function WidgetFrame({
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={linkText}
+              {...linkKeys(onOpen)}
               onPress={onOpen}
               style={styles.link}
             >
-              <Text style={[styles.linkText, { color: accent }]}>{linkText}</Text>
-              <Glyph name="ios-arrow-round-forward" size={20} color={accent} />
+              <Text style={[styles.linkText, { color: ink }]}>{linkText}</Text>
+              <Glyph name="ios-arrow-round-forward" size={20} color={ink} />
             </Pressable>
           )}
         </View>
@@ -198,23 +202,27 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   },
   remove: {
     position: 'absolute',
-    top: 10,
-    right: 10,
+    top: 2,
+    right: 2,
+    width: TARGET,
+    height: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: spacing.lg,
     paddingRight: spacing.md,
-    paddingVertical: spacing.smd,
-    gap: spacing.smd,
+    paddingVertical: spacing.xs,
+    gap: spacing.xs,
   },
   titlePress: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.smd,
-    minHeight: 36,
+    minHeight: TARGET,
   },
   title: {
     flexShrink: 1,
@@ -223,15 +231,15 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
     color: colors.text,
   },
   refresh: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: TARGET,
+    height: TARGET,
+    borderRadius: TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   toggle: {
-    width: 34,
-    height: 34,
+    width: TARGET,
+    height: TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,8 +4,10 @@ import { useTranslation } from '../../localisation/useTranslation';
 import type { WidgetIdentity } from './widgetIdentities';
 
 export interface IdentityLook {
-  /** The app's colour in the mode shown. */
+  /** The app's colour in the mode shown: its plates and marks. */
   accent: string;
+  /** The same colour where it carries text or is a control's only mark, legible in the mode. */
+  ink: string;
   /** Its title, in the language shown. */
   title: string;
   glyph: GlyphName;
@@ -19,6 +21,7 @@ export function useIdentityLook(identity: WidgetIdentity): IdentityLook {
   const t = useTranslation();
   return {
     accent: colors[identity.colorKey],
+    ink: colors.identityInk[identity.colorKey],
     title: t(identity.titleKey),
     glyph: identity.glyph,
     noContentText: t(identity.noContentKey),

@@ -365,6 +365,13 @@ describe('FilesWidget', () => {
     expect(await screen.findByText('Q1 Sales.XLSX')).toBeOnTheScreen();
     expect(screen.getByText('Shared Plan.docx')).toBeOnTheScreen();
     expect(screen.getByText('README')).toBeOnTheScreen();
+    // A row is named by what it shows: the title, then the date.
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      'Q1 Sales.XLSX, 05/14/2024',
+      'Shared Plan.docx, 05/14/2024',
+      'README, 05/14/2024',
+      'All Files',
+    ]);
     expect(screen.getAllByTestId('file-icon').map((icon) => icon.props.children)).toEqual([
       'glyph:file-excel-o',
       'glyph:file-word-o',
@@ -452,20 +459,17 @@ describe('FavoritesWidget', () => {
       <FavoritesWidget id={4} noContentText="NO FAVORITES." navigation={navigation} />,
       { preloadedState: { contactInfo: [irem, noGiven, neither] } },
     );
+    // A card is named by the name it shows, then the job title under it.
+    const job = irem.jobTitle;
     const cards = screen
       .getAllByRole('button')
-      .filter((b) =>
-        ['irem Çelik', 'Öztürk', 'info@example.com'].includes(b.props.accessibilityLabel),
-      );
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'irem Çelik',
-      'Öztürk',
-      'info@example.com',
-    ]);
+      .map((card) => card.props.accessibilityLabel)
+      .filter((name) => /Çelik|Öztürk|info@/.test(String(name)));
+    expect(cards).toEqual([`irem Çelik, ${job}`, `Öztürk, ${job}`, 'info@example.com']);
     expect(screen.getByText('IÇ')).toBeOnTheScreen();
     expect(screen.getByText('Ö')).toHaveStyle({ color: colors.onAccent });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Öztürk' }));
+    fireEvent.press(screen.getByRole('button', { name: `Öztürk, ${job}` }));
     expect(navigation.navigate).toHaveBeenCalledWith('ContactProfile', { userInfo: noGiven });
   });
 

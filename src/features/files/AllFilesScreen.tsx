@@ -44,6 +44,7 @@ export function AllFilesScreen({ navigation }: FullListScreenProps) {
       moreFailure={list.moreFailure}
       onRetryMore={list.onRetryMore}
       glyph={look.glyph}
+      ink={look.ink}
       noContentText={look.noContentText}
       items={fileData}
       loading={list.loading}

@@ -9,6 +9,7 @@ import { fonts } from '../../components/theme/fonts';
 import { fileDateLine } from '../../lib/eventTimes';
 import { folderOfPath, matchIconsWithFileExtensions } from './fileIcons';
 import { useRowStyles } from '../../components/rows/rowStyles';
+import { linkKeys, spokenName } from '../../components/accessibility';
 
 export interface FileRowProps {
   title: string;
@@ -48,12 +49,14 @@ export const FileRow = memo(function FileRow({
   const icon = matchIconsWithFileExtensions(fileExtension ?? '', colors.fileTypes);
   const name = displayTitle(title, fileExtension, fileExtensionInName);
   const caption = date ? fileDateLine(date) : (container ?? folderOfPath(path));
+  const open = () => openWebLink(path);
 
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={name}
-      onPress={() => openWebLink(path)}
+      {...spokenName([name, caption])}
+      {...linkKeys(open)}
+      onPress={open}
       style={({ pressed }) => [rowStyles.card, styles.row, pressed && rowStyles.pressed]}
     >
       <View style={styles.icon}>

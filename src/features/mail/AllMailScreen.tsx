@@ -61,6 +61,7 @@ export function AllMailScreen({ navigation }: FullListScreenProps) {
       moreFailure={list.moreFailure}
       onRetryMore={list.onRetryMore}
       glyph={look.glyph}
+      ink={look.ink}
       noContentText={look.noContentText}
       items={emailData}
       loading={list.loading}

@@ -8,6 +8,7 @@ import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { mailDateLine } from '../../lib/eventTimes';
 import { useRowStyles } from '../../components/rows/rowStyles';
+import { linkKeys, spokenName, SpokenExtra } from '../../components/accessibility';
 
 export interface MailRowProps {
   sender: string;
@@ -34,15 +35,20 @@ export const MailRow = memo(function MailRow({
   const styles = useStyles();
   const rowStyles = useRowStyles();
   // Subscribes the row to the app language, so its date is drawn again in the new locale.
-  useTranslation();
+  const t = useTranslation();
   const dateLine = mailDateLine(date);
   const emphasis = isRead ? styles.read : styles.unread;
+  const open = () => openWebLink(link);
+  // The bold face and the clip are read after the text: what a sighted person sees on the row.
+  const extras = [!isRead && t('unreadLabel'), hasAttachment && t('attachmentLabel')];
+  const extraText = extras.filter(Boolean).join(', ');
 
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={[sender, subject].filter(Boolean).join(', ')}
-      onPress={() => openWebLink(link)}
+      {...spokenName([sender, dateLine, subject, content, ...extras])}
+      {...linkKeys(open)}
+      onPress={open}
       style={({ pressed }) => [rowStyles.card, pressed && rowStyles.pressed]}
     >
       <View style={rowStyles.line}>
@@ -73,6 +79,7 @@ export const MailRow = memo(function MailRow({
           {content}
         </Text>
       </View>
+      {extraText ? <SpokenExtra>{extraText}</SpokenExtra> : null}
     </Pressable>
   );
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
+import { spaceKey } from '../../components/accessibility';
 import { tint } from '../../components/theme/colors';
 import type { Appearance } from '../../components/theme/theme';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
@@ -45,6 +46,7 @@ export function AppearanceChoice() {
               accessibilityLabel={t(label)}
               accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
+              {...spaceKey(() => dispatch(changeAppearance(value)))}
               onPress={() => dispatch(changeAppearance(value))}
               style={({ pressed }) => [
                 styles.choice,
@@ -82,7 +84,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   },
   choice: {
     flex: 1,
-    minHeight: 40,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,

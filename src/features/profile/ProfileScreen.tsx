@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
+import { spaceKey, spokenName } from '../../components/accessibility';
 import { TopBar } from '../../app/TopBar';
 import { AppearanceChoice } from './AppearanceChoice';
 import { UserPicture, userNameLine } from './UserInitials';
@@ -100,6 +101,7 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
           accessibilityRole="radio"
           accessibilityLabel={item.display}
           aria-checked={chosen}
+          {...spaceKey(() => dispatch(changeLanguage(item.value)))}
           onPress={() => dispatch(changeLanguage(item.value))}
           style={({ pressed }) => [styles.languageLine, pressed && styles.linePressed]}
         >
@@ -146,8 +148,7 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
           <ProfileDetails user={user} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('language')}
-            accessibilityValue={{ text: languageNameOf(language) }}
+            {...spokenName([t('language'), languageNameOf(language)])}
             onPress={modalVisible}
             style={({ pressed }) => [styles.languageRow, pressed && styles.linePressed]}
           >
@@ -165,7 +166,13 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
           <View style={styles.separator} />
         </View>
       </ScrollView>
-      <Modal transparent animationType="fade" visible={dialogOpen} onRequestClose={modalVisible}>
+      <Modal
+        accessibilityLabel={t('language')}
+        transparent
+        animationType="fade"
+        visible={dialogOpen}
+        onRequestClose={modalVisible}
+      >
         <View style={styles.modalLayer}>
           <Pressable
             accessibilityRole="button"

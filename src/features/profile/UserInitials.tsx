@@ -6,6 +6,7 @@ import { initials } from '../../lib/initials';
 import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { PICTURE_TEXT_MAX_SCALE } from '../../components/theme/tokens';
+import { pictureOfName } from '../../components/accessibility';
 
 type NamePart = string | null | undefined;
 
@@ -57,6 +58,7 @@ export function UserPicture({
       <View
         style={[styles.tile, box, { borderRadius: tileRadius }, framed && styles.frame]}
         testID="user-initials"
+        {...pictureOfName}
       >
         <Text
           style={[styles.initials, { fontSize: Math.round(size * 0.38) }]}

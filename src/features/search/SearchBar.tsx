@@ -1,16 +1,19 @@
-import React, { memo, useCallback, useState, type RefObject } from 'react';
+import React, { memo, useCallback, useRef, useState, type RefObject } from 'react';
 import {
   Platform,
   Pressable,
   Text,
   TextInput,
   View,
+  type NativeSyntheticEvent,
   type StyleProp,
+  type TextInputKeyPressEventData,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { useTranslation } from '../../localisation/useTranslation';
+import { lastInputWasKeyboard } from '../../platform/inputModality';
 import { Glyph } from '../../components/Glyph';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
@@ -36,6 +39,8 @@ const GLYPH_SIZE = 20;
 // React Native's types know no "none", which react-native-web passes on to the page.
 const webInputReset = { outlineStyle: 'none' } as unknown as TextStyle;
 const HIT_SLOP = 10;
+/** The smallest a control may be, glyph and padding together. */
+const TARGET = 44;
 
 /**
  * The dashboard's search field: the search glyph, the text, and at the right the microphone (green
@@ -59,12 +64,39 @@ export const SearchBar = memo(function SearchBar({
   const styles = useStyles();
   const t = useTranslation();
   const [focused, setFocused] = useState(false);
+  // Reached by Tab, the field waits for the first key typed before it turns to search mode, so that
+  // Tab can pass it by without folding the dashboard away.
+  const waitingForTyping = useRef(false);
 
   const handleFocus = useCallback(() => {
     setFocused(true);
+    if (lastInputWasKeyboard() && !searchMode) {
+      waitingForTyping.current = true;
+      return;
+    }
     onFocus();
-  }, [onFocus]);
-  const handleBlur = useCallback(() => setFocused(false), []);
+  }, [onFocus, searchMode]);
+  const handleBlur = useCallback(() => {
+    setFocused(false);
+    waitingForTyping.current = false;
+  }, []);
+  const handleChangeText = useCallback(
+    (text: string) => {
+      if (waitingForTyping.current) {
+        waitingForTyping.current = false;
+        onFocus();
+      }
+      onChangeText(text);
+    },
+    [onFocus, onChangeText],
+  );
+  // Escape leaves the search as the cancel button does (the browser's keyboard).
+  const handleKeyPress = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      if (event.nativeEvent.key === 'Escape' && searchMode) onCancel();
+    },
+    [onCancel, searchMode],
+  );
 
   const showClear = searchText !== '' && !listening;
 
@@ -76,9 +108,10 @@ export const SearchBar = memo(function SearchBar({
           ref={inputRef}
           style={styles.input}
           value={searchText}
-          onChangeText={onChangeText}
+          onChangeText={handleChangeText}
           onFocus={handleFocus}
           onBlur={handleBlur}
+          onKeyPress={handleKeyPress}
           placeholder={t('search')}
           placeholderTextColor={colors.app}
           selectionColor={colors.app}
@@ -91,6 +124,8 @@ export const SearchBar = memo(function SearchBar({
         />
         {showClear ? (
           <Pressable
+            // Its own element, never the microphone's renamed: a screen reader on it hears "clear".
+            key="clear"
             accessibilityRole="button"
             accessibilityLabel={t('clearSearchLabel')}
             onPress={onClear}
@@ -101,6 +136,7 @@ export const SearchBar = memo(function SearchBar({
           </Pressable>
         ) : microphoneAvailable ? (
           <Pressable
+            key="microphone"
             accessibilityRole="button"
             accessibilityLabel={listening ? t('stopVoiceSearchLabel') : t('voiceSearchLabel')}
             onPress={onMicrophonePress}
@@ -143,16 +179,16 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    // Grows with large text; 40 at the standard size.
-    minHeight: 40,
-    paddingHorizontal: spacing.smd,
-    borderRadius: 20,
-    borderWidth: 1,
+    // Grows with large text; a 44-point target at the standard size.
+    minHeight: TARGET + 4,
+    paddingLeft: spacing.smd,
+    borderRadius: TARGET / 2 + 2,
+    borderWidth: 2,
     borderColor: colors.separator,
     backgroundColor: colors.card,
   },
   fieldFocused: {
-    borderColor: colors.app,
+    borderColor: colors.focusRing,
   },
   searchGlyph: {
     marginRight: spacing.sm,
@@ -167,13 +203,18 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
     ...Platform.select({ web: webInputReset, default: {} }),
   },
   trailingButton: {
-    marginLeft: spacing.sm,
+    width: TARGET,
+    height: TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cancelButton: {
-    marginLeft: spacing.md,
-    paddingVertical: spacing.xs,
+    marginLeft: spacing.xs,
+    minWidth: TARGET,
+    minHeight: TARGET,
+    paddingHorizontal: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   cancelText: {
     color: colors.app,

@@ -179,7 +179,9 @@ async function advance(ms: number) {
 }
 
 const field = () => screen.getByLabelText(en.search);
-const results = () => screen.queryAllByRole('link').map((row) => row.props.accessibilityLabel);
+/** The hits' titles: the first part of each row's name, which goes on with the place it shows. */
+const results = () =>
+  screen.queryAllByRole('link').map((row) => String(row.props.accessibilityLabel).split(', ')[0]);
 const spinner = () => screen.queryByRole('progressbar');
 /** Every hit the list holds, drawn or not yet drawn. */
 const heldTitles = () =>
@@ -587,7 +589,7 @@ describe('spoken search', () => {
     fireEvent.press(screen.getByRole('button', { name: labels.voiceSearch }));
     await advance(250);
     expect(recognizer.starts).toEqual([{ lang: 'en' }]);
-    expect(microphone()).toHaveStyle({ color: colors.palette.green });
+    expect(microphone()).toHaveStyle({ color: colors.listening });
     expect(screen.getByRole('button', { name: labels.stopVoiceSearch })).toBeTruthy();
     expect(screen.queryByText('widget list')).toBeNull();
   });
@@ -630,7 +632,7 @@ describe('spoken search', () => {
     renderSearch();
     fireEvent.press(screen.getByRole('button', { name: labels.voiceSearch }));
     await advance(250);
-    expect(microphone()).toHaveStyle({ color: colors.palette.green });
+    expect(microphone()).toHaveStyle({ color: colors.listening });
     act(() => report(recognizer.handlers!));
     expect(microphone()).toHaveStyle({ color: colors.app });
     expect(screen.getByRole('button', { name: labels.voiceSearch })).toBeTruthy();
