@@ -7,7 +7,7 @@ import { lightPalette } from '../../components/theme/palettes';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { Contact } from '../../state/types';
-import { contactInitials, contactNameLine } from './contactText';
+import { contactInitials, contactShownName } from './contactText';
 
 /** Rows and headers have fixed heights, so the list can place them without measuring. */
 export const CONTACT_ROW_HEIGHT = 68;
@@ -29,7 +29,7 @@ export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactR
   const styles = useStyles();
   // Picked when the row is drawn; a row drawn again may well take another colour.
   const [tileIndex] = useState(randomTileIndex);
-  const name = contact.displayName ?? contactNameLine(contact);
+  const name = contactShownName(contact);
 
   return (
     <Pressable

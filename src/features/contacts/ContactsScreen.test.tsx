@@ -82,15 +82,16 @@ describe('ContactsScreen', () => {
 
     expect(await screen.findByRole('button', { name: 'Ahmet Yılmaz' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ilker Aksoy' })).toBeTruthy();
-    expect(screen.queryByText('Tedarik')).toBeNull();
-    // The screen's and the card's title, then the sections in code-point order.
-    expect(headers()).toEqual(['My Contacts', 'My Contacts', 'A', 'I', 'Z']);
+    // Without a given name it is listed by its surname, under that letter.
+    expect(screen.getByRole('button', { name: 'Tedarik' })).toBeTruthy();
+    // The screen's and the card's title, then the sections in the language's order.
+    expect(headers()).toEqual(['My Contacts', 'My Contacts', 'A', 'I', 'T', 'Z']);
     expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
       GraphEndpoints.contacts.myContacts,
       nextPage,
     ]);
     expect(group).toHaveBeenCalledTimes(1);
-    expect(group).toHaveBeenCalledWith([ahmet, zafer, ilker, nameless]);
+    expect(group).toHaveBeenCalledWith([ahmet, zafer, ilker, nameless], 'en');
   });
 
   it('opens the profile of a tapped contact with its whole record', async () => {

@@ -1,5 +1,6 @@
 import { initials } from '../../lib/initials';
 import type { Contact } from '../../state/types';
+import { listedName } from './prepareSections';
 
 /** The initials tile's text: first letters of the given name and the surname, where present. */
 export function contactInitials(contact: Pick<Contact, 'givenName' | 'surname'>): string {
@@ -11,6 +12,15 @@ export function contactNameLine(contact: Pick<Contact, 'givenName' | 'surname'>)
   return [contact.givenName, contact.surname]
     .filter((part): part is string => typeof part === 'string' && part !== '')
     .join(' ');
+}
+
+/**
+ * The name a directory row and the profile show: the display name, else the given name and surname,
+ * else the company or the e-mail address the contact is listed by, so no row is blank.
+ */
+export function contactShownName(contact: Contact): string {
+  const display = typeof contact.displayName === 'string' ? contact.displayName.trim() : '';
+  return display || contactNameLine(contact) || listedName(contact);
 }
 
 /** Every e-mail address of the contact, run together as the profile shows them. */
