@@ -98,6 +98,9 @@ const en = {
   clearSearchLabel: 'Clear search text',
   openActionsLabel: 'Show actions',
   closeActionsLabel: 'Hide actions',
+  // Not a text: the date library's pattern of an event's day and date, in the language's word
+  // order.
+  eventDayPattern: 'dddd MMMM D',
 };
 
 /** The English table defines the keys; every other table must provide each of them. */

@@ -73,7 +73,7 @@ const tr: Translations = {
   searchFailed: 'Arama yapılamadı. Yeniden denemek için tekrar yazın.',
   busyTryAfter: 'Hizmet şu an yoğun. %{time} sonra yeniden deneyin.',
   somethingWentWrong: 'Burada bir sorun oluştu.',
-  tryAgain: 'Yeniden dene',
+  tryAgain: 'Yeniden deneyin',
   continue: 'DEVAM',
   signInNotKept: 'Oturum bu cihazda saklanamadı: uygulama kapanana kadar oturumunuz açık kalır.',
   keptUpdated: 'güncellendi %{time}',
@@ -95,6 +95,7 @@ const tr: Translations = {
   clearSearchLabel: 'Arama metnini temizle',
   openActionsLabel: 'İşlemleri göster',
   closeActionsLabel: 'İşlemleri gizle',
+  eventDayPattern: 'D MMMM dddd',
 };
 
 export default tr;

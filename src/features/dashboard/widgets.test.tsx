@@ -269,12 +269,16 @@ describe('CalendarWidget', () => {
     );
   }
 
-  it('asks for the local day and draws only events that start today, under the today bar', async () => {
+  it('asks for the local day and draws the events on today, under the today bar', async () => {
     const fetchMock = installFetch(() =>
       jsonReply(
         page([
           fakeEvent({ subject: 'Today early', start: { dateTime: '2024-05-14T00:00:30.0000000' } }),
-          fakeEvent({ subject: 'Last week', start: { dateTime: '2024-05-07T09:00:00.0000000' } }),
+          fakeEvent({
+            subject: 'Last week',
+            start: { dateTime: '2024-05-07T09:00:00.0000000' },
+            end: { dateTime: '2024-05-07T10:00:00.0000000' },
+          }),
           fakeEvent({
             subject: 'Since yesterday',
             start: { dateTime: '2024-05-13T09:00:00.0000000' },
@@ -296,7 +300,11 @@ describe('CalendarWidget', () => {
     expect(screen.getByText('Today late')).toBeOnTheScreen();
     expect(screen.getByText('Anniversary')).toBeOnTheScreen();
     expect(screen.queryByText('Last week')).toBeNull();
-    expect(screen.queryByText('Since yesterday')).toBeNull();
+    // Begun yesterday and still running: today's too, with its real start and end.
+    expect(screen.getByText('Since yesterday')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Monday May 13 ~ 9:00 AM - Wednesday May 15 ~ 9:00 AM'),
+    ).toBeOnTheScreen();
     expect(fetchedUrls(fetchMock)).toEqual([
       `${GraphEndpoints.calendar.calendarView}?startdatetime=2024-05-14T00:00:00.000Z&enddatetime=2024-05-15T00:00:00.000Z`,
     ]);
