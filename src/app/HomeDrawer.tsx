@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import React from 'react';
+import React, { useEffect } from 'react';
 
+import { forgetShownContacts } from '../features/contacts/shownContacts';
 import { SideMenu } from '../features/dashboard/SideMenu';
 import { useTranslation } from '../localisation/useTranslation';
 import { HomeStack } from './HomeStack';
@@ -10,6 +11,8 @@ const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 
 export function HomeDrawer() {
   const t = useTranslation();
+  // The contacts opened in this branch go with it: the next sign-in may be another account's.
+  useEffect(() => forgetShownContacts, []);
   return (
     <Drawer.Navigator
       drawerContent={(props) => <SideMenu navigation={props.navigation} />}

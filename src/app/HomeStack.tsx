@@ -36,7 +36,12 @@ export function HomeStack() {
       <Stack.Screen name="Home" component={DashboardScreen} />
       <Stack.Screen name="Profile" component={Profile} />
       <Stack.Screen name="ContactProfile" component={ContactProfile} />
-      <Stack.Screen name="CreateContact" component={ContactEditor} />
+      {/* Leaving with unsaved changes asks first, which a native swipe would not wait for. */}
+      <Stack.Screen
+        name="CreateContact"
+        component={ContactEditor}
+        options={{ gestureEnabled: false }}
+      />
       {fullLists.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} />
       ))}

@@ -103,8 +103,6 @@ describe('an event over three days, in Istanbul', () => {
     ['tr', '25 Aralık Cuma ~ 09:00 - 10:00'],
   ])('an event within one day gives the end time alone, in %s', (language, line) => {
     applyLanguage(language);
-    expect(timedEventLine('2026-12-25T06:00:00.0000000', '2026-12-25T07:00:00.0000000')).toBe(
-      line,
-    );
+    expect(timedEventLine('2026-12-25T06:00:00.0000000', '2026-12-25T07:00:00.0000000')).toBe(line);
   });
 });

@@ -100,6 +100,11 @@ const en = {
   closeActionsLabel: 'Hide actions',
   // Not a text: the date library's pattern of an event's day and date, in the language's word
   // order.
+  unsavedTitle: 'Unsaved changes',
+  unsavedMessage: 'Leave without saving your changes?',
+  leaveWithoutSaving: 'Leave',
+  keepEditing: 'Keep editing',
+  emailInvalid: 'Enter a valid e-mail address.',
   eventDayPattern: 'dddd MMMM D',
 };
 

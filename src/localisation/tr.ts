@@ -95,6 +95,11 @@ const tr: Translations = {
   clearSearchLabel: 'Arama metnini temizle',
   openActionsLabel: 'İşlemleri göster',
   closeActionsLabel: 'İşlemleri gizle',
+  unsavedTitle: 'Kaydedilmemiş değişiklikler',
+  unsavedMessage: 'Değişiklikleriniz kaydedilmeden çıkılsın mı?',
+  leaveWithoutSaving: 'Çık',
+  keepEditing: 'Düzenlemeye devam et',
+  emailInvalid: 'Geçerli bir e-posta adresi girin.',
   eventDayPattern: 'D MMMM dddd',
 };
 

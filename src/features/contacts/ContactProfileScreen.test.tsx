@@ -7,6 +7,7 @@ import type { Contact } from '../../state/types';
 import { fakeContact } from '../../test/fakes';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ContactProfileScreen } from './ContactProfileScreen';
+import { contactRef, rememberContact } from './shownContacts';
 import { loadGlyphFonts, passTime, screenProps } from './screenTesting';
 
 jest.mock('../../platform/linkOpener', () => ({ openContactLink: jest.fn(async () => undefined) }));
@@ -33,7 +34,9 @@ const elif = fakeContact({
 });
 
 function renderProfile(contact: Contact | null, favorites: Contact[] = []) {
-  const { props, navigation } = screenProps('ContactProfile', { userInfo: contact });
+  const { props, navigation } = screenProps('ContactProfile', {
+    contact: contact ? rememberContact(contact) : 'unknown',
+  });
   const view = renderWithProviders(<ContactProfileScreen {...props} />, {
     preloadedState: { contactInfo: favorites },
   });
@@ -237,6 +240,27 @@ describe('ContactProfileScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Edit Mode' }));
     expect(navigation.navigate).not.toHaveBeenCalled();
     await passTime(500);
-    expect(navigation.navigate).toHaveBeenCalledWith('CreateContact', { userInfo: elif });
+    expect(navigation.navigate).toHaveBeenCalledWith('CreateContact', {
+      contact: contactRef(elif.id),
+    });
+  });
+
+  it('shows the saved values at once when the editor has saved the contact', () => {
+    renderProfile(elif);
+    expect(screen.getByText('Ajans Ortağı')).toBeOnTheScreen();
+    act(() => {
+      rememberContact({ ...elif, givenName: 'Elifnur', jobTitle: 'Kurucu' });
+    });
+    expect(screen.getByText('Elifnur Şahin')).toBeOnTheScreen();
+    expect(screen.getByText('Kurucu')).toBeOnTheScreen();
+    expect(screen.getByText('EŞ')).toBeOnTheScreen();
+  });
+
+  it('opened by a reference alone, finds a favourite without a request', () => {
+    const { props } = screenProps('ContactProfile', { contact: contactRef('only-a-favourite') });
+    renderWithProviders(<ContactProfileScreen {...props} />, {
+      preloadedState: { contactInfo: [{ ...elif, id: 'only-a-favourite' }] },
+    });
+    expect(screen.getByText('Elif Şahin')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
@@ -27,6 +27,8 @@ import {
   firstEmailAddress,
 } from './contactText';
 import { buildPhoneContact, hasPhoneNumber } from './phoneContact';
+import { listedName } from './prepareSections';
+import { rememberContact, useContactOfRef } from './shownContacts';
 import { MODAL_FOLLOW_UP_MS, POPUP_HIDE_MS } from './timings';
 import { useMountedRef } from '../../components/useMountedRef';
 
@@ -61,15 +63,17 @@ function DetailText({ children }: { children: React.ReactNode }) {
 }
 
 /**
- * One contact, as it was handed over by the directory or the favourites widget: its details, and a
- * menu to edit it, write to it, call it, mark it as a favourite or copy it to the phone.
+ * One contact, named by its reference: as the directory or the favourites widget handed it over, as
+ * the editor saved it, or read from the directory when its path is opened afresh. Its details, and
+ * a menu to edit it, write to it, call it, mark it as a favourite or copy it to the phone.
  */
 export function ContactProfileScreen({
   navigation,
   route,
 }: HomeStackScreenProps<'ContactProfile'>) {
   const styles = useStyles();
-  const record = route.params?.userInfo ?? null;
+  const ref = route.params?.contact;
+  const { contact: record, looking } = useContactOfRef(ref);
   const t = useTranslation();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
@@ -186,7 +190,7 @@ export function ContactProfileScreen({
         label: t('editMode'),
         onPress: () => {
           afterMenuHidden.current = () =>
-            navigation.navigate('CreateContact', { userInfo: record });
+            navigation.navigate('CreateContact', { contact: rememberContact(record) });
           setEditModalOpen(false);
         },
       },
@@ -224,7 +228,12 @@ export function ContactProfileScreen({
   );
 
   if (!record) {
-    return <View style={styles.screen}>{header}</View>;
+    return (
+      <View style={styles.screen}>
+        {header}
+        {looking ? <ActivityIndicator size="large" accessibilityLabel={t('loadingLabel')} /> : null}
+      </View>
+    );
   }
 
   const businessPhones = businessPhonesOf(record);
@@ -241,7 +250,7 @@ export function ContactProfileScreen({
             <Text style={styles.tileText}>{contactInitials(record)}</Text>
           </View>
           <Text style={styles.name} accessibilityRole="header">
-            {contactNameLine(record)}
+            {contactNameLine(record) || listedName(record)}
           </Text>
           <Text style={styles.jobTitle}>{record.jobTitle ?? ''}</Text>
         </View>

@@ -9,6 +9,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { ContactsScreen } from './ContactsScreen';
 import * as grouping from './prepareSections';
+import { contactRef } from './shownContacts';
 import { loadGlyphFonts, screenProps } from './screenTesting';
 
 const fetchMock = jest.fn();
@@ -94,11 +95,13 @@ describe('ContactsScreen', () => {
     expect(group).toHaveBeenCalledWith([ahmet, zafer, ilker, nameless], 'en');
   });
 
-  it('opens the profile of a tapped contact with its whole record', async () => {
+  it('opens the profile of a tapped contact by its opaque reference', async () => {
     fetchMock.mockResolvedValueOnce(page([ahmet]));
     const { navigation } = renderDirectory();
     fireEvent.press(await screen.findByRole('button', { name: 'Ahmet Yılmaz' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('ContactProfile', { userInfo: ahmet });
+    expect(navigation.navigate).toHaveBeenCalledWith('ContactProfile', {
+      contact: contactRef(ahmet.id),
+    });
   });
 
   it.each<[string, () => void]>([

@@ -31,6 +31,7 @@ import { collatorFor, prepareSections, type ContactSection } from './prepareSect
 import { useIdentityLook } from '../dashboard/identityLook';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
 import { sectionListLayout } from './sectionLayout';
+import { rememberContact } from './shownContacts';
 
 const APP_MARK_INSET = { left: 20, bottom: 24 };
 
@@ -108,7 +109,8 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   }, []);
 
   const openProfile = useCallback(
-    (contact: Contact) => navigation.navigate('ContactProfile', { userInfo: contact }),
+    (contact: Contact) =>
+      navigation.navigate('ContactProfile', { contact: rememberContact(contact) }),
     [navigation],
   );
 

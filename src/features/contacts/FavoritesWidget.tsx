@@ -12,6 +12,7 @@ import { fonts } from '../../components/theme/fonts';
 import type { WidgetProps } from '../dashboard/widgetTypes';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
+import { rememberContact } from './shownContacts';
 
 const ContactCard = memo(function ContactCard({
   contact,
@@ -54,7 +55,8 @@ export function FavoritesWidget({ id, noContentText, navigation }: WidgetProps) 
   const favorites = useAppSelector((state) => state.contactInfo);
 
   const openContact = useCallback(
-    (contact: Contact) => navigation.navigate('ContactProfile', { userInfo: contact }),
+    (contact: Contact) =>
+      navigation.navigate('ContactProfile', { contact: rememberContact(contact) }),
     [navigation],
   );
 

@@ -31,6 +31,7 @@ import { CalendarWidget } from '../calendar/CalendarWidget';
 import { FavoritesWidget } from '../contacts/FavoritesWidget';
 import { FilesWidget } from '../files/FilesWidget';
 import { MailWidget } from '../mail/MailWidget';
+import { contactRef } from '../contacts/shownContacts';
 
 jest.mock('../../components/Glyph', () => jest.requireActual('../../test/mockGlyph'));
 jest.mock('../../platform/oauthClient', () => ({
@@ -515,7 +516,9 @@ describe('FavoritesWidget', () => {
     expect(screen.getByText('Ö')).toHaveStyle({ color: colors.onAccent });
 
     fireEvent.press(screen.getByRole('button', { name: 'Öztürk' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('ContactProfile', { userInfo: noGiven });
+    expect(navigation.navigate).toHaveBeenCalledWith('ContactProfile', {
+      contact: contactRef(noGiven.id),
+    });
   });
 
   it('shows every change of the favourites at once', () => {

@@ -84,8 +84,10 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userInfo.userInfo);
   const language = useAppSelector((state) => state.userInfo.language);
-  // Taken once: a photo that arrives later shows the next time the screen is opened.
-  const [userPicture] = useState(() => route.params?.userPicture ?? '');
+  const storedPicture = useAppSelector((state) => state.userInfo.userPicture);
+  // Taken once: a photo that arrives later shows the next time the screen is opened. Opened from
+  // its path, with no photo handed over, the screen takes the stored one.
+  const [userPicture] = useState(() => route.params?.userPicture ?? storedPicture);
   const [dialogOpen, setDialogOpen] = useState(false);
 
   const modalVisible = useCallback(() => setDialogOpen((open) => !open), []);
