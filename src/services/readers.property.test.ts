@@ -185,10 +185,14 @@ describe('readers and row builders take any Graph-shaped JSON', () => {
           expectText(timedEventLine(row.startTime, row.endTime));
           localStartDay(record);
         }
+        // An event is in each day it covers, never more than a long month's, and in a day once.
         const sections = prepareDaySections(events);
         expect(sections.flatMap((section) => section.data).length).toBeLessThanOrEqual(
-          events.length,
+          events.length * 62,
         );
+        for (const section of sections) {
+          expect(new Set(section.data).size).toBe(section.data.length);
+        }
       }),
     );
   });

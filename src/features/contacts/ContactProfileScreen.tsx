@@ -22,12 +22,11 @@ import {
   businessPhonesOf,
   callableNumber,
   contactInitials,
-  contactNameLine,
+  contactShownName,
   emailAddressesText,
   firstEmailAddress,
 } from './contactText';
 import { buildPhoneContact, hasPhoneNumber } from './phoneContact';
-import { listedName } from './prepareSections';
 import { rememberContact, useContactOfRef } from './shownContacts';
 import { MODAL_FOLLOW_UP_MS, POPUP_HIDE_MS } from './timings';
 import { useMountedRef } from '../../components/useMountedRef';
@@ -55,6 +54,10 @@ function DetailRow({ glyph, caption, children }: DetailRowProps) {
       <View style={styles.detailValue}>{children}</View>
     </View>
   );
+}
+
+function filledText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
 }
 
 function DetailText({ children }: { children: React.ReactNode }) {
@@ -236,7 +239,7 @@ export function ContactProfileScreen({
     );
   }
 
-  const businessPhones = businessPhonesOf(record);
+  const businessPhones = businessPhonesOf(record).filter(filledText);
 
   return (
     <View style={styles.screen}>
@@ -250,25 +253,34 @@ export function ContactProfileScreen({
             <Text style={styles.tileText}>{contactInitials(record)}</Text>
           </View>
           <Text style={styles.name} accessibilityRole="header">
-            {contactNameLine(record) || listedName(record)}
+            {contactShownName(record)}
           </Text>
           <Text style={styles.jobTitle}>{record.jobTitle ?? ''}</Text>
         </View>
         <View style={styles.whiteCard}>
-          <DetailRow glyph="ios-mail" caption={t('email')}>
-            <DetailText>{emailAddressesText(record)}</DetailText>
-          </DetailRow>
-          <DetailRow glyph="md-phone-portrait" caption={t('mobilePhone')}>
-            <DetailText>{record.mobilePhone ?? ''}</DetailText>
-          </DetailRow>
-          <DetailRow glyph="md-call" caption={t('businessPhones')}>
-            {businessPhones.map((phone, index) => (
-              <DetailText key={`${index}-${phone}`}>{phone}</DetailText>
-            ))}
-          </DetailRow>
-          <DetailRow glyph="md-pin" caption={t('officeLocation')}>
-            <DetailText>{record.officeLocation ?? ''}</DetailText>
-          </DetailRow>
+          {/* A detail the contact lacks leaves no bare caption or pin behind. */}
+          {emailAddressesText(record) !== '' ? (
+            <DetailRow glyph="ios-mail" caption={t('email')}>
+              <DetailText>{emailAddressesText(record)}</DetailText>
+            </DetailRow>
+          ) : null}
+          {filledText(record.mobilePhone) ? (
+            <DetailRow glyph="md-phone-portrait" caption={t('mobilePhone')}>
+              <DetailText>{record.mobilePhone}</DetailText>
+            </DetailRow>
+          ) : null}
+          {businessPhones.length > 0 ? (
+            <DetailRow glyph="md-call" caption={t('businessPhones')}>
+              {businessPhones.map((phone, index) => (
+                <DetailText key={`${index}-${phone}`}>{phone}</DetailText>
+              ))}
+            </DetailRow>
+          ) : null}
+          {filledText(record.officeLocation) ? (
+            <DetailRow glyph="md-pin" caption={t('officeLocation')}>
+              <DetailText>{record.officeLocation}</DetailText>
+            </DetailRow>
+          ) : null}
           <View style={styles.appMarkSlot}>
             {editModalOpen ? null : (
               <AppMarkButton

@@ -12,8 +12,8 @@ function filled(value: unknown): string | null {
 
 /**
  * The name a contact is listed by: its given name, else its surname, else its company, else its
- * first e-mail address. Every contact the service holds has one of these or none at all; one with
- * none is listed under the empty name, so it can still be opened.
+ * first e-mail address, else whatever display name it has. One with none of them is listed under
+ * the empty name, so it can still be opened.
  */
 export function listedName(contact: Contact): string {
   const firstAddress = Array.isArray(contact.emailAddresses)
@@ -24,6 +24,7 @@ export function listedName(contact: Contact): string {
     filled(contact.surname) ??
     filled(contact.companyName) ??
     filled(firstAddress) ??
+    filled(contact.displayName) ??
     ''
   );
 }
