@@ -98,6 +98,8 @@ const en = {
   clearSearchLabel: 'Clear search text',
   openActionsLabel: 'Show actions',
   closeActionsLabel: 'Hide actions',
+  contactCardDownloaded:
+    'Contact card downloaded. Open it to add the contact to your address book.',
   // Not a text: the date library's pattern of an event's day and date, in the language's word
   // order.
   unsavedTitle: 'Unsaved changes',

@@ -100,6 +100,7 @@ const tr: Translations = {
   leaveWithoutSaving: 'Çık',
   keepEditing: 'Düzenlemeye devam et',
   emailInvalid: 'Geçerli bir e-posta adresi girin.',
+  contactCardDownloaded: 'Kişi kartı indirildi. Kişiyi rehberinize eklemek için dosyayı açın.',
   eventDayPattern: 'D MMMM dddd',
 };
 

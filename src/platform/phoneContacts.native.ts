@@ -32,6 +32,7 @@ async function checkIosPermission(): Promise<boolean> {
 function toAddressBookContact(contact: PhoneContact): Contacts.CreateContactRecord {
   return {
     givenName: contact.givenName,
+    familyName: contact.familyName,
     jobTitle: contact.jobTitle,
     // An empty address is no address; both numbers stay, the pair is what the copy promises.
     emails: contact.emails.filter(Boolean).map((address) => ({ address, label: 'work' })),
@@ -45,5 +46,6 @@ export const phoneContacts: PhoneContacts = {
   },
   async addContact(contact) {
     await Contacts.Contact.create(toAddressBookContact(contact));
+    return 'added';
   },
 };

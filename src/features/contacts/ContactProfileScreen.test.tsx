@@ -52,7 +52,7 @@ beforeAll(loadGlyphFonts);
 beforeEach(() => {
   jest.useFakeTimers();
   checkPermission.mockReset().mockResolvedValue(true);
-  addContact.mockReset().mockResolvedValue(undefined);
+  addContact.mockReset().mockResolvedValue('added');
   (openContactLink as jest.Mock).mockClear();
 });
 
@@ -170,7 +170,8 @@ describe('ContactProfileScreen', () => {
       buttonPositive: 'Okay',
     });
     expect(addContact).toHaveBeenCalledWith({
-      givenName: 'Elif Şahin',
+      givenName: 'Elif',
+      familyName: 'Şahin',
       jobTitle: 'Ajans Ortağı',
       emails: ['elif.sahin@example.com.tr', 'elif@sahin-ajans.example'],
       phoneNumbers: [
@@ -188,6 +189,19 @@ describe('ContactProfileScreen', () => {
     expect(screen.getByRole('button', { name: 'Show actions' })).toBeTruthy();
     await passTime(300);
     expect(screen.queryByRole('button', { name: 'Hide actions' })).toBeNull();
+  });
+
+  it('in a browser, says that a card was downloaded, not that a contact was created', async () => {
+    addContact.mockResolvedValue('downloaded');
+    renderProfile(elif);
+    openMenu();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Add Contacts' }));
+    });
+    expect(
+      screen.getByText('Contact card downloaded. Open it to add the contact to your address book.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Contact successfully created.')).toBeNull();
   });
 
   it.each<[string, Partial<Contact>, () => void, string]>([

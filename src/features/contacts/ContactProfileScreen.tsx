@@ -157,8 +157,13 @@ export function ContactProfileScreen({
       return;
     }
     try {
-      await phoneContacts.addContact(buildPhoneContact(record));
-      showPopup(false, t('success'), t('contactAdded'));
+      const outcome = await phoneContacts.addContact(buildPhoneContact(record));
+      // A browser has no address book: what it did is download a card, and it says so.
+      showPopup(
+        false,
+        t('success'),
+        t(outcome === 'downloaded' ? 'contactCardDownloaded' : 'contactAdded'),
+      );
     } catch (failure) {
       debugLog('the contact could not be added to the address book', failure);
       showPopup(true, t('error'), t('contactNotCreated'));
