@@ -98,6 +98,8 @@ const en = {
   clearSearchLabel: 'Clear search text',
   openActionsLabel: 'Show actions',
   closeActionsLabel: 'Hide actions',
+  microphoneRefused:
+    "The microphone is turned off for Orvane. Allow it in your browser's or phone's settings to search by voice.",
   contactCardDownloaded:
     'Contact card downloaded. Open it to add the contact to your address book.',
   // Not a text: the date library's pattern of an event's day and date, in the language's word

@@ -100,6 +100,8 @@ const tr: Translations = {
   leaveWithoutSaving: 'Çık',
   keepEditing: 'Düzenlemeye devam et',
   emailInvalid: 'Geçerli bir e-posta adresi girin.',
+  microphoneRefused:
+    'Orvane için mikrofon kapalı. Sesle aramak için tarayıcınızın veya telefonunuzun ayarlarından izin verin.',
   contactCardDownloaded: 'Kişi kartı indirildi. Kişiyi rehberinize eklemek için dosyayı açın.',
   eventDayPattern: 'D MMMM dddd',
 };

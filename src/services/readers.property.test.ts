@@ -7,7 +7,7 @@ import { fileDateLine, localStartDay, mailDateLine, timedEventLine } from '../li
 import { displayTitle } from '../features/files/FileRow';
 import {
   extensionOfName,
-  folderOfPath,
+  placeOfPath,
   matchIconsWithFileExtensions,
 } from '../features/files/fileIcons';
 import {
@@ -208,7 +208,7 @@ describe('readers and row builders take any Graph-shaped JSON', () => {
             [row.title, row.path].forEach(expectText);
             expect(row.title.length).toBeGreaterThan(0);
             expectText(displayTitle(row.title, row.fileExtension, row.fileExtensionInName));
-            expectText(folderOfPath(row.path));
+            expectText(placeOfPath(row.path));
             expectText(extensionOfName(row.title));
             matchIconsWithFileExtensions(row.fileExtension);
             if (row.date) expectText(fileDateLine(row.date));

@@ -33,6 +33,8 @@ export function useDashboardSearch() {
   const [searchMode, setSearchMode] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [listening, setListening] = useState(false);
+  // The microphone was refused (by the person or the browser's settings): said on screen.
+  const [microphoneRefused, setMicrophoneRefused] = useState(false);
   // The search on screen; null outside search mode and before the first search.
   const [request, setRequest] = useState<SearchRequest | null>(null);
 
@@ -95,19 +97,31 @@ export function useDashboardSearch() {
     void fetchNextPage();
   }, [currentData, fetchNextPage, loading, searchData, store]);
 
+  /** An empty field shows no results: those on screen were found for a text that is gone. */
+  const clearResults = useCallback(() => {
+    cancelTypingTimer();
+    setRequest(null);
+    setShownPages(undefined);
+  }, [cancelTypingTimer]);
+
   const handleTextChange = useCallback(
     (text: string) => {
       updateSearchText(text);
+      if (text === '') {
+        clearResults();
+        return;
+      }
       cancelTypingTimer();
       typingTimerRef.current = setTimeout(() => {
         typingTimerRef.current = null;
-        const current = searchTextRef.current;
+        // Spaces around the words are no part of the query, and spaces alone are none.
+        const current = searchTextRef.current.trim();
         if (current.length > MIN_TYPED_LENGTH && searchModeRef.current) {
           startNewSearch(current);
         }
       }, TYPING_PAUSE_MS);
     },
-    [cancelTypingTimer, startNewSearch, updateSearchText],
+    [cancelTypingTimer, clearResults, startNewSearch, updateSearchText],
   );
 
   const foldTopBar = useCallback(
@@ -141,11 +155,13 @@ export function useDashboardSearch() {
       updateSearchMode(false);
       updateSearchText('');
       setListening(false);
+      setMicrophoneRefused(false);
     });
   }, [cancelTypingTimer, foldTopBar, updateSearchMode, updateSearchText]);
 
   const startSpeech = useCallback(() => {
     speechSessionRef.current = true;
+    setMicrophoneRefused(false);
     setListening(true);
     startSearchMode();
     void speechRecognizer.start({ lang: store.getState().userInfo.language || 'en' });
@@ -171,7 +187,7 @@ export function useDashboardSearch() {
       updateSearchText(text);
       if (speechRecognizer.endsAfterFinalResult) setListening(false);
       // A spoken query of any length is searched at once; silence is not a query.
-      if (text.trim() !== '') startNewSearch(text);
+      if (text.trim() !== '') startNewSearch(text.trim());
     },
     [startNewSearch, updateSearchText],
   );
@@ -184,6 +200,10 @@ export function useDashboardSearch() {
     // "aborted" is the answer to the app's own cancel.
     if (failure.code !== 'aborted') {
       debugLog('speech recognition failed', failure.code, failure.message);
+    }
+    // Refused, the microphone would seem to do nothing at all: the screen says why.
+    if (failure.code === 'not-allowed' || failure.code === 'service-not-allowed') {
+      setMicrophoneRefused(true);
     }
     setListening(false);
   }, []);
@@ -215,8 +235,9 @@ export function useDashboardSearch() {
 
   const onClear = useCallback(() => {
     updateSearchText('');
+    clearResults();
     inputRef.current?.focus();
-  }, [updateSearchText]);
+  }, [clearResults, updateSearchText]);
 
   const onCancel = useCallback(() => {
     speechSessionRef.current = false;
@@ -243,6 +264,7 @@ export function useDashboardSearch() {
     failure,
     searchData,
     refresh: loadFurtherPage,
+    microphoneRefused,
   };
 
   return { searchMode, topBarHeight, searchBarProps, resultsProps };
