@@ -100,6 +100,9 @@ const en = {
   closeActionsLabel: 'Hide actions',
   microphoneRefused:
     "The microphone is turned off for Orvane. Allow it in your browser's or phone's settings to search by voice.",
+  logoutQuestion: 'Log out of Orvane?',
+  logoutQuestionBody:
+    'You will need to sign in again. Your widgets, favourites and language stay on this device.',
   contactCardDownloaded:
     'Contact card downloaded. Open it to add the contact to your address book.',
   // Not a text: the date library's pattern of an event's day and date, in the language's word

@@ -102,6 +102,9 @@ const tr: Translations = {
   emailInvalid: 'Geçerli bir e-posta adresi girin.',
   microphoneRefused:
     'Orvane için mikrofon kapalı. Sesle aramak için tarayıcınızın veya telefonunuzun ayarlarından izin verin.',
+  logoutQuestion: 'Orvane oturumu kapatılsın mı?',
+  logoutQuestionBody:
+    'Yeniden oturum açmanız gerekecek. Widgetlarınız, favorileriniz ve diliniz bu cihazda kalır.',
   contactCardDownloaded: 'Kişi kartı indirildi. Kişiyi rehberinize eklemek için dosyayı açın.',
   eventDayPattern: 'D MMMM dddd',
 };

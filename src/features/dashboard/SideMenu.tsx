@@ -22,6 +22,8 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { DashboardEntry, UserRecord } from '../../state/types';
 import { Glyph } from '../../components/Glyph';
 import { buildMenuEntries } from './sideMenuEntries';
+import { buildSettings } from '../../app/settings';
+import { openWebLink } from '../../platform/linkOpener';
 import { registrationNamed } from './widgetRegistry';
 import { tint } from '../../components/theme/colors';
 import type { Palette } from '../../components/theme/palettes';
@@ -198,7 +200,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('privacyPolicyTOS')}
-          onPress={() => {}}
+          onPress={() => void openWebLink(buildSettings.privacyUrl)}
           style={styles.caption}
         >
           <Text style={styles.captionText}>{t('privacyPolicyTOS')}</Text>
