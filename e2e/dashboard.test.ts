@@ -27,6 +27,7 @@ import {
   type AppKey,
   type FaultInput,
 } from './harness';
+import { daysCovered } from './eventDays';
 import { graphGet, usedFiles } from './graphReads';
 
 const { en } = strings;
@@ -99,12 +100,8 @@ async function todaysEvents(app: App, timeZone: string): Promise<CalendarEvent[]
   const query = `?startdatetime=${start.toISOString()}&enddatetime=${end.toISOString()}`;
   const today = dayIn(timeZone, new Date());
   const events = await graphGet<CalendarEvent>(app, `/me/calendarview${query}`, true);
-  return events.filter((event) => {
-    const day = event.isAllDay
-      ? event.start.dateTime.slice(0, 10)
-      : dayIn(timeZone, new Date(`${event.start.dateTime.slice(0, 23)}Z`));
-    return day === today;
-  });
+  // On today at some time: starting today, or begun earlier and still running.
+  return events.filter((event) => daysCovered(timeZone, event).includes(today));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -197,7 +194,7 @@ journey('all four widgets show what the service holds for today', async (app) =>
     }
   }
 
-  // Calendar: under the today bar, exactly the events that start on the local today.
+  // Calendar: under the today bar, exactly the events on the local today, those begun earlier too.
   const calendar = widget(app.page, 'widget-my_calendar');
   await expectVisible(calendar.getByText(en.today, { exact: true }));
   const today = await todaysEvents(app, 'UTC');
@@ -207,6 +204,12 @@ journey('all four widgets show what the service holds for today', async (app) =>
     drawn.map((name) => name.slice(0, name.lastIndexOf(', '))),
     today.map((event) => event.subject),
   );
+  // An event begun yesterday that ends tomorrow is today's too, with its real start and end, each
+  // with its own day.
+  const long = today.find((event) => !event.isAllDay && daysCovered('UTC', event).length > 2);
+  assert.ok(long, 'the demo calendar has an event over three days');
+  const longRow = drawn.find((name) => name.startsWith(`${long.subject}, `)) ?? '';
+  assert.match(longRow, /, \w+day \w+ \d+ ~ \d+:\d\d [AP]M - \w+day \w+ \d+ ~ \d+:\d\d [AP]M$/);
 
   // Files: the three most recently used files (the sites and pages among them left out), each with
   // the icon of its type.

@@ -22,6 +22,7 @@ import {
   type FaultInput,
 } from './harness';
 import { drawnItems, readList, type ListItem, type ListShape } from './drawnList';
+import { daysCovered } from './eventDays';
 import { graphGet, usedFiles, type UsedFile } from './graphReads';
 
 const { en } = strings;
@@ -97,7 +98,11 @@ function timeText(timeZone: string, instant: Date): string {
 function eventLine(timeZone: string, event: CalendarEvent): string {
   if (event.isAllDay) return en.allDay;
   const start = startText(timeZone, utcInstant(event.start.dateTime));
-  return `${start} - ${timeText(timeZone, utcInstant(event.end.dateTime))}`;
+  const end = utcInstant(event.end.dateTime);
+  // An event that ends on a later local day shows that day with its end.
+  const days = daysCovered(timeZone, event);
+  if (days.length > 1) return `${start} - ${startText(timeZone, end)}`;
+  return `${start} - ${timeText(timeZone, end)}`;
 }
 
 function eventDay(timeZone: string, event: CalendarEvent): string {
@@ -306,22 +311,33 @@ for (const { zone, account, tricky } of [
       assert.ok(month.length > 10, `more than a page of events (${month.length})`);
       assert.ok(asked.some(isNextPage), 'the screen followed the next links');
 
-      // Read the screen: each row under the last header above it.
+      // Read the screen: each row under the last header above it, an event over several days
+      // under each of them.
       const items = await readWholeList(app.page);
-      const placed = new Map<string, string>();
+      const placed = new Map<string, string[]>();
       let header = '';
       for (const item of items) {
         if (item.kind === 'header') header = item.text;
-        else placed.set(item.text, header);
+        else placed.set(item.text, [...(placed.get(item.text) ?? []), header]);
       }
       assert.equal(
         placed.size,
         new Set(month.map((e) => `${e.subject}, ${eventLine(zone, e)}`)).size,
       );
+      const today = dayIn(zone, new Date());
+      const windowLastDay = dayIn(zone, new Date(end.getTime() - 1));
+      let longOnes = 0;
       for (const event of month) {
         const name = `${event.subject}, ${eventLine(zone, event)}`;
-        assert.equal(placed.get(name), dayHeader(zone, eventDay(zone, event)), name);
+        const days = daysCovered(zone, event).filter((day) => day >= today && day <= windowLastDay);
+        if (days.length > 1) longOnes += 1;
+        assert.deepEqual(
+          placed.get(name),
+          days.map((day) => dayHeader(zone, day)),
+          name,
+        );
       }
+      assert.ok(longOnes > 0, 'the month has an event over several days');
       const headers = items.filter((i) => i.kind === 'header').map((i) => i.text);
       assert.ok(headers.includes(en.today) && headers.includes(en.tomorrow));
       assert.ok(
