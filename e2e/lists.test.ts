@@ -320,19 +320,24 @@ for (const { zone, account, tricky } of [
         if (item.kind === 'header') header = item.text;
         else placed.set(item.text, [...(placed.get(item.text) ?? []), header]);
       }
-      assert.equal(
-        placed.size,
-        new Set(month.map((e) => `${e.subject}, ${eventLine(zone, e)}`)).size,
-      );
       const today = dayIn(zone, new Date());
       const windowLastDay = dayIn(zone, new Date(end.getTime() - 1));
+      const shownDays = (event: CalendarEvent) =>
+        daysCovered(zone, event).filter((day) => day >= today && day <= windowLastDay);
+      // The service also answers an all-day event of the day before: its date is the event's own,
+      // which lies before today here, so it is on no day of the list.
+      const onScreen = month.filter((event) => shownDays(event).length > 0);
+      assert.equal(
+        placed.size,
+        new Set(onScreen.map((e) => `${e.subject}, ${eventLine(zone, e)}`)).size,
+      );
       let longOnes = 0;
       for (const event of month) {
         const name = `${event.subject}, ${eventLine(zone, event)}`;
-        const days = daysCovered(zone, event).filter((day) => day >= today && day <= windowLastDay);
+        const days = shownDays(event);
         if (days.length > 1) longOnes += 1;
         assert.deepEqual(
-          placed.get(name),
+          placed.get(name) ?? [],
           days.map((day) => dayHeader(zone, day)),
           name,
         );

@@ -97,12 +97,16 @@ journey(
     await expectVisible(profile(app.page).getByText('Ajans Ortağı', { exact: true }));
     assert.equal(pathOf(app.page), contactPath);
 
-    // The in-app back of the reloaded contact leads to the directory, the browser's to the
-    // dashboard after it, and the app is still there.
+    // The in-app back of the reloaded contact leads to the directory under it. The browser's Back
+    // then walks the steps taken before the reload (the directory, the dashboard), inside the app.
     await app.page.getByRole('button', { name: exactly(en.backLabel) }).click();
     await expectVisible(contactRow(app.page, 'Elif Şahin'));
     assert.equal(pathOf(app.page), '/contacts');
-    await app.page.goBack();
+    for (let step = 0; step < 3 && pathOf(app.page) !== '/'; step += 1) {
+      await app.page.goBack();
+      await eventually(() => assert.notEqual(app.page.url(), 'about:blank'));
+      assert.ok(['/', '/contacts'].includes(pathOf(app.page)), app.page.url());
+    }
     await expectDashboard(app);
     assert.equal(pathOf(app.page), '/');
 
