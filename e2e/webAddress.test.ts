@@ -14,6 +14,7 @@ import {
   expectDashboard,
   expectHidden,
   expectSignInScreen,
+  expectStill,
   expectVisible,
   journey,
   signIn,
@@ -102,13 +103,15 @@ journey(
     await app.page.getByRole('button', { name: exactly(en.backLabel) }).click();
     await expectVisible(contactRow(app.page, 'Elif Şahin'));
     assert.equal(pathOf(app.page), '/contacts');
+    // Each Back once the screen it led to is drawn, as a person presses it.
     for (let step = 0; step < 3 && pathOf(app.page) !== '/'; step += 1) {
       await app.page.goBack();
       await eventually(() => assert.notEqual(app.page.url(), 'about:blank'));
-      assert.ok(['/', '/contacts'].includes(pathOf(app.page)), app.page.url());
+      await expectStill(() => assert.ok(['/', '/contacts'].includes(pathOf(app.page))), 400);
+      if (pathOf(app.page) === '/contacts') await expectVisible(contactRow(app.page, 'Elif Şahin'));
     }
     await expectDashboard(app);
-    assert.equal(pathOf(app.page), '/');
+    await expectStill(() => assert.equal(pathOf(app.page), '/'), 400);
 
     // The editor has a path too, and a reload of it opens it filled in.
     await app.open(`${contactPath}/edit`);
@@ -147,10 +150,7 @@ journey(
 
     // Logout (asked first), then the browser's Back and Forward: the sign-in, never a signed-in
     // screen without a session.
-    await app.page
-      .getByRole('button', { name: new RegExp(en.profileLabel) })
-      .first()
-      .click();
+    await app.page.getByRole('button', { name: 'Şule Öztürk', exact: true }).click();
     await app.page.getByRole('button', { name: exactly(en.logout) }).click();
     await expectVisible(app.page.getByText(en.logoutQuestion, { exact: true }));
     const buttons = app.page.getByRole('button', { name: exactly(en.logout) });
