@@ -6,6 +6,9 @@ const identityRoot = process.env.ORVANE_IDENTITY_ROOT ?? 'http://localhost:8787'
 const graphRoot = process.env.ORVANE_GRAPH_ROOT ?? 'http://localhost:8787';
 const redirectUriCustom = process.env.ORVANE_REDIRECT_URI ?? 'orvane://auth';
 export const placeholderUpdatesUrl = 'https://updates.orvane.invalid/api/manifest';
+// The privacy page the side menu's link opens. A path is the web build's own page (public/), on
+// the page's origin; a phone needs a whole https address.
+const privacyUrl = process.env.ORVANE_PRIVACY_URL ?? '/privacy.html';
 const updatesUrl = process.env.ORVANE_UPDATES_URL ?? placeholderUpdatesUrl;
 
 const bundleIdentifier = 'app.orvane';
@@ -126,6 +129,7 @@ export function releaseSettingProblems(settings: {
   identityRoot: string;
   graphRoot: string;
   updatesUrl: string;
+  privacyUrl?: string;
 }): string[] {
   const problems: string[] = [];
   if (isLocalOrPlain(settings.identityRoot)) {
@@ -147,12 +151,17 @@ export function releaseSettingProblems(settings: {
       `ORVANE_UPDATES_URL is "${settings.updatesUrl}": a production build needs an https URL that is not this machine`,
     );
   }
+  if (settings.privacyUrl !== undefined && isLocalOrPlain(settings.privacyUrl)) {
+    problems.push(
+      `ORVANE_PRIVACY_URL is "${settings.privacyUrl}": a phone opens only an https page that is not this machine`,
+    );
+  }
   return problems;
 }
 
 // Each build profile of eas.json names itself here; the web build and local tools run without one.
 if (process.env.ORVANE_BUILD_PROFILE === 'production') {
-  const problems = releaseSettingProblems({ identityRoot, graphRoot, updatesUrl });
+  const problems = releaseSettingProblems({ identityRoot, graphRoot, updatesUrl, privacyUrl });
   if (problems.length > 0) {
     throw new Error(`Production build refused:\n- ${problems.join('\n- ')}`);
   }
@@ -252,5 +261,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     graphRoot,
     redirectUriCustom,
     redirectUriIos: `${iosRedirectScheme}://auth`,
+    privacyUrl,
+    // Orvane navigates with React Navigation and has no Expo Router. Expo's CLI takes any src/app
+    // folder for a router root and announces it at every export ("Using src/app as the root
+    // directory for Expo Router."); named here, the folder it already passes on is not announced.
+    router: { root: 'src/app' },
   },
 });

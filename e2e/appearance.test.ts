@@ -67,16 +67,21 @@ journey('the profile switches to dark and back, and each is kept after a reload'
   assert.equal(await appearanceRadio(page, 'appearanceDark').isChecked(), true);
   assert.equal(await appearanceRadio(page, 'appearanceSystem').isChecked(), false);
 
+  // A reload opens the profile again (its address is kept), still dark; so is the dashboard.
   await page.reload();
+  await expectVisible(appearanceRadio(page, 'appearanceDark'));
+  assert.equal(await appearanceRadio(page, 'appearanceDark').isChecked(), true);
+  await expectBackground(caption, darkPalette.card);
+  await page.getByRole('button', { name: en.backLabel, exact: true }).click();
   await expectDashboard(app);
   await expectBackground(page.getByText(en.noWidgetTitle, { exact: true }), darkPalette.background);
   await openProfile(page);
-  assert.equal(await appearanceRadio(page, 'appearanceDark').isChecked(), true);
-  await expectBackground(caption, darkPalette.card);
 
   await appearanceRadio(page, 'appearanceLight').click();
   await expectBackground(caption, lightPalette.card);
   await page.reload();
+  await expectVisible(appearanceRadio(page, 'appearanceLight'));
+  await page.getByRole('button', { name: en.backLabel, exact: true }).click();
   await expectDashboard(app);
   await expectBackground(
     page.getByText(en.noWidgetTitle, { exact: true }),

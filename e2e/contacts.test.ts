@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
+import vCard from 'vcf';
+
 import type { CDPSession, Locator, Page, Request } from 'playwright-core';
 
 import { demoTenant } from '../sandbox/src/tenant/load';
@@ -184,70 +186,96 @@ function contactLinks(links: string[]): string[] {
 
 const demoContacts = () => demoTenant().users[0].contacts ?? [];
 
-journey(
-  'the directory from the side menu: sections in code-point order, nameless contacts left out',
-  async (app) => {
-    await signIn(app);
-    await openDirectoryFromMenu(app);
-    const items = await readDirectory(app.page);
+/** The directory read as sections: each header's title with the rows under it. */
+function sectionsOf(items: ListItem[]): Map<string, string[]> {
+  const sections = new Map<string, string[]>();
+  let current: string[] = [];
+  for (const item of items) {
+    if (item.kind === 'header') sections.set(item.text, (current = []));
+    else current.push(item.text);
+  }
+  return sections;
+}
 
-    const headers = items.filter((i) => i.kind === 'header').map((i) => i.text);
-    assert.deepEqual(
-      headers,
-      [
-        // A name with no letter to show (here an empty given name) falls under "#".
-        '#',
-        '9',
-        'A',
-        'B',
-        'C',
-        'D',
-        'E',
-        'F',
-        'G',
-        'H',
-        'I',
-        'J',
-        'K',
-        'L',
-        'M',
-        'N',
-        'O',
-        'P',
-      ].concat(['S', 'T', 'U', 'V', 'Y', 'Z', 'Ç', 'Ö', 'Ü', 'İ', 'Ş']),
-    );
-    const section = (title: string) => {
-      const start = items.findIndex((i) => i.kind === 'header' && i.text === title);
-      const rest = items.slice(start + 1);
-      const end = rest.findIndex((i) => i.kind === 'header');
-      return rest.slice(0, end === -1 ? undefined : end).map((i) => i.text);
-    };
-    assert.deepEqual(section('#'), ['Boşisim']);
-    assert.deepEqual(section('9'), ['9lives']);
-    assert.deepEqual(section('A'), [
-      'Ahmet Demir',
-      'Ahmet Yılmaz',
-      'Alice Johnson',
-      'alp Erdoğan',
-      'ayşe Kaya',
-    ]);
-    assert.deepEqual(section('I'), [
-      'Irmak Özdemir',
-      'Isabella Garcia',
-      'ilker Aksoy',
-      'ıtır Kara',
-    ]);
-    assert.deepEqual(section('Z'), ['Zafer Tekin', 'Zeynep Arslan', 'zeynep Arslan']);
-    assert.deepEqual(section('İ'), ['İpek Savaş', 'İsmail Korkmaz']);
+for (const [language, locale] of [
+  ['en', 'en-US'],
+  ['tr', 'tr-TR'],
+] as const) {
+  journey(
+    `the directory (${language}): every contact listed, by the letter of what its row shows, in the language's order`,
+    { locale },
+    async (app) => {
+      await signIn(app);
+      await openDirectoryFromMenu(app);
+      const items = await readDirectory(app.page);
+      const sections = sectionsOf(items);
+      const headers = [...sections.keys()];
 
-    const rows = items.filter((i) => i.kind === 'row').map((i) => i.text);
-    const named = demoContacts().filter((c) => c.givenName !== null && c.givenName !== undefined);
-    assert.equal(rows.length, named.length);
-    assert.ok(!rows.includes('Tedarik'), 'a contact without a given name is not listed');
-    assert.ok(!rows.includes('info@anadolubaski.example'), 'nor is one without any name');
-    await app.screenshot('directory');
-  },
-);
+      // The language's own order: Ç after C, İ after I, Ö after O, Ş after S, Ü after U.
+      assert.deepEqual(
+        headers,
+        [
+          '9',
+          'A',
+          'B',
+          'C',
+          'Ç',
+          'D',
+          'E',
+          'F',
+          'G',
+          'H',
+          'I',
+          'İ',
+          'J',
+          'K',
+          'L',
+          'M',
+          'N',
+        ].concat(['O', 'Ö', 'P', 'S', 'Ş', 'T', 'U', 'Ü', 'V', 'Y', 'Z']),
+      );
+      assert.ok(!headers.includes(''), 'no blank header');
+      assert.deepEqual(sections.get('9'), ['9lives']);
+      // A company without a person's name is listed by the company, under its letter.
+      assert.deepEqual(sections.get('A'), [
+        'Ahmet Demir',
+        'Ahmet Yılmaz',
+        'Alice Johnson',
+        'alp Erdoğan',
+        'Anadolu Baskı',
+        'ayşe Kaya',
+      ]);
+      // An empty given name and an absent one: listed by the surname.
+      assert.ok(sections.get('B')?.includes('Boşisim'));
+      assert.ok(sections.get('T')?.includes('Tedarik'));
+      // A small dotted i is İ in Turkish, I in English; a dotless ı is I in both.
+      if (language === 'tr') {
+        assert.deepEqual(sections.get('I'), ['Irmak Özdemir', 'Isabella Garcia', 'ıtır Kara']);
+        assert.deepEqual(sections.get('İ'), ['ilker Aksoy', 'İpek Savaş', 'İsmail Korkmaz']);
+      } else {
+        assert.deepEqual(sections.get('I'), [
+          'ilker Aksoy',
+          'Irmak Özdemir',
+          'Isabella Garcia',
+          'ıtır Kara',
+        ]);
+        assert.deepEqual(sections.get('İ'), ['İpek Savaş', 'İsmail Korkmaz']);
+      }
+      assert.deepEqual(sections.get('Z'), ['Zafer Tekin', 'zeynep Arslan', 'Zeynep Arslan']);
+
+      // Every contact the service holds is in the list.
+      const rows = items.filter((i) => i.kind === 'row');
+      assert.equal(rows.length, demoContacts().length);
+      await app.screenshot(`directory-${language}`);
+
+      // A contact listed by its company opens like any other.
+      await openProfile(app, 'Anadolu Baskı');
+      await expectVisible(
+        app.page.getByTestId('contact-profile').getByText('info@anadolubaski.example'),
+      );
+    },
+  );
+}
 
 journey('the directory from the favourites widget, and its action menu', async (app) => {
   await signIn(app);
@@ -388,7 +416,7 @@ journey(
 // (3) Copy to the phone: a vCard download in the browser
 
 journey(
-  'copy to the phone downloads a vCard; a contact without numbers is refused',
+  'copy to the phone downloads a vCard with the name in its places, and says so; a contact without numbers is refused',
   async (app) => {
     await signIn(app);
     await openDirectoryFromMenu(app);
@@ -405,7 +433,7 @@ journey(
       [
         'BEGIN:VCARD',
         'VERSION:3.0',
-        'N:;Elif Şahin;;;',
+        'N:Şahin;Elif;;;',
         'FN:Elif Şahin',
         'TITLE:Ajans Ortağı',
         'EMAIL;TYPE=INTERNET:elif.sahin@example.com.tr',
@@ -416,8 +444,27 @@ journey(
         '',
       ].join('\r\n'),
     );
+    // Read back by a vCard parser, each part of the name is where an address book looks for it.
+    const [parsed] = vCard.parse(card);
+    assert.equal(String(parsed.get('n').valueOf()), 'Şahin;Elif;;;');
+    assert.equal(String(parsed.get('fn').valueOf()), 'Elif Şahin');
+    assert.equal(String(parsed.get('title').valueOf()), 'Ajans Ortağı');
+    const tel = parsed.get('tel');
+    assert.deepEqual(
+      (Array.isArray(tel) ? tel : [tel]).map((p) => [
+        (p as unknown as { type: string }).type,
+        p.valueOf(),
+      ]),
+      [
+        ['cell', '+90 544 555 0116'],
+        ['work', '+90 212 555 0116'],
+      ],
+    );
+    // A browser has no address book: the popup says a card was downloaded, not that a contact
+    // was created.
     await expectVisible(popupTitle(app.page, en.success));
-    await expectVisible(app.page.getByText(en.contactAdded, { exact: true }));
+    await expectVisible(app.page.getByText(en.contactCardDownloaded, { exact: true }));
+    assert.equal(await app.page.getByText(en.contactAdded, { exact: true }).count(), 0);
     await closePopup(app.page, en.success);
     // The copy popup came over the open menu; closing it closes the menu too.
     await expectHidden(button(app.page, hideActions));
@@ -485,8 +532,8 @@ journey(
     const z = items.findIndex((i) => i.text === 'Z' && i.kind === 'header');
     assert.deepEqual(
       items.slice(z + 1, z + 5).map((i) => i.text),
-      // Capitals first: Zümra before zeynep.
-      ['Zafer Tekin', 'Zeynep Arslan', 'Zümra', 'zeynep Arslan'],
+      // The language's order: Zümra after both Zeyneps, whatever their case.
+      ['Zafer Tekin', 'zeynep Arslan', 'Zeynep Arslan', 'Zümra'],
     );
   },
 );
@@ -512,7 +559,7 @@ journey('create: a double tap on save creates one contact', async (app) => {
 // (5) Editing
 
 journey(
-  'edit a favourite: back to the old profile, the widget shows the new values, nothing lost',
+  'edit a favourite: back on the profile the saved values show at once, the widget and the directory too, nothing lost',
   async (app) => {
     await signIn(app);
     await addFavoritesWidget(app);
@@ -543,9 +590,14 @@ journey(
     await expectVisible(app.page.getByText(en.contactUpdated, { exact: true }));
     await closePopup(app.page, en.success);
 
-    // Back on the profile, which still shows what it was opened with.
+    // Back on the profile, which shows the contact as saved, at once.
+    const profile = app.page.getByTestId('contact-profile');
     await expectVisible(profileHeading(app.page, 'Elif Şahin'));
-    await expectVisible(app.page.getByTestId('contact-profile').getByText('Ajans Ortağı'));
+    await expectVisible(profile.getByText('Kurucu Ortak', { exact: true }));
+    await expectVisible(
+      profile.getByText('elif@yeni.exampleelif@sahin-ajans.example', { exact: true }),
+    );
+    assert.equal(await profile.getByText('Ajans Ortağı', { exact: true }).count(), 0);
     const [stored] = (await storedContacts(app)).filter((c) => c.givenName === 'Elif');
     assert.equal(stored.jobTitle, 'Kurucu Ortak');
     assert.deepEqual(
@@ -555,6 +607,7 @@ journey(
     assert.deepEqual(stored.businessPhones, ['+90 212 555 0116', '+90 212 555 0117']);
 
     await leaveProfile(app.page);
+    await expectVisible(directory(app.page).getByText('Kurucu Ortak', { exact: true }));
     await leaveDirectory(app.page);
     await expectVisible(app.page.getByText('Kurucu Ortak', { exact: true }));
   },

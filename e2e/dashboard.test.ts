@@ -30,6 +30,7 @@ import {
   assertRowsShow,
   startingWith,
 } from './harness';
+import { daysCovered } from './eventDays';
 import { graphGet, searchedFiles } from './graphReads';
 
 const { en } = strings;
@@ -102,12 +103,8 @@ async function todaysEvents(app: App, timeZone: string): Promise<CalendarEvent[]
   const query = `?startdatetime=${start.toISOString()}&enddatetime=${end.toISOString()}`;
   const today = dayIn(timeZone, new Date());
   const events = await graphGet<CalendarEvent>(app, `/me/calendarview${query}`, true);
-  return events.filter((event) => {
-    const day = event.isAllDay
-      ? event.start.dateTime.slice(0, 10)
-      : dayIn(timeZone, new Date(`${event.start.dateTime.slice(0, 23)}Z`));
-    return day === today;
-  });
+  // On today at some time: starting today, or begun earlier and still running.
+  return events.filter((event) => daysCovered(timeZone, event).includes(today));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -207,16 +204,23 @@ journey('all four widgets show what the service holds for today', async (app) =>
     }
   }
 
-  // Calendar: under the today bar, exactly the events that start on the local today.
+  // Calendar: under the today bar, exactly the events on the local today, those begun earlier too.
   const calendar = widget(app.page, 'widget-my_calendar');
   await expectVisible(calendar.getByText(en.today, { exact: true }));
   const today = await todaysEvents(app, 'UTC');
   assert.ok(today.length > 1, 'the demo calendar has events today');
   // Named by the time line first, then the subject.
+  const drawn = await rowNames(calendar, en.allEvent);
   assertRowsShow(
-    await rowNames(calendar, en.allEvent),
+    drawn,
     today.map((event) => ['', event.subject]),
   );
+  // An event begun yesterday that ends tomorrow is today's too, with its real start and end, each
+  // with its own day.
+  const long = today.find((event) => !event.isAllDay && daysCovered('UTC', event).length > 2);
+  assert.ok(long, 'the demo calendar has an event over three days');
+  const longRow = drawn.find((name) => name.includes(` ${long.subject}`)) ?? '';
+  assert.match(longRow, /^\w+day \w+ \d+ ~ \d+:\d\d [AP]M - \w+day \w+ \d+ ~ \d+:\d\d [AP]M /);
 
   // Files: the search API's three newest documents, each with the icon of its type.
   const names = (await searchedFiles(app, { size: 3 })).map((file) => file.title);

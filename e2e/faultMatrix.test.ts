@@ -186,6 +186,8 @@ async function storedContacts(app: App): Promise<{ givenName?: string; jobTitle?
 async function logOut(app: App): Promise<void> {
   await app.page.getByRole('button', { name: /^(Şule Öztürk|Profile)$/ }).click();
   await button(app.page, en.logout).click();
+  // Logout asks first; its own Logout button is the last of the two.
+  await button(app.page, en.logout).last().click();
   await expectSignInScreen(app);
 }
 
@@ -460,6 +462,13 @@ async function expectSaveOutcome(app: App, saved: boolean, found: () => Promise<
   await expectHidden(app.page.getByRole('heading', { name: exactly(title) }));
 }
 
+/** Cancel on an editor left with what was typed: the question comes first, and is answered "Leave". */
+async function leaveUnsaved(app: App): Promise<void> {
+  await button(app.page, en.cancel).click();
+  await expectVisible(app.page.getByText(en.unsavedMessage, { exact: true }));
+  await button(app.page, en.leaveWithoutSaving).click();
+}
+
 const contactCreate: Service = {
   name: 'contacts POST',
   route: `POST ${contactsPath}`,
@@ -478,7 +487,7 @@ const contactCreate: Service = {
     await expectSaveOutcome(app, !kind.fails, async () =>
       (await storedContacts(app)).some((c) => c.givenName === `Matrix ${n}`),
     );
-    if (kind.fails) await button(app.page, en.cancel).click();
+    if (kind.fails) await leaveUnsaved(app);
     await expectVisible(directory(app.page));
   },
   async after({ app }) {
@@ -512,7 +521,7 @@ const contactUpdate: Service = {
     await expectSaveOutcome(app, !kind.fails, async () =>
       (await storedContacts(app)).some((c) => c.jobTitle === `Matrix ${n}`),
     );
-    if (kind.fails) await button(app.page, en.cancel).click();
+    if (kind.fails) await leaveUnsaved(app);
     await expectVisible(app.page.getByTestId('contact-profile'));
   },
   async after({ app }) {

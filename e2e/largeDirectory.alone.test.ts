@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { LARGE_CONTACT_COUNT } from '../sandbox/src/tenant/large';
 import { prepareSections } from '../src/features/contacts/prepareSections';
+import { contactShownName } from '../src/features/contacts/contactText';
 import type { Contact } from '../src/state/types';
 import {
   contactsPath,
@@ -144,12 +145,13 @@ journey(
       expected.push({ kind: 'header', text: section.title, offset: Math.round(offset) });
       offset += heights.header;
       for (const contact of section.data) {
-        expected.push({ kind: 'row', text: contact.displayName ?? '', offset: Math.round(offset) });
+        expected.push({ kind: 'row', text: contactShownName(contact), offset: Math.round(offset) });
         offset += heights.row;
       }
     }
     const rows = expected.filter((i) => i.kind === 'row').length;
-    assert.ok(rows > 9000 && rows < LARGE_CONTACT_COUNT, `${rows} rows with a given name`);
+    // Every contact is listed, those without a given name too.
+    assert.equal(rows, LARGE_CONTACT_COUNT, `${rows} rows`);
 
     // Jump to spots along the list, its end included, and compare what is drawn on screen there.
     const { height, end } = await list.evaluate((element) => ({

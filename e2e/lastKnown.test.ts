@@ -114,6 +114,8 @@ async function keptStored(app: App, count = 3): Promise<void> {
 async function logOut(app: App): Promise<void> {
   await app.page.getByRole('button', { name: 'Şule Öztürk', exact: true }).click();
   await app.page.getByRole('button', { name: en.logout, exact: true }).click();
+  // Logout asks first; its own Logout button is the last of the two.
+  await app.page.getByRole('button', { name: en.logout, exact: true }).last().click();
   await expectSignInScreen(app);
 }
 

@@ -25,6 +25,7 @@ import {
   assertRowsShow,
 } from './harness';
 import { drawnItems, readList, type ListItem, type ListShape } from './drawnList';
+import { daysCovered } from './eventDays';
 import { graphGet, searchedFiles, type SearchedFile } from './graphReads';
 
 const { en } = strings;
@@ -106,7 +107,11 @@ function timeText(timeZone: string, instant: Date): string {
 function eventLine(timeZone: string, event: CalendarEvent): string {
   if (event.isAllDay) return en.allDay;
   const start = startText(timeZone, utcInstant(event.start.dateTime));
-  return `${start} - ${timeText(timeZone, utcInstant(event.end.dateTime))}`;
+  const end = utcInstant(event.end.dateTime);
+  // An event that ends on a later local day shows that day with its end.
+  const days = daysCovered(timeZone, event);
+  if (days.length > 1) return `${start} - ${startText(timeZone, end)}`;
+  return `${start} - ${timeText(timeZone, end)}`;
 }
 
 function eventDay(timeZone: string, event: CalendarEvent): string {
@@ -319,8 +324,8 @@ for (const { zone, account, tricky } of [
       assert.ok(month.length > 10, `more than a page of events (${month.length})`);
       assert.ok(asked.some(isNextPage), 'the screen followed the next links');
 
-      // Read the screen: each row under the last header above it. A row is named by its time
-      // line, then its subject.
+      // Read the screen: each row under the last header above it, an event over several days
+      // under each of them. A row is named by its time line, then its subject.
       const items = await readList(fullList(app.page), { rowRole: 'link', rowText: 'name' });
       const placed: [string, string][] = [];
       let header = '';
@@ -328,17 +333,35 @@ for (const { zone, account, tricky } of [
         if (item.kind === 'header') header = item.text;
         else placed.push([item.text, header]);
       }
-      const keys = new Set(month.map((e) => `${eventLine(zone, e)} ${e.subject}`));
-      assert.ok(placed.length >= keys.size, `${placed.length} rows for ${keys.size} events`);
-      for (const event of month) {
-        const name = `${eventLine(zone, event)} ${event.subject}`;
-        const under = placed.filter(([shown]) => shown === name || shown.startsWith(`${name} `));
-        assert.ok(under.length > 0, `${name} is listed`);
+      const today = dayIn(zone, new Date());
+      const windowLastDay = dayIn(zone, new Date(end.getTime() - 1));
+      const shownDays = (event: CalendarEvent) =>
+        daysCovered(zone, event).filter((day) => day >= today && day <= windowLastDay);
+      // The service also answers an all-day event of the day before: its date is the event's own,
+      // which lies before today here, so it is on no day of the list.
+      const onScreen = month.filter((event) => shownDays(event).length > 0);
+      const keyOf = (event: CalendarEvent) => `${eventLine(zone, event)} ${event.subject}`;
+      const shows = (shown: string, key: string) => shown === key || shown.startsWith(`${key} `);
+      const keys = [...new Set(onScreen.map(keyOf))];
+      for (const [shown, day] of placed) {
         assert.ok(
-          under.some(([, day]) => day === dayHeader(zone, eventDay(zone, event))),
-          `${name} under ${dayHeader(zone, eventDay(zone, event))}`,
+          keys.some((key) => shows(shown, key)),
+          `${shown} (${day}) is an event of the month`,
         );
       }
+      let longOnes = 0;
+      for (const event of month) {
+        const key = keyOf(event);
+        const days = shownDays(event).map((day) => dayHeader(zone, day));
+        if (days.length > 1) longOnes += 1;
+        const under = placed.filter(([shown]) => shows(shown, key)).map(([, day]) => day);
+        if (month.filter((other) => keyOf(other) === key).length === 1) {
+          assert.deepEqual(under, days, key);
+        } else {
+          for (const day of days) assert.ok(under.includes(day), `${key} under ${day}`);
+        }
+      }
+      assert.ok(longOnes > 0, 'the month has an event over several days');
       const headers = items.filter((i) => i.kind === 'header').map((i) => i.text);
       assert.ok(headers.includes(en.today) && headers.includes(en.tomorrow));
       assert.ok(

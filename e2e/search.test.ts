@@ -399,7 +399,7 @@ journey(
 );
 
 journey(
-  'clear empties the field and keeps the hits; cancel leaves search mode and the widgets come back, loading afresh',
+  'clear empties the field and the hits; spaces alone send nothing; cancel leaves search mode and the widgets come back, loading afresh',
   async (app) => {
     await signIn(app);
     await openSideMenu(app);
@@ -419,11 +419,21 @@ journey(
     await typeText(app, 'bütçe');
     const names = await expectHits(app.page, 14);
 
+    assert.ok(names.length > 0);
     await c.clear.click();
     assert.equal(await c.field.inputValue(), '');
     await expectVisible(c.microphone);
-    await expectStill(async () => assert.deepEqual(await hitNames(app.page), names));
+    await eventually(async () => assert.equal(await c.hits.count(), 0));
     await app.screenshot('cleared');
+
+    // Spaces alone are no query: nothing is sent.
+    const typed = await app.sandbox.mark();
+    await c.field.fill('     ');
+    await expectStill(async () => {
+      const searches = (await app.sandbox.log(typed)).filter((e) => e.audience === 'sharepoint');
+      assert.deepEqual(searches, []);
+    }, 1200);
+    await c.field.fill('');
 
     const mark = await app.sandbox.mark();
     await c.cancel.click();

@@ -418,6 +418,9 @@ journey(
     await page.getByRole('radio', { name: 'Türkçe', exact: true }).click();
     await page.getByRole('button', { name: tr.ok, exact: true }).click();
     await page.getByRole('button', { name: tr.logout, exact: true }).click();
+    // Logout asks first (in Turkish too); its own button is the last of the two.
+    await expectVisible(page.getByText(tr.logoutQuestion, { exact: true }));
+    await page.getByRole('button', { name: tr.logout, exact: true }).last().click();
 
     await expectSignInScreen(app);
     const field = page.getByLabel(tr.appId, { exact: true });

@@ -48,7 +48,8 @@ it('a session ended for good clears the user as a logout does and shows the sign
   expect(state.userInfo.language).toBe('tr');
   expect(state.dashboardInfo).toEqual(layout);
   expect(state.contactInfo).toEqual([favourite]);
-  expect(switchTo).toHaveBeenCalledWith('TokenScreen');
+  // With the path of the screen it ended on, to return there once signed in again.
+  expect(switchTo).toHaveBeenCalledWith('TokenScreen', expect.any(String));
 });
 
 it.each([

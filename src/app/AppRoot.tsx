@@ -22,7 +22,9 @@ import { firstLocaleLanguageCode } from '../platform/locales';
 import { changeLanguage, logout } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { AppThemeProvider } from './AppThemeProvider';
+import { linking } from './linking';
 import { rootNavigationRef, switchTo } from './rootNavigation';
+import { pathOfState } from './webPaths';
 import { RootSwitch } from './RootSwitch';
 
 /**
@@ -72,7 +74,9 @@ export function AppRoot() {
   useEffect(() => {
     const subscription = eventBus.addListener('session_ended', () => {
       dispatch(logout());
-      switchTo('TokenScreen');
+      // Signed in again, the person is back on the screen the session ended on.
+      const state = rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined;
+      switchTo('TokenScreen', state ? pathOfState(state, '/') : null);
     });
     return () => subscription.remove();
   }, [dispatch]);
@@ -121,6 +125,7 @@ function ThemedNavigation() {
   return (
     <NavigationContainer
       ref={rootNavigationRef}
+      linking={linking}
       theme={navigationThemeOf(theme)}
       documentTitle={{ formatter: () => 'Orvane' }}
     >

@@ -1,8 +1,9 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useInert } from '../components/focusScope';
+import { forgetShownContacts } from '../features/contacts/shownContacts';
 import { SideMenu } from '../features/dashboard/SideMenu';
 import { useTranslation } from '../localisation/useTranslation';
 import { HomeStack } from './HomeStack';
@@ -27,6 +28,8 @@ function MainScreens() {
 
 export function HomeDrawer() {
   const t = useTranslation();
+  // The contacts opened in this branch go with it: the next sign-in may be another account's.
+  useEffect(() => forgetShownContacts, []);
   return (
     <Drawer.Navigator
       drawerContent={(props) => (

@@ -28,15 +28,24 @@ export function HomeStack() {
     <Stack.Navigator
       initialRouteName="Home"
       screenOptions={{ headerShown: false }}
-      // A screen opened from the side menu is shown, not left under the open drawer.
+      // A screen opened from the side menu is shown, not left under the open drawer. The drawer
+      // closes once the new screen's step is in the browser's history: closed in the same change,
+      // the web's history would take the two as one step back and lose the dashboard's entry.
       screenListeners={({ navigation }) => ({
-        focus: () => navigation.getParent()?.dispatch(DrawerActions.closeDrawer()),
+        focus: () => {
+          setTimeout(() => navigation.getParent()?.dispatch(DrawerActions.closeDrawer()), 0);
+        },
       })}
     >
       <Stack.Screen name="Home" component={DashboardScreen} />
       <Stack.Screen name="Profile" component={Profile} />
       <Stack.Screen name="ContactProfile" component={ContactProfile} />
-      <Stack.Screen name="CreateContact" component={ContactEditor} />
+      {/* Leaving with unsaved changes asks first, which a native swipe would not wait for. */}
+      <Stack.Screen
+        name="CreateContact"
+        component={ContactEditor}
+        options={{ gestureEnabled: false }}
+      />
       {fullLists.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} />
       ))}

@@ -1,16 +1,27 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { Suspense } from 'react';
+import React, { Suspense, useEffect } from 'react';
 
 import { SignInScreen } from '../auth/SignInScreen';
 import type { RootSwitchParamList, SignInStackParamList } from './navigationTypes';
+import { isSignedIn, rootNavigationRef, switchTo } from './rootNavigation';
 import { loadedSignedInBranch, loadHomeDrawer } from './signedInBranch';
+import { pathOfState } from './webPaths';
 
 const LazyHomeDrawer = React.lazy(() =>
   loadHomeDrawer().then((module) => ({ default: module.HomeDrawer })),
 );
 
 function HomeBranch() {
+  // Only a sign-in enters this branch. A signed-in screen the browser brings back (Back or Forward
+  // after a logout) is sent to the sign-in, which opens it once signed in.
+  const entered = isSignedIn();
+  useEffect(() => {
+    if (entered) return;
+    const state = rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined;
+    switchTo('TokenScreen', state ? pathOfState(state, '/') : null);
+  }, [entered]);
   const loaded = loadedSignedInBranch();
+  if (!entered) return null;
   if (loaded) return <loaded.HomeDrawer />;
   return (
     <Suspense fallback={null}>
@@ -23,6 +34,10 @@ const Root = createNativeStackNavigator<RootSwitchParamList>();
 const SignIn = createNativeStackNavigator<SignInStackParamList>();
 
 function SignInStack() {
+  // Forward onto the sign-in after signing in again: the session is there, so is the dashboard.
+  useEffect(() => {
+    if (isSignedIn()) switchTo('HomeScreen');
+  }, []);
   return (
     <SignIn.Navigator screenOptions={{ headerBackButtonDisplayMode: 'minimal' }}>
       <SignIn.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />

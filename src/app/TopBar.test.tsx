@@ -196,7 +196,26 @@ describe('logout', () => {
     renderWithProviders(<TopBar {...profileBar} navigation={nav.handle} />, { store });
     applyLanguage('en');
     fireEvent.press(screen.getByRole('button', { name: en.logout }));
+    // The question's own Logout button, beside its Cancel.
+    expect(screen.getByText(en.logoutQuestion)).toBeOnTheScreen();
+    const buttons = screen.getAllByRole('button', { name: en.logout });
+    fireEvent.press(buttons[buttons.length - 1]);
   }
+
+  it('asks first: Cancel keeps the session and the token', async () => {
+    await storeToken(fakeTokenRecord());
+    const store = signedIn();
+    const nav = fakeNavigation();
+    renderWithProviders(<TopBar {...profileBar} navigation={nav.handle} />, { store });
+    applyLanguage('en');
+    fireEvent.press(screen.getByRole('button', { name: en.logout }));
+    expect(screen.getByText(en.logoutQuestionBody)).toBeOnTheScreen();
+    expect(switchToMock).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: en.cancel }));
+    expect(switchToMock).not.toHaveBeenCalled();
+    expect(secureStoreValues().has(StorageKeys.userToken)).toBe(true);
+    expect(store.getState().userInfo.userInfo).toEqual(fakeUser());
+  });
 
   it('removes the token, then clears the user, then returns to the sign-in branch', async () => {
     await storeToken(fakeTokenRecord());

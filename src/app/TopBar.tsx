@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackNavigation } from './navigationTypes';
@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { UserRecord } from '../state/types';
 import { Glyph } from '../components/Glyph';
 import { spokenName, SpokenExtra } from '../components/accessibility';
+import { PopupDialog } from '../components/PopupDialog';
 import type { GlyphName } from '../components/theme/glyphs';
 import { makeStyles, useTheme } from '../components/theme/ThemeProvider';
 import { fonts } from '../components/theme/fonts';
@@ -101,7 +102,13 @@ export function TopBar({
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
+  // Logging out ends the session on this device: asked first, so a stray tap does not.
+  const [askingLogout, setAskingLogout] = useState(false);
+  const askLogout = useCallback(() => setAskingLogout(true), []);
+  const keepSession = useCallback(() => setAskingLogout(false), []);
+
   const logOut = useCallback(async () => {
+    setAskingLogout(false);
     try {
       await forgetTokenRecord();
     } catch (failure) {
@@ -153,7 +160,21 @@ export function TopBar({
         </Pressable>
       ) : null}
       {logoutButtonAvailable ? (
-        <BarButton glyph="ios-log-out" label={t('logout')} onPress={logOut} />
+        <BarButton glyph="ios-log-out" label={t('logout')} onPress={askLogout} />
+      ) : null}
+      {logoutButtonAvailable ? (
+        <PopupDialog
+          isVisible={askingLogout}
+          question
+          title={t('logoutQuestion')}
+          message={t('logoutQuestionBody')}
+          positiveButtonMessage={t('logout')}
+          positiveAction={() => void logOut()}
+          twoButton
+          negativeButtonMessage={t('cancel')}
+          negativeAction={keepSession}
+          onBackdropPress={keepSession}
+        />
       ) : null}
       {!photoAvailable && !logoutButtonAvailable ? <View style={styles.button} /> : null}
     </View>

@@ -1,11 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { placeholderUpdatesUrl, redirectProblems, releaseSettingProblems } from '../../app.config';
+import { resolvePageUrl } from './settings';
 
 const microsoft = {
   identityRoot: 'https://login.microsoftonline.com',
   graphRoot: 'https://graph.microsoft.com',
   updatesUrl: 'https://updates.orvane.example/api/manifest',
+  privacyUrl: 'https://orvane.example/privacy',
 };
 
 describe('release settings of a production build', () => {
@@ -22,6 +24,9 @@ describe('release settings of a production build', () => {
     ['graphRoot', 'https://sandbox.localhost', 'ORVANE_GRAPH_ROOT'],
     ['updatesUrl', placeholderUpdatesUrl, 'ORVANE_UPDATES_URL is the placeholder'],
     ['updatesUrl', 'http://updates.orvane.example/api/manifest', 'ORVANE_UPDATES_URL'],
+    // The web build's own page is no page on a phone.
+    ['privacyUrl', '/privacy.html', 'ORVANE_PRIVACY_URL'],
+    ['privacyUrl', 'http://orvane.example/privacy', 'ORVANE_PRIVACY_URL'],
   ])('refuses %s = %s, naming %s', (setting, value, named) => {
     const problems = releaseSettingProblems({ ...microsoft, [setting]: value });
     expect(problems).toHaveLength(1);
@@ -66,11 +71,19 @@ describe('app config', () => {
       ORVANE_IDENTITY_ROOT: microsoft.identityRoot,
       ORVANE_GRAPH_ROOT: microsoft.graphRoot,
       ORVANE_UPDATES_URL: microsoft.updatesUrl,
+      ORVANE_PRIVACY_URL: microsoft.privacyUrl,
     });
     expect(release.extra?.identityRoot).toBe(microsoft.identityRoot);
     expect(release.updates?.url).toBe(microsoft.updatesUrl);
     expect(loadConfig({ ORVANE_BUILD_PROFILE: 'preview' }).extra?.identityRoot).toBe(
       'http://localhost:8787',
+    );
+  });
+
+  it("takes the privacy page from its setting, the web build's own page by default", () => {
+    expect(loadConfig({}).extra?.privacyUrl).toBe('/privacy.html');
+    expect(loadConfig({ ORVANE_PRIVACY_URL: microsoft.privacyUrl }).extra?.privacyUrl).toBe(
+      microsoft.privacyUrl,
     );
   });
 
@@ -121,5 +134,22 @@ describe('the Android redirect', () => {
     const problems = redirectProblems(uri);
     expect(problems.join(' ')).toContain(why);
     expect(problems.join(' ')).toContain('ORVANE_REDIRECT_URI');
+  });
+});
+
+describe('resolvePageUrl', () => {
+  it.each<[string, string | null, string | null]>([
+    ['/privacy.html', 'https://orvane.example', 'https://orvane.example/privacy.html'],
+    [
+      'https://contoso.example/privacy',
+      'https://orvane.example',
+      'https://contoso.example/privacy',
+    ],
+    ['https://contoso.example/privacy', null, 'https://contoso.example/privacy'],
+    // A phone has no page of its own for a path to lead to.
+    ['/privacy.html', null, null],
+    ['privacy.html', 'https://orvane.example', null],
+  ])('%s on %s → %s', (value, origin, url) => {
+    expect(resolvePageUrl(value, origin)).toBe(url);
   });
 });

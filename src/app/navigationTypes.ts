@@ -5,7 +5,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { Contact, DashboardRouteName } from '../state/types';
+import type { DashboardRouteName } from '../state/types';
 
 /** Every route of the app and its inputs, in one place. */
 
@@ -24,12 +24,17 @@ export type HomeDrawerParamList = {
   HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
 };
 
-/** The stack's own screens, and each app's full list under its route name, which takes no input. */
+/**
+ * The stack's own screens, and each app's full list under its route name, which takes no input. A
+ * contact is named by its opaque reference (`contactRef`), never carried whole: a route's inputs
+ * can end up in the web's address, and a contact's details do not belong there.
+ */
 export type HomeStackParamList = {
   Home: undefined;
-  Profile: { userPicture: string };
-  ContactProfile: { userInfo: Contact | null };
-  CreateContact: { userInfo?: Contact } | undefined;
+  // Absent when the profile is opened from its path: the picture is then the stored one.
+  Profile: { userPicture: string } | undefined;
+  ContactProfile: { contact: string };
+  CreateContact: { contact?: string } | undefined;
 } & Record<DashboardRouteName, undefined>;
 
 export type HomeStackRoute = keyof HomeStackParamList;

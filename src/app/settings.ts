@@ -13,6 +13,11 @@ export interface BuildSettings {
    * hands the answer back only on a scheme the app registers, which "urn:ietf:wg:oauth:2.0:oob" is not.
    */
   redirectUriIos: string;
+  /**
+   * The privacy page the side menu opens: a whole address, or on the web a path on the page's own
+   * origin (the build's `privacy.html`). Null where a path has no page to resolve against (a phone).
+   */
+  privacyUrl: string | null;
 }
 
 const defaults: BuildSettings = {
@@ -20,6 +25,7 @@ const defaults: BuildSettings = {
   graphRoot: 'http://localhost:8787',
   redirectUriCustom: 'orvane://auth',
   redirectUriIos: 'msauth.app.orvane://auth',
+  privacyUrl: '/privacy.html',
 };
 
 function trimSlash(value: string): string {
@@ -35,6 +41,13 @@ function resolveRoot(value: string): string {
   return trimSlash(value);
 }
 
+/** A whole address as it is; a path on the web page's origin; elsewhere a path leads nowhere. */
+export function resolvePageUrl(value: string, origin: string | null): string | null {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return value;
+  if (!origin || !value.startsWith('/')) return null;
+  return `${origin}${value}`;
+}
+
 function readSettings(): BuildSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
   const settings = { ...defaults, ...extra };
@@ -44,6 +57,7 @@ function readSettings(): BuildSettings {
     // In a browser the identity platform returns to the page that started the sign-in.
     redirectUriCustom: pageOrigin ?? settings.redirectUriCustom,
     redirectUriIos: settings.redirectUriIos,
+    privacyUrl: settings.privacyUrl ? resolvePageUrl(settings.privacyUrl, pageOrigin) : null,
   };
 }
 

@@ -1,5 +1,6 @@
 /** @jest-environment-options {"timezone": "Europe/Istanbul"} */
-import { onOrAfterDay } from './eventTimes';
+import { applyLanguage } from '../localisation';
+import { coversDay, localDaysCovered, onOrAfterDay, timedEventLine } from './eventTimes';
 
 const timed = (start: string, end: string) => ({
   start: { dateTime: start },
@@ -59,5 +60,49 @@ describe('onOrAfterDay, in Istanbul, for 25 December 2026', () => {
     ['an end that cannot be read', timed('2026-12-24T10:00:00.0000000', 'soon'), false],
   ])('%s', (_case, event, expected) => {
     expect(onOrAfterDay(event, '2026-12-25')).toBe(expected);
+  });
+});
+
+// The 24th 09:00 to the 26th 17:00 in Istanbul: 06:00Z on the 24th to 14:00Z on the 26th.
+const trip = timed('2026-12-24T06:00:00.0000000', '2026-12-26T14:00:00.0000000');
+
+describe('an event over three days, in Istanbul', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('covers each local day from its start to its end', () => {
+    expect(localDaysCovered(trip)).toEqual(['2026-12-24', '2026-12-25', '2026-12-26']);
+    expect(localDaysCovered(trip, '2026-12-25')).toEqual(['2026-12-25', '2026-12-26']);
+    expect(localDaysCovered(trip, undefined, '2026-12-26')).toEqual(['2026-12-24', '2026-12-25']);
+  });
+
+  it.each([
+    ['2026-12-23', false],
+    ['2026-12-24', true],
+    ['2026-12-25', true],
+    ['2026-12-26', true],
+    ['2026-12-27', false],
+  ])('is on %s: %p', (day, on) => {
+    expect(coversDay(trip, day)).toBe(on);
+  });
+
+  it('ending at local midnight (21:00Z) is not on the next day', () => {
+    const evening = timed('2026-12-24T16:00:00.0000000', '2026-12-24T21:00:00.0000000');
+    expect(localDaysCovered(evening)).toEqual(['2026-12-24']);
+  });
+
+  it.each([
+    ['en', 'Thursday December 24 ~ 9:00 AM - Saturday December 26 ~ 5:00 PM'],
+    ['tr', '24 Aralık Perşembe ~ 09:00 - 26 Aralık Cumartesi ~ 17:00'],
+  ])('reads its real start and end in %s', (language, line) => {
+    applyLanguage(language);
+    expect(timedEventLine(trip.start.dateTime, trip.end.dateTime)).toBe(line);
+  });
+
+  it.each([
+    ['en', 'Friday December 25 ~ 9:00 AM - 10:00 AM'],
+    ['tr', '25 Aralık Cuma ~ 09:00 - 10:00'],
+  ])('an event within one day gives the end time alone, in %s', (language, line) => {
+    applyLanguage(language);
+    expect(timedEventLine('2026-12-25T06:00:00.0000000', '2026-12-25T07:00:00.0000000')).toBe(line);
   });
 });

@@ -1,3 +1,4 @@
+import { t } from '../localisation';
 import { dayjs } from '../localisation/dates';
 
 /**
@@ -45,21 +46,73 @@ export function onOrAfterDay(event: EventTimes, day: string): boolean {
   return end.isValid() && end.isAfter(dayjs(day));
 }
 
+/** Where an event lies in local time: its start, and the instant it is over (exclusive). */
+function localSpan(event: EventTimes): { start: dayjs.Dayjs; end: dayjs.Dayjs } | null {
+  const startText = event.start?.dateTime;
+  if (!startText) return null;
+  const start = event.isAllDay ? calendarDateOf(startText) : localTimeOf(startText);
+  if (!start.isValid()) return null;
+  const endText = event.end?.dateTime;
+  const end = endText ? (event.isAllDay ? calendarDateOf(endText) : localTimeOf(endText)) : null;
+  return { start, end: end && end.isValid() && end.isAfter(start) ? end : start };
+}
+
+/** The most days one event is drawn on: a month list's window is never longer. */
+const MOST_DAYS = 62;
+
+/**
+ * Every local day (`YYYY-MM-DD`) an event covers, in order: from the day it starts to the day it
+ * ends, an end at midnight closing the day before (an all-day event's end is the midnight after its
+ * last day). An event of no length covers the day it is on. Only the days in [`from`, `until`) are
+ * given when they are named, and never more than a long month's worth.
+ */
+export function localDaysCovered(event: EventTimes, from?: string, until?: string): string[] {
+  const span = localSpan(event);
+  if (!span) return [];
+  // An end at midnight closes the day before it.
+  const lastDay = span.end.isAfter(span.start)
+    ? span.end.subtract(1, 'millisecond').startOf('day')
+    : span.start.startOf('day');
+  let day = span.start.startOf('day');
+  if (from !== undefined && day.isBefore(dayjs(from))) day = dayjs(from);
+  const days: string[] = [];
+  while (!day.isAfter(lastDay) && days.length < MOST_DAYS) {
+    const key = localDayKey(day);
+    if (until !== undefined && key >= until) break;
+    days.push(key);
+    day = day.add(1, 'day');
+  }
+  return days;
+}
+
+/** Whether an event is on at some time of the local day `day` (`YYYY-MM-DD`). */
+export function coversDay(event: EventTimes, day: string): boolean {
+  return localDaysCovered(event, day, localDayKey(dayjs(day).add(1, 'day'))).length > 0;
+}
+
 /** `YYYY-MM-DD` of a local instant. */
 export function localDayKey(instant: dayjs.ConfigType): string {
   return dayjs(instant).format('YYYY-MM-DD');
 }
 
 /**
- * The time line of an event row without the all-day case: the start as "dddd MMMM D ~ LT", then
- * " - " and the end as "LT", both in local time and the app's date locale.
+ * The time line of an event row without the all-day case: the start as its day and date in the
+ * language's word order ("Friday December 25", "25 Aralık Cuma"), " ~ " and its time; then " - "
+ * and the end's time, with its own day and date when it ends on another local day.
  */
 export function timedEventLine(startTime: string, endTime: string): string {
   const start = localTimeOf(startTime);
   const end = localTimeOf(endTime);
   if (!start.isValid()) return '';
-  if (!end.isValid()) return start.format('dddd MMMM D ~ LT');
-  return `${start.format('dddd MMMM D ~ LT')} - ${end.format('LT')}`;
+  const dayPattern = t('eventDayPattern');
+  const startText = `${start.format(dayPattern)} ~ ${start.format('LT')}`;
+  if (!end.isValid()) return startText;
+  // An end at midnight belongs to the day it closes.
+  const endDay = end.subtract(1, 'millisecond').startOf('day');
+  if (!end.isAfter(start) || endDay.isSame(start.startOf('day'))) {
+    return `${startText} - ${end.format('LT')}`;
+  }
+  return `${startText} - ${end.format(dayPattern)} ~ ${end.format('LT')}`;
 }
 
 /** A message's sent date and time ("L LT") in local time and the app's date locale. */

@@ -3,10 +3,11 @@ import { upperInvariant } from '../localisation';
 type NamePart = string | null | undefined;
 
 function firstLetter(name: NamePart): string {
-  if (typeof name !== 'string' || name.length === 0) return '';
-  // By code point, so a letter outside the basic plane is not cut in half.
-  const [first] = Array.from(name);
-  return upperInvariant(first);
+  if (typeof name !== 'string') return '';
+  // By code point, so a letter outside the basic plane is not cut in half; spaces before a name
+  // are not its first letter.
+  const [first] = Array.from(name.trimStart());
+  return first === undefined ? '' : upperInvariant(first);
 }
 
 /**

@@ -122,6 +122,21 @@ const en = {
   mainRegionLabel: 'Content',
   sideMenuLabel: 'Side menu',
   contactActionsLabel: 'Contact actions',
+  microphoneRefused:
+    "The microphone is turned off for Orvane. Allow it in your browser's or phone's settings to search by voice.",
+  logoutQuestion: 'Log out of Orvane?',
+  logoutQuestionBody:
+    'You will need to sign in again. Your widgets, favourites and language stay on this device.',
+  contactCardDownloaded:
+    'Contact card downloaded. Open it to add the contact to your address book.',
+  // Not a text: the date library's pattern of an event's day and date, in the language's word
+  // order.
+  unsavedTitle: 'Unsaved changes',
+  unsavedMessage: 'Leave without saving your changes?',
+  leaveWithoutSaving: 'Leave',
+  keepEditing: 'Keep editing',
+  emailInvalid: 'Enter a valid e-mail address.',
+  eventDayPattern: 'dddd MMMM D',
 };
 
 /** The English table defines the keys; every other table must provide each of them. */

@@ -75,6 +75,8 @@ describe('date formats follow the language', () => {
     ['tr', 'LL', '6 Ocak 2020'],
     ['en', 'dddd MMMM D ~ LT', 'Monday January 6 ~ 9:05 AM'],
     ['tr', 'dddd MMMM D ~ LT', 'Pazartesi Ocak 6 ~ 09:05'],
+    ['en', en.eventDayPattern, 'Monday January 6'],
+    ['tr', tr.eventDayPattern, '6 Ocak Pazartesi'],
     ['de', 'L', '01/06/2020'],
   ] as const)('%s %p gives %p', (code, pattern, text) => {
     applyLanguage(code);

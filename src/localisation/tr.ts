@@ -81,7 +81,7 @@ const tr: Translations = {
   searchFailed: 'Arama yapılamadı. Yeniden denemek için tekrar yazın.',
   busyTryAfter: 'Hizmet şu an yoğun. %{time} sonra yeniden deneyin.',
   somethingWentWrong: 'Burada bir sorun oluştu.',
-  tryAgain: 'Yeniden dene',
+  tryAgain: 'Yeniden deneyin',
   continue: 'DEVAM',
   signInNotKept: 'Oturum bu cihazda saklanamadı: uygulama kapanana kadar oturumunuz açık kalır.',
   keptUpdated: 'güncellendi %{time}',
@@ -117,6 +117,18 @@ const tr: Translations = {
   mainRegionLabel: 'İçerik',
   sideMenuLabel: 'Yan menü',
   contactActionsLabel: 'Kişi işlemleri',
+  unsavedTitle: 'Kaydedilmemiş değişiklikler',
+  unsavedMessage: 'Değişiklikleriniz kaydedilmeden çıkılsın mı?',
+  leaveWithoutSaving: 'Çık',
+  keepEditing: 'Düzenlemeye devam et',
+  emailInvalid: 'Geçerli bir e-posta adresi girin.',
+  microphoneRefused:
+    'Orvane için mikrofon kapalı. Sesle aramak için tarayıcınızın veya telefonunuzun ayarlarından izin verin.',
+  logoutQuestion: 'Orvane oturumu kapatılsın mı?',
+  logoutQuestionBody:
+    'Yeniden oturum açmanız gerekecek. Widgetlarınız, favorileriniz ve diliniz bu cihazda kalır.',
+  contactCardDownloaded: 'Kişi kartı indirildi. Kişiyi rehberinize eklemek için dosyayı açın.',
+  eventDayPattern: 'D MMMM dddd',
 };
 
 export default tr;

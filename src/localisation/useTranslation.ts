@@ -19,3 +19,8 @@ export function useTranslation(): (key: TranslationKey, values?: TextValues) => 
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo(() => (key: TranslationKey, values?: TextValues) => t(key, values), [language]);
 }
+
+/** The language code applied, for what orders or formats by it (the directory's collation). */
+export function useAppLanguage(): string {
+  return useSyncExternalStore(subscribeLanguage, currentLanguage);
+}

@@ -59,9 +59,10 @@ describe('checkPermission on iOS', () => {
 });
 
 describe('addContact', () => {
-  it('adds a person with the whole name, job title, addresses and labelled numbers', async () => {
+  it('adds a person with the given name and surname, job title, addresses and labelled numbers', async () => {
     const contact: PhoneContact = {
-      givenName: 'Elif Şahin',
+      givenName: 'Elif',
+      familyName: 'Şahin',
       jobTitle: 'Ajans Ortağı',
       emails: ['elif.sahin@example.com.tr', ''],
       phoneNumbers: [
@@ -69,9 +70,10 @@ describe('addContact', () => {
         { label: 'Work', number: '' },
       ],
     };
-    await phoneContacts.addContact(contact);
+    await expect(phoneContacts.addContact(contact)).resolves.toBe('added');
     expect(Contacts.Contact.create).toHaveBeenCalledWith({
-      givenName: 'Elif Şahin',
+      givenName: 'Elif',
+      familyName: 'Şahin',
       jobTitle: 'Ajans Ortağı',
       emails: [{ address: 'elif.sahin@example.com.tr', label: 'work' }],
       phones: [

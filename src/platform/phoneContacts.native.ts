@@ -42,6 +42,7 @@ async function checkIosPermission(): Promise<ContactsPermission> {
 function toAddressBookContact(contact: PhoneContact): Contacts.CreateContactRecord {
   return {
     givenName: contact.givenName,
+    familyName: contact.familyName,
     jobTitle: contact.jobTitle,
     // An empty address is no address; both numbers stay, the pair is what the copy promises.
     emails: contact.emails.filter(Boolean).map((address) => ({ address, label: 'work' })),
@@ -55,5 +56,6 @@ export const phoneContacts: PhoneContacts = {
   },
   async addContact(contact) {
     await Contacts.Contact.create(toAddressBookContact(contact));
+    return 'added';
   },
 };

@@ -8,9 +8,10 @@ export interface PhoneNumberEntry {
   number: string;
 }
 
-/** A contact as it is copied to the phone: the whole name in the given-name field. */
+/** A contact as it is copied to the phone: the given name and the surname each in its own field. */
 export interface PhoneContact {
   givenName: string;
+  familyName: string;
   jobTitle: string;
   emails: string[];
   /** Always the mobile entry, then the work entry; a number the contact lacks is empty text. */
@@ -36,6 +37,9 @@ export type ContactsPermission = 'allowed' | 'asked' | 'refused' | 'blocked';
 
 export interface PhoneContacts {
   checkPermission(rationale: PermissionRationale): Promise<ContactsPermission>;
-  /** Adds the contact as a new entry; rejects when the address book could not take it. */
-  addContact(contact: PhoneContact): Promise<void>;
+  /**
+   * Adds the contact as a new entry ('added'), or, in a browser, downloads it as a card to import
+   * ('downloaded'); rejects when neither could be done.
+   */
+  addContact(contact: PhoneContact): Promise<'added' | 'downloaded'>;
 }

@@ -24,5 +24,6 @@ export const phoneContacts: PhoneContacts = {
       link.remove();
       setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
     }
+    return 'downloaded';
   },
 };

@@ -1,9 +1,12 @@
+import vCard from 'vcf';
+
 import type { PhoneContact } from './phoneContacts.types';
 import { escapeVCardText, foldLine, toVCard, vCardFileName } from './phoneContactsVCard';
 
 function phoneContact(overrides: Partial<PhoneContact> = {}): PhoneContact {
   return {
-    givenName: 'Elif Şahin',
+    givenName: 'Elif',
+    familyName: 'Şahin',
     jobTitle: 'Ajans Ortağı',
     emails: ['elif.sahin@example.com.tr', 'elif@sahin-ajans.example'],
     phoneNumbers: [
@@ -24,7 +27,7 @@ describe('toVCard', () => {
       [
         'BEGIN:VCARD',
         'VERSION:3.0',
-        'N:;Elif Şahin;;;',
+        'N:Şahin;Elif;;;',
         'FN:Elif Şahin',
         'TITLE:Ajans Ortağı',
         'EMAIL;TYPE=INTERNET:elif.sahin@example.com.tr',
@@ -41,6 +44,7 @@ describe('toVCard', () => {
     const card = toVCard(
       phoneContact({
         givenName: 'Ethan ',
+        familyName: '',
         jobTitle: '',
         emails: [''],
         phoneNumbers: [
@@ -61,10 +65,50 @@ describe('toVCard', () => {
   });
 
   it('escapes the characters that carry meaning in a vCard', () => {
-    const card = toVCard(phoneContact({ givenName: 'A;B,C\\D', jobTitle: 'one\ntwo' }));
+    const card = toVCard(
+      phoneContact({ givenName: 'A;B,C\\D', familyName: '', jobTitle: 'one\ntwo' }),
+    );
     expect(card).toContain('FN:A\\;B\\,C\\\\D\r\n');
     expect(card).toContain('N:;A\\;B\\,C\\\\D;;;\r\n');
     expect(card).toContain('TITLE:one\\ntwo\r\n');
+  });
+});
+
+describe('a card read back by a vCard parser', () => {
+  it.each<[string, Partial<PhoneContact>, string[], string]>([
+    ['a given name and a surname', {}, ['Şahin', 'Elif', '', '', ''], 'Elif Şahin'],
+    [
+      'a surname only',
+      { givenName: '', familyName: 'Yılmaz' },
+      ['Yılmaz', '', '', '', ''],
+      'Yılmaz',
+    ],
+    [
+      'names with the separators in them',
+      { givenName: 'Ayşe;Nur', familyName: 'Kaya, Demir' },
+      ['Kaya, Demir', 'Ayşe;Nur', '', '', ''],
+      'Ayşe;Nur Kaya, Demir',
+    ],
+    [
+      'no name at all: the card is shown by its address',
+      { givenName: '', familyName: '' },
+      ['', '', '', '', ''],
+      'elif.sahin@example.com.tr',
+    ],
+  ])('%s keeps each part in its place', (_label, overrides, nameParts, shownName) => {
+    const [card] = vCard.parse(toVCard(phoneContact(overrides)));
+    const value = (key: string) => {
+      const property = card.get(key);
+      return Array.isArray(property) ? property.map((p) => p.valueOf()) : property?.valueOf();
+    };
+    // The parser leaves a structured value's escapes to the reader: split, then unescape.
+    const parts = String(value('n'))
+      .split(/(?<!\\);/)
+      .map((part) => part.replace(/\\([\\;,])/g, '$1'));
+    expect(parts).toEqual(nameParts);
+    expect(String(value('fn')).replace(/\\([\\;,])/g, '$1')).toBe(shownName);
+    expect(value('tel')).toEqual(['+90 544 555 0116', '+90 212 555 0116']);
+    expect(value('email')).toEqual(['elif.sahin@example.com.tr', 'elif@sahin-ajans.example']);
   });
 });
 
@@ -107,6 +151,15 @@ describe('vCardFileName', () => {
     [' ', 'contact.vcf'],
     ['..hidden', 'hidden.vcf'],
   ])('%s → %s', (name, file) => {
-    expect(vCardFileName(phoneContact({ givenName: name }))).toBe(file);
+    const nameOnly = phoneContact({
+      givenName: name,
+      familyName: '',
+      emails: [],
+      phoneNumbers: [
+        { label: 'Mobile', number: '' },
+        { label: 'Work', number: '' },
+      ],
+    });
+    expect(vCardFileName(nameOnly)).toBe(file);
   });
 });

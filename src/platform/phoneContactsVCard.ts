@@ -50,9 +50,27 @@ export function foldLine(line: string): string {
   return parts.join(`${CRLF} `);
 }
 
+/** The name a card is shown by: given name and surname, else the first address or number. */
+export function formattedName(contact: PhoneContact): string {
+  const name = [contact.givenName.trim(), contact.familyName.trim()].filter(Boolean).join(' ');
+  return (
+    name ||
+    contact.emails.find(Boolean) ||
+    contact.phoneNumbers.find((entry) => entry.number)?.number ||
+    ''
+  );
+}
+
 export function toVCard(contact: PhoneContact): string {
-  const name = escapeVCardText(contact.givenName.trim());
-  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `N:;${name};;;`, `FN:${name}`];
+  // N is family name; given name; additional names; prefixes; suffixes.
+  const family = escapeVCardText(contact.familyName.trim());
+  const given = escapeVCardText(contact.givenName.trim());
+  const lines = [
+    'BEGIN:VCARD',
+    'VERSION:3.0',
+    `N:${family};${given};;;`,
+    `FN:${escapeVCardText(formattedName(contact))}`,
+  ];
   if (contact.jobTitle) lines.push(`TITLE:${escapeVCardText(contact.jobTitle)}`);
   for (const email of contact.emails) {
     if (email) lines.push(`EMAIL;TYPE=INTERNET:${escapeVCardText(email)}`);
@@ -67,7 +85,7 @@ export function toVCard(contact: PhoneContact): string {
 
 /** A file name for the card: the contact's name, without characters file systems refuse. */
 export function vCardFileName(contact: PhoneContact): string {
-  const base = contact.givenName
+  const base = formattedName(contact)
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, '_')
     .trim()
     .replace(/^\.+/, '');

@@ -112,12 +112,19 @@ const cases: Case[] = [
       ...garbage,
       { displayName: 'No id', givenName: 'Nil' },
       { id: 'c0', givenName: 5, displayName: ['x'], emailAddresses: 'x', businessPhones: [1] },
-      fakeContact({ id: 'c1', givenName: 'Kept', displayName: 'Kept good contact' }),
+      fakeContact({ id: 'c1', givenName: 'Kept', surname: 'Contact', displayName: 'Kept Contact' }),
     ],
     draw: () => <ContactsScreen {...screenProps('my_contacts', undefined).props} />,
-    keptText: 'Kept good contact',
-    fresh: page([fakeContact({ id: 'c2', givenName: 'Fresh', displayName: 'Fresh contact' })]),
-    freshText: 'Fresh contact',
+    keptText: 'Kept Contact',
+    fresh: page([
+      fakeContact({
+        id: 'c2',
+        givenName: 'Fresh',
+        surname: 'Contact',
+        displayName: 'Fresh Contact',
+      }),
+    ]),
+    freshText: 'Fresh Contact',
   },
 ];
 

@@ -7,7 +7,7 @@ import { fileDateLine, localStartDay, mailDateLine, timedEventLine } from '../li
 import { displayTitle } from '../features/files/FileRow';
 import {
   extensionOfName,
-  folderOfPath,
+  placeOfPath,
   matchIconsWithFileExtensions,
 } from '../features/files/fileIcons';
 import {
@@ -185,10 +185,14 @@ describe('readers and row builders take any Graph-shaped JSON', () => {
           expectText(timedEventLine(row.startTime, row.endTime));
           localStartDay(record);
         }
+        // An event is in each day it covers, never more than a long month's, and in a day once.
         const sections = prepareDaySections(events);
         expect(sections.flatMap((section) => section.data).length).toBeLessThanOrEqual(
-          events.length,
+          events.length * 62,
         );
+        for (const section of sections) {
+          expect(new Set(section.data).size).toBe(section.data.length);
+        }
       }),
     );
   });
@@ -204,7 +208,7 @@ describe('readers and row builders take any Graph-shaped JSON', () => {
             [row.title, row.path].forEach(expectText);
             expect(row.title.length).toBeGreaterThan(0);
             expectText(displayTitle(row.title, row.fileExtension, row.fileExtensionInName));
-            expectText(folderOfPath(row.path));
+            expectText(placeOfPath(row.path));
             expectText(extensionOfName(row.title));
             matchIconsWithFileExtensions(row.fileExtension);
             if (row.date) expectText(fileDateLine(row.date));

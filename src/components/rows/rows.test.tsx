@@ -182,7 +182,7 @@ describe('FileRow', () => {
     expect(screen.getByTestId('file-icon')).toHaveTextContent(`glyph:${glyph}`);
   });
 
-  it('a recent file shows its last-modified date; a search hit its decoded folder', () => {
+  it('a recent file shows its last-modified date; a search hit its site and folder', () => {
     const { rerender } = renderWithProviders(<FileRow {...recentFile} />);
     expect(screen.getByText('05/14/2024')).toBeOnTheScreen();
 
@@ -194,9 +194,7 @@ describe('FileRow', () => {
         fileExtensionInName={false}
       />,
     );
-    expect(
-      screen.getByText('https://contoso.example/sites/Satış/Shared Documents'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Satış › Shared Documents')).toBeOnTheScreen();
   });
 
   it('a tap opens the file on the web', () => {

@@ -57,23 +57,35 @@ describe('AllEventsScreen', () => {
     expect(screen.getByText('NO EVENTS.')).toBeOnTheScreen();
   });
 
-  it('files events under TODAY, TOMORROW and long dates in capitals', async () => {
+  it('files events under TODAY, TOMORROW and long dates in capitals, a long one on each day', async () => {
     installFetch(() =>
       jsonReply(
         page([
-          at('2024-05-13T09:00:00.0000000', 'Since yesterday'),
+          at('2024-05-17T09:00:00.0000000', 'Review'),
+          at('2024-05-13T09:00:00.0000000', 'Since yesterday', {
+            end: { dateTime: '2024-05-15T10:00:00.0000000' },
+          }),
           at('2024-05-14T09:00:00.0000000', 'Stand-up'),
           at('2024-05-15T08:00:00.0000000', 'Sales meeting'),
-          at('2024-05-14T00:00:00.0000000', 'Anniversary', { isAllDay: true }),
+          at('2024-05-14T00:00:00.0000000', 'Anniversary', {
+            isAllDay: true,
+            end: { dateTime: '2024-05-15T00:00:00.0000000' },
+          }),
         ]),
       ),
     );
     renderScreen();
     await settle();
-    // The page header and the day headers are headers; the days follow the answer's order.
-    expect(sectionTitles()).toEqual(['My Calendar', 'MAY 13, 2024', 'TODAY', 'TOMORROW']);
+    // The page header and the day headers are headers; the days follow the calendar, from today.
+    expect(sectionTitles()).toEqual(['My Calendar', 'TODAY', 'TOMORROW', 'MAY 17, 2024']);
     const sections = screen.UNSAFE_getByType(SectionList).props.sections;
-    expect(sections[1].data.map((e: GraphEvent) => e.subject)).toEqual(['Stand-up', 'Anniversary']);
+    const subjects = (index: number) => sections[index].data.map((e: GraphEvent) => e.subject);
+    expect(subjects(0)).toEqual(['Since yesterday', 'Stand-up', 'Anniversary']);
+    expect(subjects(1)).toEqual(['Since yesterday', 'Sales meeting']);
+    // Its row shows where it really begins and ends, on both days.
+    expect(
+      screen.getAllByText('Monday May 13 ~ 9:00 AM - Wednesday May 15 ~ 10:00 AM'),
+    ).toHaveLength(2);
   });
 
   it('a month of more than ten events shows them all: every next link is followed', async () => {
@@ -130,21 +142,54 @@ describe('AllEventsScreen', () => {
 });
 
 describe('prepareSections', () => {
-  it('puts two events of one date in one section at the place of the first', () => {
+  it('puts two events of one date in one section, the days in calendar order', () => {
     const a = at('2024-05-16T09:00:00.0000000', 'A');
     const b = at('2024-05-15T09:00:00.0000000', 'B');
     const c = at('2024-05-16T15:00:00.0000000', 'C');
     expect(prepareSections([a, b, c])).toEqual([
-      { title: '2024-05-16', data: [a, c] },
       { title: '2024-05-15', data: [b] },
+      { title: '2024-05-16', data: [a, c] },
     ]);
   });
 
-  it('lists a multi-day event once, under its start date', () => {
-    const trip = at('2024-05-16T09:00:00.0000000', 'Trip', {
-      end: { dateTime: '2024-05-19T09:00:00.0000000' },
-    });
-    expect(prepareSections([trip])).toEqual([{ title: '2024-05-16', data: [trip] }]);
+  it.each<[string, Partial<GraphEvent>, string | undefined, string[]]>([
+    [
+      'a trip over four days is on each of them',
+      { end: { dateTime: '2024-05-19T09:00:00.0000000' } },
+      undefined,
+      ['2024-05-16', '2024-05-17', '2024-05-18', '2024-05-19'],
+    ],
+    [
+      'an end at midnight closes the day before',
+      { end: { dateTime: '2024-05-18T00:00:00.0000000' } },
+      undefined,
+      ['2024-05-16', '2024-05-17'],
+    ],
+    [
+      'only the days from the first one asked for',
+      { end: { dateTime: '2024-05-19T09:00:00.0000000' } },
+      '2024-05-18',
+      ['2024-05-18', '2024-05-19'],
+    ],
+    [
+      'an all-day event over two days, its end the midnight after',
+      {
+        isAllDay: true,
+        start: { dateTime: '2024-05-16T00:00:00.0000000' },
+        end: { dateTime: '2024-05-18T00:00:00.0000000' },
+      },
+      undefined,
+      ['2024-05-16', '2024-05-17'],
+    ],
+    [
+      'an event ending before it starts is on its start day',
+      { end: { dateTime: '2024-05-10T09:00:00.0000000' } },
+      undefined,
+      ['2024-05-16'],
+    ],
+  ])('%s', (_label, extra, from, days) => {
+    const trip = at('2024-05-16T09:00:00.0000000', 'Trip', extra);
+    expect(prepareSections([trip], from).map((section) => section.title)).toEqual(days);
   });
 });
 

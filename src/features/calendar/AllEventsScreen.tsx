@@ -48,7 +48,7 @@ export function AllEventsScreen({ navigation }: FullListScreenProps) {
   const checkTokenAndGetData = useCallback(() => void refetch(), [refetch]);
   const onRefresh = checkTokenAndGetData;
 
-  const sections = useMemo(() => prepareSections(eventData), [eventData]);
+  const sections = useMemo(() => prepareSections(eventData, today), [eventData, today]);
 
   const renderSectionHeader = useCallback(
     ({ section }: { section: DaySection }) => (

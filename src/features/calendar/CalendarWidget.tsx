@@ -8,7 +8,7 @@ import { useKeptRead } from '../../services/keptReads';
 import { readEvent } from '../../services/graphRecords';
 import { keptCalendarSlot, useCalendarWindowQuery } from './calendarReads';
 import { EventRow } from './EventRow';
-import { localDayKey, localStartDay } from '../../lib/eventTimes';
+import { coversDay, localDayKey } from '../../lib/eventTimes';
 import { rowKey } from '../../components/rows/rowKey';
 import { eventRowProps } from './eventRowProps';
 import { tint } from '../../components/theme/colors';
@@ -32,8 +32,8 @@ export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
   const { refetch } = query;
   const checkTokenAndGetEvents = useCallback(() => void refetch(), [refetch]);
 
-  // The view also returns events that began on an earlier day and still run; only those that start
-  // today, by the local calendar date, are today's.
+  // Today's events are those on at some time of the local day: begun earlier and still running
+  // (a trip from the 24th to the 26th, on the 25th) as well as those starting today.
   const today = localDayKey(new Date());
 
   return (
@@ -56,7 +56,7 @@ export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
       }
     >
       {eventData.map((event, index) =>
-        localStartDay(event) === today ? (
+        coversDay(event, today) ? (
           <EventRow key={rowKey(event, index)} {...eventRowProps(event)} />
         ) : null,
       )}

@@ -1,4 +1,4 @@
-import { localDayKey, localStartDay } from '../../lib/eventTimes';
+import { localDayKey, localDaysCovered } from '../../lib/eventTimes';
 import { upperInvariant } from '../../localisation';
 import { dayjs } from '../../localisation/dates';
 import type { GraphEvent } from '../../services/graphRecords';
@@ -10,20 +10,23 @@ export interface DaySection {
 }
 
 /**
- * Groups events by the local date they start on (an all-day event by its own date), in the order
- * of the answer: each day stands where its first event stood. The row shows the same local start,
- * so a section and its rows always agree.
+ * Groups events by the local days they cover, from `from` on (today, for the month list): an
+ * event over three days is in each of the three, its row showing its real start and end. Days
+ * follow the calendar; inside a day the events keep the order of the answer.
  */
-export function prepareSections(eventData: GraphEvent[]): DaySection[] {
+export function prepareSections(eventData: GraphEvent[], from?: string): DaySection[] {
   const byDay = new Map<string, GraphEvent[]>();
   for (const event of eventData) {
-    const day = localStartDay(event);
-    if (day === null) continue;
-    const section = byDay.get(day);
-    if (section) section.push(event);
-    else byDay.set(day, [event]);
+    for (const day of localDaysCovered(event, from)) {
+      const section = byDay.get(day);
+      if (section) section.push(event);
+      else byDay.set(day, [event]);
+    }
   }
-  return [...byDay].map(([title, data]) => ({ title, data }));
+  // YYYY-MM-DD texts sort as their dates.
+  return [...byDay]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([title, data]) => ({ title, data }));
 }
 
 export interface DayHeaderTexts {

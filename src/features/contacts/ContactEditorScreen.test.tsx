@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Provider } from 'react-redux';
 
 import { colors } from '../../components/theme/colors';
 import { refreshContacts } from '../../services/graphApi';
@@ -10,6 +11,7 @@ import { fakeContact, fakeTokenRecord } from '../../test/fakes';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { ContactEditorScreen } from './ContactEditorScreen';
+import { contactRef, rememberContact, useContactOfRef } from './shownContacts';
 import { loadGlyphFonts, passTime, screenProps } from './screenTesting';
 
 const fetchMock = jest.fn();
@@ -36,7 +38,7 @@ const elif = fakeContact({
 function renderEditor(contact?: Contact, favorites: Contact[] = []) {
   const { props, navigation } = screenProps(
     'CreateContact',
-    contact ? { userInfo: contact } : undefined,
+    contact ? { contact: rememberContact(contact) } : undefined,
   );
   const store = makeStore({ contactInfo: favorites });
   // The directory's reloads, as the editor asks for them: the directory's read invalidated.
@@ -120,10 +122,102 @@ describe('ContactEditorScreen', () => {
   it('sends values as typed, spaces included', async () => {
     fetchMock.mockResolvedValue(reply({ id: 'new' }, 201));
     renderEditor();
-    fireEvent.changeText(screen.getByLabelText('Name'), '  ');
+    fireEvent.changeText(screen.getByLabelText('Name'), ' Ada ');
     fireEvent.changeText(screen.getByLabelText('Job Title'), ' Lead ');
     await save();
-    expect(JSON.parse(sentBody())).toMatchObject({ givenName: '  ', jobTitle: ' Lead ' });
+    expect(JSON.parse(sentBody())).toMatchObject({ givenName: ' Ada ', jobTitle: ' Lead ' });
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a name of spaces', '   ', '', 'You must enter a name.'],
+    ['an address without "@"', 'Ada', 'ada.example.com', 'Enter a valid e-mail address.'],
+    ['an address without a domain', 'Ada', 'ada@', 'Enter a valid e-mail address.'],
+    ['an address with a space', 'Ada', 'ada lovelace@example.com', 'Enter a valid e-mail address.'],
+    ['an address on a bare host', 'Ada', 'ada@example', 'Enter a valid e-mail address.'],
+  ])('refuses %s and sends nothing', async (_label, name, address, message) => {
+    renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Name'), name);
+    fireEvent.changeText(screen.getByLabelText('E-Mail'), address);
+    await save();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it.each([['ada@example.com'], ['a.b-c+d@mail.example.co.uk'], ['']])(
+    'takes the address %p',
+    async (address) => {
+      fetchMock.mockResolvedValue(reply({ id: 'new' }, 201));
+      renderEditor();
+      fireEvent.changeText(screen.getByLabelText('Name'), 'Ada');
+      fireEvent.changeText(screen.getByLabelText('E-Mail'), address);
+      await save();
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('its initials follow the name as it will be saved, past leading spaces', () => {
+    renderEditor();
+    fireEvent.changeText(screen.getByLabelText('Name'), '  ada');
+    fireEvent.changeText(screen.getByLabelText('Surname'), ' lovelace');
+    expect(screen.getByText('AL')).toBeOnTheScreen();
+  });
+
+  it('after a save, the contact as the service answered is what its screens show', async () => {
+    fetchMock.mockResolvedValue(reply({ ...elif, jobTitle: 'Kurucu' }));
+    renderEditor(elif);
+    fireEvent.changeText(screen.getByLabelText('Job Title'), 'Kurucu');
+    await save();
+    const shown = renderHook(() => useContactOfRef(contactRef(elif.id)), {
+      wrapper: ({ children }) => <Provider store={makeStore()}>{children}</Provider>,
+    });
+    expect(shown.result.current.contact?.jobTitle).toBe('Kurucu');
+  });
+
+  describe('unsaved changes', () => {
+    /** The listener the editor gave for its removal, as the stack would call it. */
+    function tryToLeave(navigation: { emit(name: string, event: unknown): void }) {
+      const event = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
+      act(() => navigation.emit('beforeRemove', event));
+      return event;
+    }
+
+    it('leaving an untouched form asks nothing', () => {
+      const { navigation } = renderEditor(elif);
+      const event = tryToLeave(navigation);
+      expect(event.preventDefault).not.toHaveBeenCalled();
+      expect(screen.queryByText('Unsaved changes')).toBeNull();
+    });
+
+    it('leaving with a change asks; "Keep editing" stays, "Leave" goes on', async () => {
+      const { navigation } = renderEditor(elif);
+      fireEvent.changeText(screen.getByLabelText('Job Title'), 'Ortak');
+      const event = tryToLeave(navigation);
+      expect(event.preventDefault).toHaveBeenCalled();
+      expect(screen.getByText('Leave without saving your changes?')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+      await passTime(300);
+      expect(navigation.dispatch).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Job Title').props.value).toBe('Ortak');
+
+      tryToLeave(navigation);
+      fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+      expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+    });
+
+    it('a change typed back to what it was asks nothing', () => {
+      const { navigation } = renderEditor(elif);
+      fireEvent.changeText(screen.getByLabelText('Job Title'), 'Ortak');
+      fireEvent.changeText(screen.getByLabelText('Job Title'), 'Ajans Ortağı');
+      expect(tryToLeave(navigation).preventDefault).not.toHaveBeenCalled();
+    });
+
+    it('once saved, going back asks nothing', async () => {
+      fetchMock.mockResolvedValue(reply({ ...elif, jobTitle: 'Ortak' }));
+      const { navigation } = renderEditor(elif);
+      fireEvent.changeText(screen.getByLabelText('Job Title'), 'Ortak');
+      await save();
+      expect(tryToLeave(navigation).preventDefault).not.toHaveBeenCalled();
+    });
   });
 
   it('edits a contact without losing its second address and phone', async () => {

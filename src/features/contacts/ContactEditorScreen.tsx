@@ -1,5 +1,5 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { Text, View, type TextInput } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
@@ -25,6 +25,8 @@ import type { AppThunk } from '../../state/store';
 import type { Contact } from '../../state/types';
 import { EditorField, type EditorFieldProps } from './EditorField';
 import { POPUP_HIDE_MS } from './timings';
+import { rememberContact, useContactOfRef } from './shownContacts';
+import { guardPageLeave } from '../../platform/pageLeave';
 import { useMountedRef } from '../../components/useMountedRef';
 import { readableColumn } from '../../components/useWindowLayout';
 
@@ -58,9 +60,22 @@ function formOf(contact: Contact | undefined): ContactForm {
   };
 }
 
+/** The tile's letter of a name field: its first letter past any spaces, as the saved name will read. */
 function firstLetterOr(value: string, fallback: string): string {
-  for (const first of value) return upperInvariant(first);
+  for (const first of value.trimStart()) return upperInvariant(first);
   return fallback;
+}
+
+/**
+ * An e-mail address the service can deliver to: one "@" between a local part and a domain of at
+ * least two labels, no spaces. An empty field is no address and passes (the field is optional).
+ */
+export function isEmailAddress(value: string): boolean {
+  return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(value);
+}
+
+function sameForm(a: ContactForm, b: ContactForm): boolean {
+  return (Object.keys(a) as FieldKey[]).every((key) => a[key] === b[key]);
 }
 
 type FieldKey = keyof ContactForm;
@@ -130,14 +145,28 @@ const fields: readonly FieldDefinition[] = [
 export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<'CreateContact'>) {
   const { colors } = useTheme();
   const styles = useStyles();
-  const record = route.params?.userInfo;
-  const editing = record !== undefined;
+  const ref = route.params?.contact;
+  const editing = ref !== undefined;
+  const { contact: found, looking } = useContactOfRef(ref);
+  const record = found ?? undefined;
   const t = useTranslation();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
 
-  const [id] = useState(() => text(record?.id));
-  const [form, setForm] = useState<ContactForm>(() => formOf(record));
+  const id = text(record?.id);
+  // What the fields held when the contact was filled in: leaving with anything else asks first.
+  const [baseline, setBaseline] = useState<ContactForm>(() => formOf(record));
+  const [form, setForm] = useState<ContactForm>(baseline);
+  // A contact opened from its path arrives after the first draw: the form is filled then, once.
+  const filled = useRef(record !== undefined || !editing);
+  useEffect(() => {
+    if (filled.current || !record) return;
+    filled.current = true;
+    setBaseline(formOf(record));
+    setForm(formOf(record));
+  }, [record]);
+  const [leaving, setLeaving] = useState<{ go: () => void } | null>(null);
+  const dirty = !sameForm(form, baseline);
   const [textColorChange] = useState(editing);
   const [modalVisible, setModalVisible] = useState(false);
   const [modalTitle, setModalTitle] = useState('');
@@ -184,8 +213,15 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
   const [saveContact] = useSaveContactMutation();
 
   const createOrSaveContact = useCallback(async () => {
-    if (form.name === '') {
+    // A contact named by a path that is not (or no longer) in the mailbox: nothing to update.
+    if (editing && !record) return;
+    // A name of spaces is no name: the contact would be listed under nothing.
+    if (form.name.trim() === '') {
       showPopup(true, t('warn'), t('nameReq'));
+      return;
+    }
+    if (form.eMail !== '' && !isEmailAddress(form.eMail)) {
+      showPopup(true, t('warn'), t('emailInvalid'));
       return;
     }
     const body = buildContactBody(form, record);
@@ -199,11 +235,17 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
       showPopup(true, t('error'), t('contactNotCreated'));
       return;
     }
-    // Saved whatever the body says; only a readable contact replaces a favourite.
+    // Saved whatever the body says; only a readable contact replaces a favourite, and is what the
+    // contact's screens show from now on.
     const answer = readContact(outcome.data.body);
-    if (answer) updateFav(answer);
+    if (answer) {
+      updateFav(answer);
+      rememberContact(answer);
+    }
+    // What was saved is no unsaved change: going back after the popup asks nothing.
+    if (mounted.current) setBaseline(form);
     showPopup(false, t('success'), t(editing ? 'contactUpdated' : 'contactCreated'));
-  }, [form, record, editing, id, saveContact, showPopup, t, updateFav]);
+  }, [form, record, editing, id, saveContact, showPopup, t, updateFav, mounted]);
 
   const checkTokenAndSaveContact = useCallback(async () => {
     // One save at a time: a second tap while the first is under way would create the contact twice.
@@ -230,6 +272,19 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
     }, POPUP_HIDE_MS);
   }, [dispatch, error, navigation, mounted]);
 
+  // Cancel, the in-app Back, the browser's Back and the hardware back all ask before changes go.
+  // (The stack keeps the iOS swipe off this screen: a native gesture would not wait for the answer.)
+  useEffect(() => {
+    if (!dirty) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      event.preventDefault();
+      const action = event.data.action;
+      setLeaving({ go: () => navigation.dispatch(action) });
+    });
+  }, [dirty, navigation]);
+  // A reload or a closed tab on the web asks in the browser's words.
+  useEffect(() => (dirty ? guardPageLeave() : undefined), [dirty]);
+
   const accent = textColorChange ? colors.identityInk.contacts : colors.app;
   const initials =
     firstLetterOr(form.name, t('nameShort')) + firstLetterOr(form.surname, t('surnameShort'));
@@ -244,43 +299,65 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
         saving={saveRunning}
         navigation={navigation}
       />
-      <View style={styles.body}>
-        <View style={[styles.card, { marginBottom: 12 + insets.bottom }]}>
-          {/* The lower fields would sit under the keyboard: the one being typed in is scrolled
+      {editing && !record ? (
+        looking ? (
+          <ActivityIndicator size="large" accessibilityLabel={t('loadingLabel')} />
+        ) : null
+      ) : (
+        <View style={styles.body}>
+          <View style={[styles.card, { marginBottom: 12 + insets.bottom }]}>
+            {/* The lower fields would sit under the keyboard: the one being typed in is scrolled
               above it. */}
-          <KeyboardAwareScroll
-            contentContainerStyle={[styles.column, readableColumn]}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-          >
-            <View style={styles.tile} testID="editor-initials">
-              <Text style={styles.tileText} maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}>
-                {initials}
-              </Text>
-            </View>
-            {fields.map((field, index) => {
-              const last = index === fields.length - 1;
-              return (
-                <EditorField
-                  key={field.key}
-                  ref={(input) => {
-                    inputs.current[index] = input;
-                  }}
-                  glyph={field.glyph}
-                  caption={t(field.caption)}
-                  value={form[field.key]}
-                  onChangeText={(value) => setField(field.key, value)}
-                  accent={accent}
-                  returnKeyType={last ? 'done' : 'next'}
-                  submitBehavior={last ? 'blurAndSubmit' : 'submit'}
-                  onSubmitEditing={() => inputs.current[index + 1]?.focus()}
-                  {...field.input}
-                />
-              );
-            })}
-          </KeyboardAwareScroll>
+            <KeyboardAwareScroll
+              contentContainerStyle={[styles.column, readableColumn]}
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="on-drag"
+            >
+              <View style={styles.tile} testID="editor-initials">
+                <Text style={styles.tileText} maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}>
+                  {initials}
+                </Text>
+              </View>
+              {fields.map((field, index) => {
+                const last = index === fields.length - 1;
+                return (
+                  <EditorField
+                    key={field.key}
+                    ref={(input) => {
+                      inputs.current[index] = input;
+                    }}
+                    glyph={field.glyph}
+                    caption={t(field.caption)}
+                    value={form[field.key]}
+                    onChangeText={(value) => setField(field.key, value)}
+                    accent={accent}
+                    returnKeyType={last ? 'done' : 'next'}
+                    submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+                    onSubmitEditing={() => inputs.current[index + 1]?.focus()}
+                    {...field.input}
+                  />
+                );
+              })}
+            </KeyboardAwareScroll>
+          </View>
         </View>
-      </View>
+      )}
+      <PopupDialog
+        isVisible={leaving !== null}
+        question
+        title={t('unsavedTitle')}
+        message={t('unsavedMessage')}
+        twoButton
+        positiveButtonMessage={t('keepEditing')}
+        positiveAction={() => setLeaving(null)}
+        negativeButtonMessage={t('leaveWithoutSaving')}
+        negativeAction={() => {
+          const go = leaving?.go;
+          setLeaving(null);
+          go?.();
+        }}
+        onBackdropPress={() => setLeaving(null)}
+      />
       <PopupDialog
         isVisible={modalVisible}
         positive={!error}

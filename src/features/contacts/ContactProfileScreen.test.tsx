@@ -8,6 +8,7 @@ import type { Contact } from '../../state/types';
 import { fakeContact } from '../../test/fakes';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ContactProfileScreen } from './ContactProfileScreen';
+import { contactRef, rememberContact } from './shownContacts';
 import { loadGlyphFonts, passTime, screenProps } from './screenTesting';
 
 jest.mock('../../platform/linkOpener', () => ({ openContactLink: jest.fn(async () => undefined) }));
@@ -34,7 +35,9 @@ const elif = fakeContact({
 });
 
 function renderProfile(contact: Contact | null, favorites: Contact[] = []) {
-  const { props, navigation } = screenProps('ContactProfile', { userInfo: contact });
+  const { props, navigation } = screenProps('ContactProfile', {
+    contact: contact ? rememberContact(contact) : 'unknown',
+  });
   const view = renderWithProviders(<ContactProfileScreen {...props} />, {
     preloadedState: { contactInfo: favorites },
   });
@@ -50,7 +53,7 @@ beforeAll(loadGlyphFonts);
 beforeEach(() => {
   jest.useFakeTimers();
   checkPermission.mockReset().mockResolvedValue('allowed');
-  addContact.mockReset().mockResolvedValue(undefined);
+  addContact.mockReset().mockResolvedValue('added');
   (openContactLink as jest.Mock).mockClear();
 });
 
@@ -168,7 +171,8 @@ describe('ContactProfileScreen', () => {
       buttonPositive: 'Okay',
     });
     expect(addContact).toHaveBeenCalledWith({
-      givenName: 'Elif Şahin',
+      givenName: 'Elif',
+      familyName: 'Şahin',
       jobTitle: 'Ajans Ortağı',
       emails: ['elif.sahin@example.com.tr', 'elif@sahin-ajans.example'],
       phoneNumbers: [
@@ -186,6 +190,19 @@ describe('ContactProfileScreen', () => {
     expect(screen.getByRole('button', { name: 'Show actions' })).toBeTruthy();
     await passTime(300);
     expect(screen.queryByRole('button', { name: 'Hide actions' })).toBeNull();
+  });
+
+  it('in a browser, says that a card was downloaded, not that a contact was created', async () => {
+    addContact.mockResolvedValue('downloaded');
+    renderProfile(elif);
+    openMenu();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Add Contacts' }));
+    });
+    expect(
+      screen.getByText('Contact card downloaded. Open it to add the contact to your address book.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Contact successfully created.')).toBeNull();
   });
 
   it.each<[string, Partial<Contact>, () => void, string]>([
@@ -282,6 +299,27 @@ describe('ContactProfileScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Edit Mode' }));
     expect(navigation.navigate).not.toHaveBeenCalled();
     await passTime(500);
-    expect(navigation.navigate).toHaveBeenCalledWith('CreateContact', { userInfo: elif });
+    expect(navigation.navigate).toHaveBeenCalledWith('CreateContact', {
+      contact: contactRef(elif.id),
+    });
+  });
+
+  it('shows the saved values at once when the editor has saved the contact', () => {
+    renderProfile(elif);
+    expect(screen.getByText('Ajans Ortağı')).toBeOnTheScreen();
+    act(() => {
+      rememberContact({ ...elif, givenName: 'Elifnur', jobTitle: 'Kurucu' });
+    });
+    expect(screen.getByText('Elifnur Şahin')).toBeOnTheScreen();
+    expect(screen.getByText('Kurucu')).toBeOnTheScreen();
+    expect(screen.getByText('EŞ')).toBeOnTheScreen();
+  });
+
+  it('opened by a reference alone, finds a favourite without a request', () => {
+    const { props } = screenProps('ContactProfile', { contact: contactRef('only-a-favourite') });
+    renderWithProviders(<ContactProfileScreen {...props} />, {
+      preloadedState: { contactInfo: [{ ...elif, id: 'only-a-favourite' }] },
+    });
+    expect(screen.getByText('Elif Şahin')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
@@ -25,11 +25,12 @@ import {
   businessPhonesOf,
   callableNumber,
   contactInitials,
-  contactNameLine,
+  contactShownName,
   emailAddressesText,
   firstEmailAddress,
 } from './contactText';
 import { buildPhoneContact, hasPhoneNumber } from './phoneContact';
+import { rememberContact, useContactOfRef } from './shownContacts';
 import { MODAL_FOLLOW_UP_MS, POPUP_HIDE_MS } from './timings';
 import { useMountedRef } from '../../components/useMountedRef';
 import { readableColumn, useWindowLayout } from '../../components/useWindowLayout';
@@ -59,21 +60,27 @@ function DetailRow({ glyph, caption, children }: DetailRowProps) {
   );
 }
 
+function filledText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
 function DetailText({ children }: { children: React.ReactNode }) {
   const styles = useStyles();
   return <Text style={styles.detailText}>{children}</Text>;
 }
 
 /**
- * One contact, as it was handed over by the directory or the favourites widget: its details, and a
- * menu to edit it, write to it, call it, mark it as a favourite or copy it to the phone.
+ * One contact, named by its reference: as the directory or the favourites widget handed it over, as
+ * the editor saved it, or read from the directory when its path is opened afresh. Its details, and
+ * a menu to edit it, write to it, call it, mark it as a favourite or copy it to the phone.
  */
 export function ContactProfileScreen({
   navigation,
   route,
 }: HomeStackScreenProps<'ContactProfile'>) {
   const styles = useStyles();
-  const record = route.params?.userInfo ?? null;
+  const ref = route.params?.contact;
+  const { contact: record, looking } = useContactOfRef(ref);
   const t = useTranslation();
   const insets = useSafeAreaInsets();
   // In a wide window the content stands in the middle; the menu comes up beside it.
@@ -163,8 +170,13 @@ export function ContactProfileScreen({
       return;
     }
     try {
-      await phoneContacts.addContact(buildPhoneContact(record));
-      showPopup(false, t('success'), t('contactAdded'));
+      const outcome = await phoneContacts.addContact(buildPhoneContact(record));
+      // A browser has no address book: what it did is download a card, and it says so.
+      showPopup(
+        false,
+        t('success'),
+        t(outcome === 'downloaded' ? 'contactCardDownloaded' : 'contactAdded'),
+      );
     } catch (failure) {
       debugLog('the contact could not be added to the address book', failure);
       showPopup(true, t('error'), t('contactNotCreated'));
@@ -205,7 +217,7 @@ export function ContactProfileScreen({
         label: t('editMode'),
         onPress: () => {
           afterMenuHidden.current = () =>
-            navigation.navigate('CreateContact', { userInfo: record });
+            navigation.navigate('CreateContact', { contact: rememberContact(record) });
           setEditModalOpen(false);
         },
       },
@@ -243,10 +255,15 @@ export function ContactProfileScreen({
   );
 
   if (!record) {
-    return <View style={styles.screen}>{header}</View>;
+    return (
+      <View style={styles.screen}>
+        {header}
+        {looking ? <ActivityIndicator size="large" accessibilityLabel={t('loadingLabel')} /> : null}
+      </View>
+    );
   }
 
-  const businessPhones = businessPhonesOf(record);
+  const businessPhones = businessPhonesOf(record).filter(filledText);
 
   return (
     <View style={styles.screen}>
@@ -266,25 +283,34 @@ export function ContactProfileScreen({
             </Text>
           </View>
           <Text style={styles.name} accessibilityRole="header">
-            {contactNameLine(record)}
+            {contactShownName(record)}
           </Text>
           <Text style={styles.jobTitle}>{record.jobTitle ?? ''}</Text>
         </View>
         <View style={styles.whiteCard}>
-          <DetailRow glyph="ios-mail" caption={t('email')}>
-            <DetailText>{emailAddressesText(record)}</DetailText>
-          </DetailRow>
-          <DetailRow glyph="md-phone-portrait" caption={t('mobilePhone')}>
-            <DetailText>{record.mobilePhone ?? ''}</DetailText>
-          </DetailRow>
-          <DetailRow glyph="md-call" caption={t('businessPhones')}>
-            {businessPhones.map((phone, index) => (
-              <DetailText key={`${index}-${phone}`}>{phone}</DetailText>
-            ))}
-          </DetailRow>
-          <DetailRow glyph="md-pin" caption={t('officeLocation')}>
-            <DetailText>{record.officeLocation ?? ''}</DetailText>
-          </DetailRow>
+          {/* A detail the contact lacks leaves no bare caption or pin behind. */}
+          {emailAddressesText(record) !== '' ? (
+            <DetailRow glyph="ios-mail" caption={t('email')}>
+              <DetailText>{emailAddressesText(record)}</DetailText>
+            </DetailRow>
+          ) : null}
+          {filledText(record.mobilePhone) ? (
+            <DetailRow glyph="md-phone-portrait" caption={t('mobilePhone')}>
+              <DetailText>{record.mobilePhone}</DetailText>
+            </DetailRow>
+          ) : null}
+          {businessPhones.length > 0 ? (
+            <DetailRow glyph="md-call" caption={t('businessPhones')}>
+              {businessPhones.map((phone, index) => (
+                <DetailText key={`${index}-${phone}`}>{phone}</DetailText>
+              ))}
+            </DetailRow>
+          ) : null}
+          {filledText(record.officeLocation) ? (
+            <DetailRow glyph="md-pin" caption={t('officeLocation')}>
+              <DetailText>{record.officeLocation}</DetailText>
+            </DetailRow>
+          ) : null}
           <View style={styles.appMarkSlot}>
             {editModalOpen ? null : (
               <AppMarkButton

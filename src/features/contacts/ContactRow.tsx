@@ -14,7 +14,7 @@ import {
   typeSizes,
 } from '../../components/theme/tokens';
 import type { Contact } from '../../state/types';
-import { contactInitials, contactNameLine } from './contactText';
+import { contactInitials, contactShownName } from './contactText';
 
 /**
  * Rows and headers have fixed heights, so the list can place them without measuring; these are
@@ -63,7 +63,7 @@ export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactR
   const heights = useContactListHeights();
   // Picked when the row is drawn; a row drawn again may well take another colour.
   const [tileIndex] = useState(randomTileIndex);
-  const name = contact.displayName ?? contactNameLine(contact);
+  const name = contactShownName(contact);
 
   return (
     <Pressable

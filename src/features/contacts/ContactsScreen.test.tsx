@@ -9,6 +9,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { ContactsScreen } from './ContactsScreen';
 import * as grouping from './prepareSections';
+import { contactRef } from './shownContacts';
 import { loadGlyphFonts, screenProps } from './screenTesting';
 
 const fetchMock = jest.fn();
@@ -82,22 +83,25 @@ describe('ContactsScreen', () => {
 
     expect(await screen.findByRole('button', { name: 'Ahmet Yılmaz' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ilker Aksoy' })).toBeTruthy();
-    expect(screen.queryByText('Tedarik')).toBeNull();
-    // The screen's and the card's title, then the sections in code-point order.
-    expect(headers()).toEqual(['My Contacts', 'My Contacts', 'A', 'I', 'Z']);
+    // Without a given name it is listed by its surname, under that letter.
+    expect(screen.getByRole('button', { name: 'Tedarik' })).toBeTruthy();
+    // The screen's and the card's title, then the sections in the language's order.
+    expect(headers()).toEqual(['My Contacts', 'My Contacts', 'A', 'I', 'T', 'Z']);
     expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
       GraphEndpoints.contacts.myContacts,
       nextPage,
     ]);
     expect(group).toHaveBeenCalledTimes(1);
-    expect(group).toHaveBeenCalledWith([ahmet, zafer, ilker, nameless]);
+    expect(group).toHaveBeenCalledWith([ahmet, zafer, ilker, nameless], 'en');
   });
 
-  it('opens the profile of a tapped contact with its whole record', async () => {
+  it('opens the profile of a tapped contact by its opaque reference', async () => {
     fetchMock.mockResolvedValueOnce(page([ahmet]));
     const { navigation } = renderDirectory();
     fireEvent.press(await screen.findByRole('button', { name: 'Ahmet Yılmaz' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('ContactProfile', { userInfo: ahmet });
+    expect(navigation.navigate).toHaveBeenCalledWith('ContactProfile', {
+      contact: contactRef(ahmet.id),
+    });
   });
 
   it.each<[string, () => void]>([

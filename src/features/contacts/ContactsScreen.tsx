@@ -20,7 +20,7 @@ import { PageHeader } from '../../components/PageHeader';
 import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
-import { useTranslation } from '../../localisation/useTranslation';
+import { useAppLanguage, useTranslation } from '../../localisation/useTranslation';
 import { useReadState } from '../../services/graphApi';
 import { useKeptRead } from '../../services/keptReads';
 import { KeptLine } from '../../components/KeptLines';
@@ -29,10 +29,11 @@ import type { Contact } from '../../state/types';
 import { ActionMenu } from './ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
 import { ContactRow, SectionHeader, useContactListHeights } from './ContactRow';
-import { prepareSections, type ContactSection } from './prepareSections';
+import { collatorFor, prepareSections, type ContactSection } from './prepareSections';
 import { useIdentityLook } from '../dashboard/identityLook';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
 import { sectionListLayout } from './sectionLayout';
+import { rememberContact } from './shownContacts';
 
 const APP_MARK_INSET = { left: 20, bottom: 24 };
 
@@ -57,13 +58,16 @@ function measureTiming(name: string, startMark: string): void {
 }
 
 /**
- * The whole contact directory, grouped by the first letter of the given name. It loads when opened
+ * The whole contact directory, grouped by the first letter of the name each row shows. It loads when opened
  * and again whenever a contact is created or changed (the editor invalidates the directory's read).
  */
 export function ContactsScreen({ navigation }: FullListScreenProps) {
   const look = useIdentityLook(widgetIdentities.contacts);
   const styles = useStyles();
   const t = useTranslation();
+  const language = useAppLanguage();
+  // The language's collator is built while the answer is on its way, not in the grouping after it.
+  useMemo(() => collatorFor(language), [language]);
   const insets = useSafeAreaInsets();
   const { short, columnLeft } = useWindowLayout();
   // A fifth of the window at most, as the full lists' pictures: a turned phone keeps room for rows.
@@ -84,12 +88,12 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   const showingKept = keptAt !== null && contacts.length > 0;
   // Grouped once for each answer, as it reaches the screen.
   const sections = useMemo(() => {
-    if (!data) return showingKept ? prepareSections(contacts) : [];
+    if (!data) return showingKept ? prepareSections(contacts, language) : [];
     markTiming(ANSWER_MARK);
-    const grouped = prepareSections(data.contacts);
+    const grouped = prepareSections(data.contacts, language);
     measureTiming('contacts:prepareSections', ANSWER_MARK);
     return grouped;
-  }, [data, contacts, showingKept]);
+  }, [data, contacts, showingKept, language]);
   const [editModalOpen, setEditModalOpen] = useState(false);
   const afterMenuHidden = useRef<(() => void) | null>(null);
 
@@ -115,7 +119,8 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   }, []);
 
   const openProfile = useCallback(
-    (contact: Contact) => navigation.navigate('ContactProfile', { userInfo: contact }),
+    (contact: Contact) =>
+      navigation.navigate('ContactProfile', { contact: rememberContact(contact) }),
     [navigation],
   );
 

@@ -14,6 +14,7 @@ import type { WidgetProps } from '../dashboard/widgetTypes';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
 import { PICTURE_TEXT_MAX_SCALE } from '../../components/theme/tokens';
+import { rememberContact } from './shownContacts';
 
 const ContactCard = memo(function ContactCard({
   contact,
@@ -58,7 +59,8 @@ export function FavoritesWidget({ id, noContentText, navigation }: WidgetProps) 
   const favorites = useAppSelector((state) => state.contactInfo);
 
   const openContact = useCallback(
-    (contact: Contact) => navigation.navigate('ContactProfile', { userInfo: contact }),
+    (contact: Contact) =>
+      navigation.navigate('ContactProfile', { contact: rememberContact(contact) }),
     [navigation],
   );
 

@@ -1,9 +1,13 @@
 import { initials } from '../../lib/initials';
 import type { Contact } from '../../state/types';
+import { listedName } from './prepareSections';
 
-/** The initials tile's text: first letters of the given name and the surname, where present. */
-export function contactInitials(contact: Pick<Contact, 'givenName' | 'surname'>): string {
-  return initials(contact.givenName, contact.surname);
+/**
+ * The initials tile's text: first letters of the given name and the surname, where present; for a
+ * contact with neither, the first letter of the company or address it is listed by.
+ */
+export function contactInitials(contact: Contact): string {
+  return initials(contact.givenName, contact.surname) || initials(listedName(contact), null);
 }
 
 /** The profile's name line: the given name and the surname, one space apart, where present. */
@@ -11,6 +15,15 @@ export function contactNameLine(contact: Pick<Contact, 'givenName' | 'surname'>)
   return [contact.givenName, contact.surname]
     .filter((part): part is string => typeof part === 'string' && part !== '')
     .join(' ');
+}
+
+/**
+ * The name a directory row and the profile show: the given name and surname, else the company or
+ * the e-mail address the contact is listed by, so no row is blank and its group's letter is the
+ * first letter of what it shows.
+ */
+export function contactShownName(contact: Contact): string {
+  return contactNameLine(contact) || listedName(contact);
 }
 
 /** Every e-mail address of the contact, run together as the profile shows them. */

@@ -2,7 +2,7 @@ import { fakeContact } from '../../test/fakes';
 import { buildPhoneContact, hasPhoneNumber } from './phoneContact';
 
 describe('buildPhoneContact', () => {
-  it('puts the whole name in the given name and fills the mobile and work entries', () => {
+  it('puts the given name and the surname in their fields and fills the mobile and work entries', () => {
     const contact = fakeContact({
       givenName: 'Elif',
       surname: 'Şahin',
@@ -15,7 +15,8 @@ describe('buildPhoneContact', () => {
       businessPhones: ['+90 212 555 0116', '+90 212 555 0117'],
     });
     expect(buildPhoneContact(contact)).toEqual({
-      givenName: 'Elif Şahin',
+      givenName: 'Elif',
+      familyName: 'Şahin',
       jobTitle: 'Ajans Ortağı',
       emails: ['elif.sahin@example.com.tr', 'elif@sahin-ajans.example'],
       phoneNumbers: [

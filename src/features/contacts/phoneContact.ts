@@ -11,10 +11,15 @@ export function hasPhoneNumber(contact: Contact): boolean {
   return text(contact.mobilePhone) !== '' || text(businessPhonesOf(contact)[0]) !== '';
 }
 
-/** The address-book entry for a contact: the whole name in the given-name field, two numbers. */
+/**
+ * The address-book entry for a contact: the given name and the surname in their own fields (a
+ * surname run into the given name would be lost to the address book's sorting and to a card's N
+ * field), two numbers.
+ */
 export function buildPhoneContact(contact: Contact): PhoneContact {
   return {
-    givenName: `${text(contact.givenName)} ${text(contact.surname)}`,
+    givenName: text(contact.givenName).trim(),
+    familyName: text(contact.surname).trim(),
     jobTitle: text(contact.jobTitle),
     emails: Array.isArray(contact.emailAddresses)
       ? contact.emailAddresses.map((entry) => text(entry?.address))

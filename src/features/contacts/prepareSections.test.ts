@@ -1,81 +1,110 @@
 import { fakeContact } from '../../test/fakes';
 import type { Contact } from '../../state/types';
-import { compareCodePoints, prepareSections, sectionLetter } from './prepareSections';
+import { listedName, prepareSections, sectionLetter } from './prepareSections';
 
 function named(givenName: string | null | undefined, surname = 'S', id?: string): Contact {
   return fakeContact({ givenName, surname, ...(id ? { id } : {}) });
 }
 
-/** Sections as title → given names, which is how a person reads the directory. */
-function shape(contacts: Contact[]): [string, (string | null | undefined)[]][] {
-  return prepareSections(contacts).map((s) => [s.title, s.data.map((c) => c.givenName)]);
-}
-
 describe('prepareSections', () => {
-  it('orders letters by code point and names case-sensitively (the worked example)', () => {
-    const names = [
-      'zeynep',
-      'Ahmet',
-      'ayşe',
-      'Çağla',
-      'İsmail',
-      'ilker',
-      'Ömer',
-      'Şule',
-      'Ümit',
-      'Zafer',
-      '9lives',
-      'alp',
-    ];
-    expect(shape(names.map((name) => named(name)))).toEqual([
-      ['9', ['9lives']],
-      ['A', ['Ahmet', 'alp', 'ayşe']],
-      ['I', ['ilker']],
-      ['Z', ['Zafer', 'zeynep']],
-      ['Ç', ['Çağla']],
-      ['Ö', ['Ömer']],
-      ['Ü', ['Ümit']],
-      ['İ', ['İsmail']],
-      ['Ş', ['Şule']],
-    ]);
+  const names = [
+    'zeynep',
+    'Ahmet',
+    'ayşe',
+    'Çağla',
+    'İsmail',
+    'ilker',
+    'Ömer',
+    'Şule',
+    'Ümit',
+    'Zafer',
+    '9lives',
+    'alp',
+    'Irmak',
+    'Cem',
+    'Sena',
+    'Oya',
+    'Umut',
+  ];
+
+  it.each<[string, [string, string[]][]]>([
+    [
+      'tr',
+      [
+        ['9', ['9lives']],
+        ['A', ['Ahmet', 'alp', 'ayşe']],
+        ['C', ['Cem']],
+        ['Ç', ['Çağla']],
+        ['I', ['Irmak']],
+        ['İ', ['ilker', 'İsmail']],
+        ['O', ['Oya']],
+        ['Ö', ['Ömer']],
+        ['S', ['Sena']],
+        ['Ş', ['Şule']],
+        ['U', ['Umut']],
+        ['Ü', ['Ümit']],
+        ['Z', ['Zafer', 'zeynep']],
+      ],
+    ],
+    [
+      'en',
+      [
+        ['9', ['9lives']],
+        ['A', ['Ahmet', 'alp', 'ayşe']],
+        ['C', ['Cem']],
+        ['Ç', ['Çağla']],
+        ['I', ['ilker', 'Irmak']],
+        ['İ', ['İsmail']],
+        ['O', ['Oya']],
+        ['Ö', ['Ömer']],
+        ['S', ['Sena']],
+        ['Ş', ['Şule']],
+        ['U', ['Umut']],
+        ['Ü', ['Ümit']],
+        ['Z', ['Zafer', 'zeynep']],
+      ],
+    ],
+  ])('letters and rows follow the collation of "%s"', (language, expected) => {
+    const sections = prepareSections(
+      names.map((name) => named(name)),
+      language,
+    );
+    expect(sections.map((s) => [s.title, s.data.map((c) => c.givenName)])).toEqual(expected);
   });
 
-  it.each<[string, (string | null | undefined)[], [string, (string | null | undefined)[]][]]>([
+  it.each<[string, Partial<Contact>, string]>([
+    ['a surname only', { givenName: null, surname: 'Yılmaz' }, 'Y'],
+    ['an empty given name and a surname', { givenName: '', surname: 'Kaya' }, 'K'],
+    ['a given name of spaces', { givenName: '   ', surname: 'Demir' }, 'D'],
+    ['a company only', { givenName: null, surname: null, companyName: 'Contoso' }, 'C'],
     [
-      'an empty given name falls under "#", which sorts first',
-      ['Bora', '', 'Ada'],
-      [
-        ['#', ['']],
-        ['A', ['Ada']],
-        ['B', ['Bora']],
-      ],
+      'an e-mail address only',
+      {
+        givenName: undefined,
+        surname: undefined,
+        emailAddresses: [{ name: null, address: 'xavier@example.com' }],
+      },
+      'X',
     ],
-    [
-      'a direction mark or a flag in front is passed over; pictures alone go under "#"',
-      ['\u200FAli', '\u{1F1F9}\u{1F1F7} Ayla', '\u{1F600}', 'Bora'],
-      [
-        ['#', ['\u{1F600}']],
-        ['A', ['\u200FAli', '\u{1F1F9}\u{1F1F7} Ayla']],
-        ['B', ['Bora']],
-      ],
-    ],
-    ['absent given names are in no section', [null, 'Ece', undefined], [['E', ['Ece']]]],
-    ['no given name at all gives no sections', [null, undefined], []],
-    [
-      'inside a section, upper case comes before lower case',
-      ['emre', 'Emre', 'EMRE'],
-      [['E', ['EMRE', 'Emre', 'emre']]],
-    ],
-    [
-      'small dotted and dotless i both fall under a plain capital I, never İ',
-      ['ırmak', 'ilker', 'Irmak', 'İpek'],
-      [
-        ['I', ['Irmak', 'ilker', 'ırmak']],
-        ['İ', ['İpek']],
-      ],
-    ],
-  ])('%s', (_label, names, expected) => {
-    expect(shape(names.map((name) => named(name)))).toEqual(expected);
+    ['nothing at all', { givenName: null, surname: null, emailAddresses: [] }, '#'],
+    ['a name that starts with a direction mark', { givenName: '\u200FAli' }, 'A'],
+    ['a name of pictures only', { givenName: '\u{1F600}', surname: null }, '#'],
+  ])(
+    'a contact with %s is listed, under the letter of what its row shows',
+    (_label, fields, letter) => {
+      const contact = fakeContact({ displayName: null, ...fields });
+      const sections = prepareSections([named('Bora'), contact], 'en');
+      const section = sections.find((s) => s.data.includes(contact));
+      expect(section?.title).toBe(letter);
+      // No group has an invisible title; only what has nothing to show sits under "#".
+      expect(sections.filter((s) => s.title.trim() === '')).toEqual([]);
+      expect(sections.filter((s) => s.title === '#').length).toBe(letter === '#' ? 1 : 0);
+    },
+  );
+
+  it('a language without a collation of its own orders as English does', () => {
+    const contacts = ['Şule', 'Sena', 'ilker'].map((name) => named(name));
+    expect(prepareSections(contacts, 'xx-invalid!').map((s) => s.title)).toEqual(['I', 'S', 'Ş']);
   });
 
   it('keeps the service order of equal given names (stable sort)', () => {
@@ -98,20 +127,18 @@ describe('prepareSections', () => {
   });
 });
 
-describe('compareCodePoints', () => {
+describe('sectionLetter', () => {
   it.each([
-    ['digits before capitals', '9', 'A', -1],
-    ['capitals before small letters', 'Z', 'a', -1],
-    ['Z before Ç (U+00C7)', 'Z', 'Ç', -1],
-    ['İ (U+0130) before Ş (U+015E)', 'İ', 'Ş', -1],
-    ['a prefix first', 'Al', 'Alp', -1],
-    ['equal texts', 'Şule', 'Şule', 0],
-    // U+FF21 (fullwidth A) lies below U+1F600, though its UTF-16 unit is above the surrogate.
-    ['a letter of the basic plane before one beyond it', '\uFF21', '\u{1F600}', -1],
-  ])('%s', (_label, a, b, sign) => {
-    expect(Math.sign(compareCodePoints(a, b))).toBe(sign);
-    // `+ 0` turns the -0 of equal texts into 0.
-    expect(Math.sign(compareCodePoints(b, a)) + 0).toBe(-sign + 0);
+    ['ilker', 'en', 'I'],
+    ['ilker', 'tr', 'İ'],
+    ['ırmak', 'tr', 'I'],
+    ['İsmail', 'en', 'İ'],
+    ['çağla', 'tr', 'Ç'],
+    ['9lives', 'en', '9'],
+    ['', 'en', '#'],
+    ['\u{1D400}bc', 'en', '\u{1D400}'],
+  ])('%s in %s → %s', (name, language, letter) => {
+    expect(sectionLetter(name, language)).toBe(letter);
   });
 });
 
@@ -140,5 +167,20 @@ describe('sectionLetter', () => {
     ['', '#'],
   ])('%j → %j', (name, letter) => {
     expect(sectionLetter(name)).toBe(letter);
+  });
+});
+
+describe('listedName', () => {
+  it.each<[string, Partial<Contact>, string]>([
+    ['the given name first', { givenName: ' Ada ', surname: 'Lovelace' }, 'Ada'],
+    ['the surname without a given name', { givenName: '', surname: 'Lovelace' }, 'Lovelace'],
+    ['the company next', { givenName: null, surname: ' ', companyName: 'Contoso' }, 'Contoso'],
+    [
+      'the first e-mail address last',
+      { givenName: null, surname: null, emailAddresses: [{ name: 'x', address: 'a@b.c' }] },
+      'a@b.c',
+    ],
+  ])('%s', (_label, fields, name) => {
+    expect(listedName(fakeContact(fields))).toBe(name);
   });
 });

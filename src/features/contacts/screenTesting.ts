@@ -11,10 +11,21 @@ export function screenProps<R extends keyof HomeStackParamList>(
   name: R,
   params: HomeStackParamList[R],
 ) {
+  const listeners = new Map<string, Set<(event: unknown) => void>>();
   const navigation = {
     navigate: jest.fn(),
     goBack: jest.fn(),
-    addListener: jest.fn(() => jest.fn()),
+    dispatch: jest.fn(),
+    addListener: jest.fn((name: string, listener: (event: unknown) => void) => {
+      const forName = listeners.get(name) ?? new Set();
+      forName.add(listener);
+      listeners.set(name, forName);
+      return () => forName.delete(listener);
+    }),
+    /** Calls the listeners subscribed now, as the navigator would for an event. */
+    emit(name: string, event: unknown) {
+      listeners.get(name)?.forEach((listener) => listener(event));
+    },
   };
   const route = { key: `${name}-test`, name, params };
   return {

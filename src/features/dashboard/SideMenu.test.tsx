@@ -11,9 +11,14 @@ import type { DashboardEntry, UserInfoState } from '../../state/types';
 import { fakeUser, fakeUserInfoState } from '../../test/fakes';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { getSwitch, isSwitchOn } from '../../test/switches';
+import { openWebLink } from '../../platform/linkOpener';
 import { SideMenu } from './SideMenu';
 
 jest.mock('../../components/Glyph', () => jest.requireActual('../../test/mockGlyph'));
+jest.mock('../../platform/linkOpener', () => ({ openWebLink: jest.fn(async () => undefined) }));
+jest.mock('../../app/settings', () => ({
+  buildSettings: { privacyUrl: 'https://orvane.example/privacy' },
+}));
 
 const titles = [en.myEmails, en.myCalendar, en.myFiles, en.myContacts];
 
@@ -176,4 +181,12 @@ it('has a privacy caption that changes nothing when tapped', () => {
   fireEvent.press(screen.getByRole('button', { name: en.privacyPolicyTOS }));
   expect(navigation.navigate).not.toHaveBeenCalled();
   expect(store.getState()).toBe(before);
+});
+
+describe('the privacy link', () => {
+  it('opens the privacy page of the build', () => {
+    renderMenu();
+    fireEvent.press(screen.getByRole('button', { name: en.privacyPolicyTOS }));
+    expect(openWebLink).toHaveBeenCalledWith('https://orvane.example/privacy');
+  });
 });

@@ -22,6 +22,8 @@ import { AppSwitch } from '../../components/AppSwitch';
 import { Glyph } from '../../components/Glyph';
 import { useFocusWhileOpen, useInert } from '../../components/focusScope';
 import { buildMenuEntries } from './sideMenuEntries';
+import { buildSettings } from '../../app/settings';
+import { openWebLink } from '../../platform/linkOpener';
 import { registrationNamed } from './widgetRegistry';
 import { tint } from '../../components/theme/colors';
 import type { Palette } from '../../components/theme/palettes';
@@ -208,7 +210,7 @@ export function SideMenu({ navigation, onClose }: SideMenuProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('privacyPolicyTOS')}
-            onPress={() => {}}
+            onPress={() => void openWebLink(buildSettings.privacyUrl)}
             style={styles.caption}
           >
             <Text style={styles.captionText}>{t('privacyPolicyTOS')}</Text>

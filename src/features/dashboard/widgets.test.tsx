@@ -28,6 +28,7 @@ import { CalendarWidget } from '../calendar/CalendarWidget';
 import { FavoritesWidget } from '../contacts/FavoritesWidget';
 import { FilesWidget } from '../files/FilesWidget';
 import { MailWidget } from '../mail/MailWidget';
+import { contactRef } from '../contacts/shownContacts';
 
 jest.mock('../../components/Glyph', () => jest.requireActual('../../test/mockGlyph'));
 jest.mock('../../platform/oauthClient', () => ({
@@ -266,12 +267,16 @@ describe('CalendarWidget', () => {
     );
   }
 
-  it('asks for the local day and draws only events that start today, under the today bar', async () => {
+  it('asks for the local day and draws the events on today, under the today bar', async () => {
     const fetchMock = installFetch(() =>
       jsonReply(
         page([
           fakeEvent({ subject: 'Today early', start: { dateTime: '2024-05-14T00:00:30.0000000' } }),
-          fakeEvent({ subject: 'Last week', start: { dateTime: '2024-05-07T09:00:00.0000000' } }),
+          fakeEvent({
+            subject: 'Last week',
+            start: { dateTime: '2024-05-07T09:00:00.0000000' },
+            end: { dateTime: '2024-05-07T10:00:00.0000000' },
+          }),
           fakeEvent({
             subject: 'Since yesterday',
             start: { dateTime: '2024-05-13T09:00:00.0000000' },
@@ -293,7 +298,11 @@ describe('CalendarWidget', () => {
     expect(screen.getByText('Today late')).toBeOnTheScreen();
     expect(screen.getByText('Anniversary')).toBeOnTheScreen();
     expect(screen.queryByText('Last week')).toBeNull();
-    expect(screen.queryByText('Since yesterday')).toBeNull();
+    // Begun yesterday and still running: today's too, with its real start and end.
+    expect(screen.getByText('Since yesterday')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Monday May 13 ~ 9:00 AM - Wednesday May 15 ~ 9:00 AM'),
+    ).toBeOnTheScreen();
     expect(fetchedUrls(fetchMock)).toEqual([
       `${GraphEndpoints.calendar.calendarView}?startdatetime=2024-05-14T00:00:00.000Z&enddatetime=2024-05-15T00:00:00.000Z`,
     ]);
@@ -470,7 +479,9 @@ describe('FavoritesWidget', () => {
     expect(screen.getByText('Ö')).toHaveStyle({ color: colors.onAccent });
 
     fireEvent.press(screen.getByRole('button', { name: `Öztürk, ${job}` }));
-    expect(navigation.navigate).toHaveBeenCalledWith('ContactProfile', { userInfo: noGiven });
+    expect(navigation.navigate).toHaveBeenCalledWith('ContactProfile', {
+      contact: contactRef(noGiven.id),
+    });
   });
 
   it('shows every change of the favourites at once', () => {

@@ -7,7 +7,7 @@ import { Glyph } from '../../components/Glyph';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { fileDateLine } from '../../lib/eventTimes';
-import { folderOfPath, matchIconsWithFileExtensions } from './fileIcons';
+import { matchIconsWithFileExtensions, placeOfPath } from './fileIcons';
 import { useRowStyles } from '../../components/rows/rowStyles';
 import { linkKeys, spokenName } from '../../components/accessibility';
 
@@ -19,7 +19,7 @@ export interface FileRowProps {
   fileExtensionInName: boolean;
   /** Recent files: shown as the date on the second line. Search hits carry none. */
   date?: string | null;
-  /** Where a recent file lives, shown when it has no date; otherwise the path's folder is. */
+  /** Where a recent file lives, shown when it has no date; otherwise the path's site and folder are. */
   container?: string | null;
 }
 
@@ -48,7 +48,7 @@ export const FileRow = memo(function FileRow({
   useTranslation();
   const icon = matchIconsWithFileExtensions(fileExtension ?? '', colors.fileTypes);
   const name = displayTitle(title, fileExtension, fileExtensionInName);
-  const caption = date ? fileDateLine(date) : (container ?? folderOfPath(path));
+  const caption = date ? fileDateLine(date) : (container ?? placeOfPath(path));
   const open = () => openWebLink(path);
 
   return (

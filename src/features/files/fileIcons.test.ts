@@ -1,4 +1,4 @@
-import { extensionOfName, folderOfPath, matchIconsWithFileExtensions } from './fileIcons';
+import { extensionOfName, matchIconsWithFileExtensions, placeOfPath } from './fileIcons';
 
 describe('matchIconsWithFileExtensions', () => {
   it.each([
@@ -36,17 +36,23 @@ describe('extensionOfName', () => {
   });
 });
 
-describe('folderOfPath', () => {
+describe('placeOfPath', () => {
   it.each([
     [
-      'https://contoso.example/sites/a/Shared%20Documents/x.docx',
-      'https://contoso.example/sites/a/Shared Documents',
+      'https://contoso.sharepoint.com/sites/marketing/Shared%20Documents/Reports/Q3.docx',
+      'marketing › Shared Documents › Reports',
     ],
-    ['https://contoso.example/sites/a/', 'https://contoso.example/sites'],
-    ['https://contoso.example/x.pdf?web=1', 'https://contoso.example'],
-    ['https://contoso.example/bad%E0%A4%A/x.pdf', 'https://contoso.example/bad%E0%A4%A'],
+    ['https://contoso.sharepoint.com/teams/hr/Belgeler/Bordro.xlsx', 'hr › Belgeler'],
+    ['https://contoso.sharepoint.com/Shared%20Documents/x.pdf?web=1', 'contoso › Shared Documents'],
+    [
+      'http://127.0.0.1:8787/Shared%20Documents/Raporlar/y.pdf',
+      '127.0.0.1 › Shared Documents › Raporlar',
+    ],
+    ['https://contoso.sharepoint.com/sites/a/', 'contoso › sites'],
+    ['https://contoso.example/bad%E0%A4%A/x.pdf', 'contoso › bad%E0%A4%A'],
     ['x.pdf', ''],
-  ])('%p → %p', (path, folder) => {
-    expect(folderOfPath(path)).toBe(folder);
+    ['javascript:alert(1)', ''],
+  ])('%p → %p', (path, place) => {
+    expect(placeOfPath(path)).toBe(place);
   });
 });

@@ -64,16 +64,30 @@ export function extensionOfName(name: string): string {
   return dot === -1 ? name : name.slice(dot + 1);
 }
 
-/** A search hit's folder for display: its path without the last segment, percent-decoded. */
-export function folderOfPath(path: string): string {
-  const withoutQuery = path.split(/[?#]/, 1)[0].replace(/\/+$/, '');
-  const slash = withoutQuery.lastIndexOf('/');
-  const folder = slash === -1 ? '' : withoutQuery.slice(0, slash);
-  // A path that is not a URL at all ("https:") leaves nothing worth showing.
-  if (/^[a-z][a-z0-9+.-]*:\/?$/i.test(folder)) return '';
+function decoded(segment: string): string {
   try {
-    return decodeURIComponent(folder);
+    return decodeURIComponent(segment);
   } catch {
-    return folder;
+    return segment;
   }
+}
+
+/**
+ * Where a search hit lives, as a person reads it: its site, then its library and folders, decoded
+ * and joined by "›" ("marketing › Shared Documents › Reports"), never the raw address. The site is
+ * the name under /sites/ or /teams/, or the host's own for the root site.
+ */
+export function placeOfPath(path: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)([^?#]*)/i.exec(path);
+  if (!match) return '';
+  const host = match[1].replace(/^[^@]*@/, '').replace(/:\d+$/, '');
+  const segments = match[2].split('/').filter((segment) => segment !== '');
+  // The last segment is the document itself.
+  segments.pop();
+  let site = /^\d+(\.\d+){3}$/.test(host) ? host : host.split('.')[0];
+  if ((segments[0] === 'sites' || segments[0] === 'teams') && segments.length > 1) {
+    site = segments[1];
+    segments.splice(0, 2);
+  }
+  return [site, ...segments].map(decoded).join(' › ');
 }

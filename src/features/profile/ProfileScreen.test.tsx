@@ -78,7 +78,7 @@ describe('details', () => {
     expect(screen.queryByText('Orvane')).toBeNull();
   });
 
-  it('keeps every row when the record lacks details', () => {
+  it('draws no bare caption or pin for the details the record lacks', () => {
     renderProfile({
       userInfo: fakeUser({
         mail: null,
@@ -87,9 +87,10 @@ describe('details', () => {
         officeLocation: null,
       }),
     });
-    [en.email, en.mobilePhone, en.businessPhones, en.officeLocation, en.language].forEach((text) =>
-      expect(screen.getByText(text)).toBeOnTheScreen(),
+    [en.email, en.mobilePhone, en.businessPhones, en.officeLocation].forEach((text) =>
+      expect(screen.queryByText(text)).toBeNull(),
     );
+    expect(screen.getByText(en.language)).toBeOnTheScreen();
   });
 
   it('shows the photo it was opened with, not one that arrives later', () => {

@@ -48,32 +48,38 @@ function DetailRow({
   );
 }
 
+/**
+ * The user's details, a row for each one the directory holds: a detail it lacks (no mobile number,
+ * no office) leaves no bare caption or pin behind.
+ */
 function ProfileDetails({ user }: { user: UserRecord }) {
   const styles = useStyles();
   const t = useTranslation();
-  const phones = Array.isArray(user.businessPhones) ? user.businessPhones : [];
+  const phones = (Array.isArray(user.businessPhones) ? user.businessPhones : [])
+    .map(text)
+    .filter((phone) => phone.trim() !== '');
+  const rows: { glyph: GlyphName; caption: string; values: string[] }[] = [
+    { glyph: 'ios-mail', caption: t('email'), values: [text(user.mail)] },
+    { glyph: 'md-phone-portrait', caption: t('mobilePhone'), values: [text(user.mobilePhone)] },
+    { glyph: 'md-call', caption: t('businessPhones'), values: phones },
+    { glyph: 'md-pin', caption: t('officeLocation'), values: [text(user.officeLocation)] },
+  ];
   return (
     <>
-      <DetailRow glyph="ios-mail" caption={t('email')}>
-        <Text style={styles.value}>{text(user.mail)}</Text>
-      </DetailRow>
-      <View style={styles.separator} />
-      <DetailRow glyph="md-phone-portrait" caption={t('mobilePhone')}>
-        <Text style={styles.value}>{text(user.mobilePhone)}</Text>
-      </DetailRow>
-      <View style={styles.separator} />
-      <DetailRow glyph="md-call" caption={t('businessPhones')}>
-        {phones.map((phone, index) => (
-          <Text key={`${index}-${phone}`} style={styles.value}>
-            {text(phone)}
-          </Text>
+      {rows
+        .filter((row) => row.values.some((value) => value.trim() !== ''))
+        .map((row) => (
+          <React.Fragment key={row.glyph}>
+            <DetailRow glyph={row.glyph} caption={row.caption}>
+              {row.values.map((value, index) => (
+                <Text key={`${index}-${value}`} style={styles.value}>
+                  {value}
+                </Text>
+              ))}
+            </DetailRow>
+            <View style={styles.separator} />
+          </React.Fragment>
         ))}
-      </DetailRow>
-      <View style={styles.separator} />
-      <DetailRow glyph="md-pin" caption={t('officeLocation')}>
-        <Text style={styles.value}>{text(user.officeLocation)}</Text>
-      </DetailRow>
-      <View style={styles.separator} />
     </>
   );
 }
@@ -86,8 +92,10 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userInfo.userInfo);
   const language = useAppSelector((state) => state.userInfo.language);
-  // Taken once: a photo that arrives later shows the next time the screen is opened.
-  const [userPicture] = useState(() => route.params?.userPicture ?? '');
+  const storedPicture = useAppSelector((state) => state.userInfo.userPicture);
+  // Taken once: a photo that arrives later shows the next time the screen is opened. Opened from
+  // its path, with no photo handed over, the screen takes the stored one.
+  const [userPicture] = useState(() => route.params?.userPicture ?? storedPicture);
   const [dialogOpen, setDialogOpen] = useState(false);
 
   const modalVisible = useCallback(() => setDialogOpen((open) => !open), []);
@@ -142,7 +150,9 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
         <View style={styles.userCard}>
           <UserPicture user={user} userPicture={userPicture} size={96} radius={20} framed />
           <Text style={styles.userName}>{userNameLine(user)}</Text>
-          <Text style={styles.jobTitle}>{text(user.jobTitle)}</Text>
+          {text(user.jobTitle).trim() !== '' ? (
+            <Text style={styles.jobTitle}>{text(user.jobTitle)}</Text>
+          ) : null}
         </View>
         <View style={styles.detailsCard}>
           <ProfileDetails user={user} />

@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   Keyboard,
+  Text,
   TouchableWithoutFeedback,
   View,
   type ListRenderItem,
@@ -15,6 +16,7 @@ import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { FileRow } from '../files/FileRow';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
+import { fonts } from '../../components/theme/fonts';
 
 export interface SearchResultsListProps {
   /** A new search is running: only the indicator shows. */
@@ -27,6 +29,8 @@ export interface SearchResultsListProps {
   searchData?: readonly SearchResult[];
   /** Asks for the next page of the search on screen. */
   refresh: () => void;
+  /** Speech input was refused the microphone: a line says so above the results. */
+  microphoneRefused?: boolean;
 }
 
 /** Wait at the end of the list before asking for more, so a fling past the end asks once. */
@@ -77,6 +81,7 @@ export function SearchResultsList({
   failure = null,
   searchData,
   refresh,
+  microphoneRefused = false,
 }: SearchResultsListProps) {
   const { colors } = useTheme();
   const styles = useStyles();
@@ -121,6 +126,11 @@ export function SearchResultsList({
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
       <View style={styles.area}>
+        {microphoneRefused ? (
+          <Text style={styles.notice} accessibilityRole="alert">
+            {t('microphoneRefused')}
+          </Text>
+        ) : null}
         {failure ? <FailureLine failure={failure} retryText="searchFailed" /> : null}
         {failure && !searchData?.length ? null : searchData && searchData.length === 0 ? (
           <View style={styles.empty}>
@@ -146,7 +156,15 @@ export function SearchResultsList({
   );
 }
 
-const useStyles = makeStyles(({ spacing }) => ({
+const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
+  notice: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    fontFamily: fonts.regular,
+    fontSize: typeSizes.body,
+    color: colors.text,
+    textAlign: 'center',
+  },
   centred: {
     flex: 1,
     alignItems: 'center',

@@ -22,6 +22,20 @@ jest.mock('../../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
 
+// Jest runs as a phone; a test that is about the browser turns the phone's settings off.
+const mockAppSettings = { canOpen: true };
+jest.mock('../../platform/appSettings', () => {
+  const actual = jest.requireActual('../../platform/appSettings');
+  // A getter read at each use (a spread would read it once, at import).
+  return Object.defineProperties(
+    { __esModule: true, openAppSettings: actual.openAppSettings },
+    { canOpenAppSettings: { get: () => mockAppSettings.canOpen, enumerable: true } },
+  );
+});
+afterEach(() => {
+  mockAppSettings.canOpen = true;
+});
+
 // The recogniser is driven by hand through the platform interface.
 jest.mock('../../platform/speechRecognizer', () => {
   const fake = {
@@ -384,19 +398,52 @@ describe('typed search', () => {
     expect(debugLines().some((line) => line.includes('search failed'))).toBe(true);
   });
 
-  it('the clear button empties the field only: the results stay and the microphone is back', async () => {
+  it('the clear button empties the field and the results, and the microphone is back', async () => {
     answer = () => rows(hits(2, 'Plan'));
     renderSearch();
     await enterSearchMode();
     expect(screen.queryByRole('button', { name: labels.clearSearch })).toBeNull();
     await type('plan');
     await advance(500);
+    expect(results()).toEqual(['Plan 1.docx', 'Plan 2.docx']);
     fireEvent.press(screen.getByRole('button', { name: labels.clearSearch }));
     await advance(1000);
     expect(field()).toHaveProp('value', '');
-    expect(results()).toEqual(['Plan 1.docx', 'Plan 2.docx']);
+    expect(screen.queryByText('Plan 1.docx')).toBeNull();
     expect(screen.getByRole('button', { name: labels.voiceSearch })).toBeTruthy();
     expect(calls).toHaveLength(1);
+  });
+
+  it('deleting the text to nothing clears the results, and a pending search goes too', async () => {
+    answer = () => rows(hits(2, 'Plan'));
+    renderSearch();
+    await enterSearchMode();
+    await type('plan');
+    await advance(500);
+    await type('plans');
+    await type('');
+    await advance(1000);
+    expect(screen.queryByText('Plan 1.docx')).toBeNull();
+    expect(calls.map(({ text }) => text)).toEqual(['plan']);
+  });
+
+  it.each([
+    ['spaces only', '     '],
+    ['two letters among spaces', '  ab  '],
+  ])('%s send nothing', async (_label, text) => {
+    renderSearch();
+    await enterSearchMode();
+    await type(text);
+    await advance(1000);
+    expect(calls).toEqual([]);
+  });
+
+  it('the words are searched without the spaces around them', async () => {
+    renderSearch();
+    await enterSearchMode();
+    await type('  plan ');
+    await advance(500);
+    expect(calls.map(({ text }) => text)).toEqual(['plan']);
   });
 });
 
@@ -427,17 +474,20 @@ describe('pages', () => {
     expect(calls.map((call) => call.startRow)).toEqual([0, 15, 30]);
   });
 
-  it('continues the search on screen after the field was cleared', async () => {
+  it('after the field was cleared, a new text is searched from its first row', async () => {
     answer = ({ startRow }) => rows(hits(15, 'Hit', startRow));
     renderSearch();
     await enterSearchMode();
     await type('hit');
     await advance(500);
     fireEvent.press(screen.getByRole('button', { name: labels.clearSearch }));
+    await type('hits');
+    await advance(500);
     await reachEndOfList();
     expect(calls.map(({ text, startRow }) => [text, startRow])).toEqual([
       ['hit', 0],
-      ['hit', 15],
+      ['hits', 0],
+      ['hits', 15],
     ]);
   });
 });
@@ -666,8 +716,9 @@ describe('spoken search', () => {
   });
 
   it.each(['not-allowed', 'no-speech', 'service-not-allowed'])(
-    'a recogniser error (%s) ends listening and turns the microphone purple',
+    'in a browser, a recogniser error (%s) ends listening and turns the microphone purple',
     async (code) => {
+      mockAppSettings.canOpen = false;
       renderSearch();
       fireEvent.press(screen.getByRole('button', { name: labels.voiceSearch }));
       await advance(250);
@@ -675,8 +726,23 @@ describe('spoken search', () => {
       expect(microphone()).toHaveStyle({ color: colors.app });
       expect(screen.getByRole('button', { name: labels.voiceSearch })).toBeTruthy();
       expect(debugLines().some((line) => line.includes(code))).toBe(true);
+      // Refused, the screen says why the microphone does nothing; silence is no refusal.
+      const said = screen.queryByText(en.microphoneRefused);
+      if (code === 'no-speech') expect(said).toBeNull();
+      else expect(said).toBeOnTheScreen();
     },
   );
+
+  it('in a browser, the refusal line goes when the microphone is tried again', async () => {
+    mockAppSettings.canOpen = false;
+    renderSearch();
+    fireEvent.press(screen.getByRole('button', { name: labels.voiceSearch }));
+    await advance(250);
+    act(() => recognizer.handlers!.onError({ code: 'not-allowed', message: 'no' }));
+    expect(screen.getByText(en.microphoneRefused)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: labels.voiceSearch }));
+    expect(screen.queryByText(en.microphoneRefused)).toBeNull();
+  });
 
   it('leaves the microphone out where there is no recogniser', () => {
     recognizer.available = false;

@@ -37,6 +37,8 @@ export function useDashboardSearch() {
   const [listening, setListening] = useState(false);
   // Why the last start of the microphone did not listen, while it is worth saying.
   const [voiceProblem, setVoiceProblem] = useState<VoiceProblem | null>(null);
+  // The microphone was refused in the browser (by the person or its settings): said on screen.
+  const [microphoneRefused, setMicrophoneRefused] = useState(false);
   // The search on screen; null outside search mode and before the first search.
   const [request, setRequest] = useState<SearchRequest | null>(null);
 
@@ -99,19 +101,31 @@ export function useDashboardSearch() {
     void fetchNextPage();
   }, [currentData, fetchNextPage, loading, searchData, store]);
 
+  /** An empty field shows no results: those on screen were found for a text that is gone. */
+  const clearResults = useCallback(() => {
+    cancelTypingTimer();
+    setRequest(null);
+    setShownPages(undefined);
+  }, [cancelTypingTimer]);
+
   const handleTextChange = useCallback(
     (text: string) => {
       updateSearchText(text);
+      if (text === '') {
+        clearResults();
+        return;
+      }
       cancelTypingTimer();
       typingTimerRef.current = setTimeout(() => {
         typingTimerRef.current = null;
-        const current = searchTextRef.current;
+        // Spaces around the words are no part of the query, and spaces alone are none.
+        const current = searchTextRef.current.trim();
         if (current.length > MIN_TYPED_LENGTH && searchModeRef.current) {
           startNewSearch(current);
         }
       }, TYPING_PAUSE_MS);
     },
-    [cancelTypingTimer, startNewSearch, updateSearchText],
+    [cancelTypingTimer, clearResults, startNewSearch, updateSearchText],
   );
 
   const foldTopBar = useCallback(
@@ -146,12 +160,14 @@ export function useDashboardSearch() {
       updateSearchText('');
       setListening(false);
       setVoiceProblem(null);
+      setMicrophoneRefused(false);
     });
   }, [cancelTypingTimer, foldTopBar, updateSearchMode, updateSearchText]);
 
   const startSpeech = useCallback(() => {
     speechSessionRef.current = true;
     setVoiceProblem(null);
+    setMicrophoneRefused(false);
     setListening(true);
     startSearchMode();
     void speechRecognizer.start({ lang: store.getState().userInfo.language || 'en' });
@@ -178,7 +194,7 @@ export function useDashboardSearch() {
       // Every recogniser is started for one utterance and ends after its final result.
       setListening(false);
       // A spoken query of any length is searched at once; silence is not a query.
-      if (text.trim() !== '') startNewSearch(text);
+      if (text.trim() !== '') startNewSearch(text.trim());
     },
     [startNewSearch, updateSearchText],
   );
@@ -198,10 +214,12 @@ export function useDashboardSearch() {
       if (failure.code === 'language-not-supported') {
         const language = failure.language ?? (store.getState().userInfo.language || 'en');
         setVoiceProblem({ kind: 'languageUnsupported', language });
-      } else if (failure.code === 'not-allowed' && canOpenAppSettings) {
-        // On the phones only: the permission lives in the phone's settings, and the notice leads
-        // there. A browser keeps its own per-site permission, which the search field speaks of.
-        setVoiceProblem({ kind: 'permissionOff' });
+      } else if (failure.code === 'not-allowed' || failure.code === 'service-not-allowed') {
+        // Refused, the microphone would seem to do nothing at all: the screen says why. On the
+        // phones the permission lives in the phone's settings, and the notice leads there; a
+        // browser keeps its own per-site permission, which the search field speaks of.
+        if (canOpenAppSettings) setVoiceProblem({ kind: 'permissionOff' });
+        else setMicrophoneRefused(true);
       }
     },
     [store],
@@ -235,8 +253,9 @@ export function useDashboardSearch() {
 
   const onClear = useCallback(() => {
     updateSearchText('');
+    clearResults();
     inputRef.current?.focus();
-  }, [updateSearchText]);
+  }, [clearResults, updateSearchText]);
 
   const onCancel = useCallback(() => {
     speechSessionRef.current = false;
@@ -280,6 +299,7 @@ export function useDashboardSearch() {
     failure,
     searchData,
     refresh: loadFurtherPage,
+    microphoneRefused,
   };
 
   const voiceNoticeProps: VoiceNoticeProps = { problem: voiceProblem };

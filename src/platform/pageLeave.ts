@@ -1,0 +1,2 @@
+// Type-checking entry: Metro picks pageLeave.native.ts or pageLeave.web.ts per platform.
+export * from './pageLeave.native';
