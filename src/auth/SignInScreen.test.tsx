@@ -15,6 +15,7 @@ import { readToken, resetSecureStore, secureStoreValues, storeToken } from '../t
 import { AuthConfig } from './authConfig';
 import { clearSessionEndedNotice } from './session';
 import { TokenExchangeError } from '../platform/oauthClientCore';
+import { IdTokenRefused } from '../platform/idToken';
 import { eventBus } from '../platform/eventBus';
 import { SignInScreen } from './SignInScreen';
 import { StorageKeys } from './storageKeys';
@@ -143,6 +144,40 @@ describe('interactive sign-in', () => {
     expect(idField()).toHaveDisplayValue(ID_36);
     expect(switchToMock).not.toHaveBeenCalled();
     expect(secureStoreValues().size).toBe(0);
+  });
+});
+
+describe('a refused ID token', () => {
+  it('shows the failure, stores nothing and leaves NEXT for another try', async () => {
+    authorize.mockRejectedValue(new IdTokenRefused('nonce'));
+    renderScreen();
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    fireEvent.changeText(idField(), ID_36);
+    fireEvent.press(nextButton());
+
+    expect(await screen.findByText(en.signInRefused)).toBeOnTheScreen();
+    expect(nextButton()).toBeEnabled();
+    expect(switchToMock).not.toHaveBeenCalled();
+    expect(secureStoreValues().size).toBe(0);
+  });
+});
+
+describe('the account asked for', () => {
+  it.each([
+    [
+      'a first sign-in on this device takes the account the browser is signed in with',
+      false,
+      false,
+    ],
+    ['after a logout (the ID stayed, the token went) the person picks the account', true, true],
+  ])('%s', async (_name, idStored, selectAccount) => {
+    if (idStored) await keyValueStorage.setItem(StorageKeys.appId, ID_36);
+    authorize.mockReturnValue(new Promise(() => {}));
+    renderScreen();
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    fireEvent.changeText(idField(), ID_36);
+    fireEvent.press(nextButton());
+    expect(authorize).toHaveBeenCalledWith(expect.anything(), { selectAccount });
   });
 });
 

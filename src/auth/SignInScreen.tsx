@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { images } from '../images';
 import type { TranslationKey } from '../localisation';
 import { useTranslation } from '../localisation/useTranslation';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { IdTokenRefused } from '../platform/idToken';
 import { oauthClient } from '../platform/oauthClient';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { setAdjustNothing } from '../platform/softKeyboard';
@@ -66,6 +67,9 @@ export function SignInScreen() {
   // The sign-in succeeded but the store refused it: the session goes on in memory once the user
   // has read why the next start will ask again.
   const [notKept, setNotKept] = useState<(() => void) | null>(null);
+  // Someone signed in here before and is signed out now (a logout, an ended session): the next
+  // interactive sign-in lets the person pick the account instead of taking the last one.
+  const selectAccount = useRef(false);
 
   const handleChangeText = useCallback(
     (text: string) => {
@@ -126,8 +130,10 @@ export function SignInScreen() {
       } catch (failure) {
         setExchangeRunning(false);
         debugLog('silent sign-in failed', failure);
+        if (failure instanceof IdTokenRefused) setError('signInRefused');
         if (endsSessionForGood(failure)) {
           setError('sessionEnded');
+          selectAccount.current = true;
           await endSession(refreshToken);
         }
         return;
@@ -161,6 +167,7 @@ export function SignInScreen() {
             const storedAppId = stored.get(StorageKeys.appId);
             // The same read fills the field with the application ID typed last time.
             if (storedAppId) handleChangeText(storedAppId);
+            if (storedAppId && !storedToken) selectAccount.current = true;
             if (!storedToken || !storedAppId) {
               setCheckingUser(false);
               return;
@@ -198,7 +205,9 @@ export function SignInScreen() {
     const signedInBranch = preloadSignedInBranch();
     try {
       // Called straight from the press: a browser opens the sign-in window only within a user gesture.
-      const result = await oauthClient.authorize(authConfig.getConfigObject());
+      const result = await oauthClient.authorize(authConfig.getConfigObject(), {
+        selectAccount: selectAccount.current,
+      });
       stored = await keepTokenRecord(result, authConfig.getAppId());
       // What another account left (kept answers, favourites) goes before anything is drawn.
       const account = accountOf(result);
@@ -207,8 +216,11 @@ export function SignInScreen() {
     } catch (failure) {
       setExchangeRunning(false);
       debugLog('sign-in failed', failure);
+      // Microsoft's answer named someone the checks could not accept: nothing was kept.
+      if (failure instanceof IdTokenRefused) setError('signInRefused');
       return;
     }
+    selectAccount.current = false;
     await signedInBranch;
     if (stored) {
       setExchangeRunning(false);

@@ -74,6 +74,7 @@ const en = {
   somethingWentWrong: 'Something went wrong here.',
   tryAgain: 'Try again',
   continue: 'CONTINUE',
+  signInRefused: "Couldn't sign you in: the answer from Microsoft did not pass Orvane's checks.",
   signInNotKept:
     "Couldn't keep your sign-in on this device: you stay signed in until the app closes.",
   keptUpdated: 'updated %{time}',

@@ -75,6 +75,7 @@ const tr: Translations = {
   somethingWentWrong: 'Burada bir sorun oluştu.',
   tryAgain: 'Yeniden dene',
   continue: 'DEVAM',
+  signInRefused: "Oturum açılamadı: Microsoft'tan gelen yanıt Orvane'ın denetimlerinden geçmedi.",
   signInNotKept: 'Oturum bu cihazda saklanamadı: uygulama kapanana kadar oturumunuz açık kalır.',
   keptUpdated: 'güncellendi %{time}',
   offline: 'Çevrimdışısınız. En son gördükleriniz gösteriliyor.',
