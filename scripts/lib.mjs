@@ -10,12 +10,14 @@ import {
   renameSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './chromium.mjs';
+import { withPolicyMeta } from './webPolicy.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -157,6 +159,12 @@ export async function exportApp(platform, outputDir, settings = {}, { cwd = repo
     cwd,
     env: { CI: '1', ...settings, TMPDIR: metroCacheDir(cacheKey, cwd) },
   });
+  // Orvane's page carries its Content-Security-Policy, drawn from the same settings (a host can
+  // send it as a header too; only a header can carry frame-ancestors).
+  if (platform === 'web' && cwd === repoRoot) {
+    const page = path.join(outputDir, 'index.html');
+    writeFileSync(page, withPolicyMeta(readFileSync(page, 'utf8'), all));
+  }
 }
 
 /** Exports the web app into `outputDir` (see exportApp). */

@@ -7,8 +7,13 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { statSync } from 'node:fs';
-import { resolve, sep } from 'node:path';
+import { readFileSync, statSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import {
+  contentSecurityPolicy,
+  inlineStyleHashes,
+  securityHeaders,
+} from '../../scripts/webPolicy.mjs';
 import { registerAdmin } from './admin';
 import {
   info,
@@ -501,6 +506,31 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
   registerSharePoint(app, ctx);
   registerAdmin(app, ctx, reset);
 
+  // The web app's files go out with its policy as headers (frame-ancestors among them, which a
+  // meta tag cannot carry): connections to this server's two origins only, and the hashes of the
+  // page's own style blocks, read again whenever index.html changes (a rebuilt export).
+  let policy: { mtimeMs: number; value: string } | null = null;
+  const webPolicy = (root: string): string => {
+    const page = join(root, 'index.html');
+    const mtimeMs = statSync(page, { throwIfNoEntry: false })?.mtimeMs ?? 0;
+    if (policy?.mtimeMs !== mtimeMs) {
+      const html = mtimeMs ? readFileSync(page, 'utf8') : '';
+      policy = {
+        mtimeMs,
+        value: contentSecurityPolicy({
+          connect: [ctx.origins.base, ctx.origins.site],
+          styleHashes: inlineStyleHashes(html),
+        }),
+      };
+    }
+    return policy.value;
+  };
+  const withWebHeaders = (reply: FastifyReply, root: string): FastifyReply => {
+    reply.header('content-security-policy', webPolicy(root));
+    for (const [name, value] of Object.entries(securityHeaders)) reply.header(name, value);
+    return reply;
+  };
+
   // Everything else: the pages behind emitted links, the web app, a landing page, or 404.
   app.route({
     method: ['GET', 'HEAD'],
@@ -517,11 +547,13 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
           statSync(file, { throwIfNoEntry: false })?.isFile()
         ) {
           info(req).quietStatic = true;
-          return reply.sendFile(file.slice(webRoot.length + 1));
+          return withWebHeaders(reply, webRoot).sendFile(file.slice(webRoot.length + 1));
         }
         if (path === '/' || acceptsHtml(req)) {
           info(req).quietStatic = true;
-          return reply.header('cache-control', 'no-cache').sendFile('index.html');
+          return withWebHeaders(reply, webRoot)
+            .header('cache-control', 'no-cache')
+            .sendFile('index.html');
         }
       } else if (path === '/') {
         return sendHtml(reply, 200, landingPage());
