@@ -85,10 +85,7 @@ journey(
     // The widgets, drawn on the dashboard.
     await openSideMenu(app);
     for (const key of ['myEmails', 'myCalendar', 'myFiles', 'myContacts'] as const) {
-      await app.page
-        .getByRole('switch', { name: exactly(en[key]) })
-        .last()
-        .click();
+      await menuSwitch(app.page, key).click();
     }
     await closeSideMenu(app);
     await expectVisible(app.page.getByRole('link', { name: exactly(en.allEmail) }));
