@@ -7,6 +7,15 @@ const graphRoot = process.env.ORVANE_GRAPH_ROOT ?? 'http://localhost:8787';
 const redirectUriCustom = process.env.ORVANE_REDIRECT_URI ?? 'orvane://auth';
 export const placeholderUpdatesUrl = 'https://updates.orvane.invalid/api/manifest';
 const updatesUrl = process.env.ORVANE_UPDATES_URL ?? placeholderUpdatesUrl;
+/**
+ * Every export, build and update is a release unless this says, in so many words, that it is for
+ * development: `npm start`, the journeys, the benchmark, the phone checks and the development
+ * profile of eas.json set it. A production build is a release whatever it says.
+ */
+export const developmentSetting = 'ORVANE_BUILD_PURPOSE=development';
+const isRelease =
+  process.env.ORVANE_BUILD_PURPOSE !== 'development' ||
+  process.env.ORVANE_BUILD_PROFILE === 'production';
 
 const bundleIdentifier = 'app.orvane';
 // The form Microsoft documents for iOS apps: the system's authentication session comes back only on
@@ -16,6 +25,9 @@ const iosRedirectScheme = `msauth.${bundleIdentifier}`;
 const contactsText = 'Orvane copies contacts you choose into your address book.';
 const microphoneText = 'Orvane uses the microphone so that you can search by speaking.';
 const speechText = 'Orvane turns your speech into a search of your SharePoint documents.';
+
+/** The one scheme the Android build registers for the sign-in's return (`scheme` below). */
+const androidRedirectScheme = 'orvane';
 
 /** A root a phone out in the world cannot use: plain http, or this machine. */
 function isLocalOrPlain(url: string): boolean {
@@ -37,25 +49,40 @@ function isLocalOrPlain(url: string): boolean {
 }
 
 /**
- * The settings a production build refuses, each named with what is wrong with it. A store build that
- * signs in against a developer's sandbox, or never finds an update, fails here and not on phones.
+ * The settings a release refuses, each named with what is wrong with it. A release that signs in
+ * against a developer's sandbox, returns on a scheme the app does not register, or (a production
+ * build) never finds an update, fails here and not on phones or in browsers.
  */
 export function releaseSettingProblems(settings: {
   identityRoot: string;
   graphRoot: string;
-  updatesUrl: string;
+  redirectUri: string;
+  /** Checked for a production build only: the web and other releases take no update. */
+  updatesUrl?: string;
 }): string[] {
   const problems: string[] = [];
   if (isLocalOrPlain(settings.identityRoot)) {
     problems.push(
-      `ORVANE_IDENTITY_ROOT is "${settings.identityRoot}": a production build needs an https root that is not this machine`,
+      `ORVANE_IDENTITY_ROOT is "${settings.identityRoot}": a release needs an https root that is not this machine`,
     );
   }
   if (isLocalOrPlain(settings.graphRoot)) {
     problems.push(
-      `ORVANE_GRAPH_ROOT is "${settings.graphRoot}": a production build needs an https root that is not this machine`,
+      `ORVANE_GRAPH_ROOT is "${settings.graphRoot}": a release needs an https root that is not this machine`,
     );
   }
+  let redirect: URL | null = null;
+  try {
+    redirect = new URL(settings.redirectUri);
+  } catch {
+    redirect = null;
+  }
+  if (!redirect || redirect.protocol !== `${androidRedirectScheme}:` || !redirect.host) {
+    problems.push(
+      `ORVANE_REDIRECT_URI is "${settings.redirectUri}": a release returns on the scheme the app registers, ${androidRedirectScheme}:// (for example ${androidRedirectScheme}://auth)`,
+    );
+  }
+  if (settings.updatesUrl === undefined) return problems;
   if (settings.updatesUrl === placeholderUpdatesUrl) {
     problems.push(
       'ORVANE_UPDATES_URL is the placeholder: a production build needs the update service’s manifest URL',
@@ -68,19 +95,33 @@ export function releaseSettingProblems(settings: {
   return problems;
 }
 
-// Each build profile of eas.json names itself here; the web build and local tools run without one.
-if (process.env.ORVANE_BUILD_PROFILE === 'production') {
-  const problems = releaseSettingProblems({ identityRoot, graphRoot, updatesUrl });
-  if (problems.length > 0) {
-    throw new Error(`Production build refused:\n- ${problems.join('\n- ')}`);
+/** Throws, naming each setting at fault, for a release whose settings a release refuses. */
+function refuseBadRelease(): void {
+  if (isRelease) {
+    const problems = releaseSettingProblems({
+      identityRoot,
+      graphRoot,
+      redirectUri: redirectUriCustom,
+      ...(process.env.ORVANE_BUILD_PROFILE === 'production' && { updatesUrl }),
+    });
+    if (problems.length > 0) {
+      throw new Error(
+        `Release build refused (a development build says so with ${developmentSetting}):\n- ${problems.join('\n- ')}`,
+      );
+    }
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  refuseBadRelease();
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Orvane',
   slug: 'orvane',
-  scheme: 'orvane',
+  scheme: androidRedirectScheme,
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/images/icon.png',
@@ -164,5 +205,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     graphRoot,
     redirectUriCustom,
     redirectUriIos: `${iosRedirectScheme}://auth`,
+    // A release checks its roots again at start and refuses to call a development address.
+    buildPurpose: isRelease ? 'release' : 'development',
   },
 });

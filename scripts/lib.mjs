@@ -183,7 +183,11 @@ export async function buildE2E() {
   const fresh = path.join(scratch, `new-${process.pid}`);
   const stale = path.join(scratch, `old-${process.pid}`);
   try {
-    await exportWeb(fresh, { ORVANE_IDENTITY_ROOT: 'origin', ORVANE_GRAPH_ROOT: 'origin' });
+    await exportWeb(fresh, {
+      ORVANE_BUILD_PURPOSE: 'development',
+      ORVANE_IDENTITY_ROOT: 'origin',
+      ORVANE_GRAPH_ROOT: 'origin',
+    });
     if (existsSync(e2eBuildDir)) renameSync(e2eBuildDir, stale);
     renameSync(fresh, e2eBuildDir);
   } finally {

@@ -43,7 +43,8 @@ function filesUnder(dir) {
 export async function exportPhone(platform) {
   const dir = phoneExportDir(platform);
   rmSync(dir, { recursive: true, force: true });
-  await exportApp(platform, dir);
+  // Checked as bundles, against the sandbox's defaults: a development build.
+  await exportApp(platform, dir, { ORVANE_BUILD_PURPOSE: 'development' });
   const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
   const bundles = existsSync(jsDir) ? readdirSync(jsDir) : [];
   const bundle = bundles.find((name) => name.endsWith('.hbc'));
@@ -225,7 +226,12 @@ export async function checkPhoneConfig() {
       cpSync(path.join(repoRoot, input), path.join(dir, input), { recursive: true });
     }
     symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-    const env = { CI: '1', ORVANE_UPDATES_URL: expected.updatesUrl, ORVANE_BUILD_PROFILE: '' };
+    const env = {
+      CI: '1',
+      ORVANE_UPDATES_URL: expected.updatesUrl,
+      ORVANE_BUILD_PROFILE: '',
+      ORVANE_BUILD_PURPOSE: 'development',
+    };
     await runOrThrow(bin('expo'), ['prebuild', '--no-install', '--platform', 'all'], {
       cwd: dir,
       env,

@@ -19,6 +19,11 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { AppThemeProvider } from './AppThemeProvider';
 import { rootNavigationRef, switchTo } from './rootNavigation';
 import { RootSwitch } from './RootSwitch';
+import { ConfigurationError } from './ConfigurationError';
+import { buildSettings, configurationProblem } from './settings';
+
+// A release that would call a development address draws why, and calls nothing.
+const misconfigured = configurationProblem(buildSettings);
 
 /**
  * Shown once the stored state is back. It applies the stored language (or, when none was ever
@@ -95,7 +100,7 @@ function ThemedNavigation() {
     >
       <StatusBar style={theme.statusBar} />
       <ErrorBoundary name="app">
-        <RootSwitch />
+        {misconfigured ? <ConfigurationError setting={misconfigured} /> : <RootSwitch />}
       </ErrorBoundary>
     </NavigationContainer>
   );

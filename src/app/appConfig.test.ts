@@ -5,12 +5,15 @@ import { placeholderUpdatesUrl, releaseSettingProblems } from '../../app.config'
 const microsoft = {
   identityRoot: 'https://login.microsoftonline.com',
   graphRoot: 'https://graph.microsoft.com',
+  redirectUri: 'orvane://auth',
   updatesUrl: 'https://updates.orvane.example/api/manifest',
 };
 
-describe('release settings of a production build', () => {
-  it('takes https roots out in the world and a real update URL', () => {
+describe('release settings', () => {
+  it('takes https roots out in the world, the registered return scheme and a real update URL', () => {
     expect(releaseSettingProblems(microsoft)).toEqual([]);
+    const { updatesUrl: _none, ...web } = microsoft;
+    expect(releaseSettingProblems({ ...web })).toEqual([]);
   });
 
   it.each([
@@ -20,6 +23,11 @@ describe('release settings of a production build', () => {
     ['identityRoot', 'origin', 'ORVANE_IDENTITY_ROOT'],
     ['graphRoot', 'http://graph.microsoft.com', 'ORVANE_GRAPH_ROOT'],
     ['graphRoot', 'https://sandbox.localhost', 'ORVANE_GRAPH_ROOT'],
+    ['graphRoot', 'not a url', 'ORVANE_GRAPH_ROOT'],
+    ['redirectUri', 'https://orvane.example/auth', 'ORVANE_REDIRECT_URI'],
+    ['redirectUri', 'msauth.app.orvane://auth', 'ORVANE_REDIRECT_URI'],
+    ['redirectUri', 'orvane:auth', 'ORVANE_REDIRECT_URI'],
+    ['redirectUri', 'auth', 'ORVANE_REDIRECT_URI'],
     ['updatesUrl', placeholderUpdatesUrl, 'ORVANE_UPDATES_URL is the placeholder'],
     ['updatesUrl', 'http://updates.orvane.example/api/manifest', 'ORVANE_UPDATES_URL'],
   ])('refuses %s = %s, naming %s', (setting, value, named) => {
@@ -54,10 +62,45 @@ describe('app config', () => {
     return config!;
   }
 
+  const development = { ORVANE_BUILD_PURPOSE: 'development' };
+
   it('fails a production build at config time, naming every setting at fault', () => {
     expect(() => loadConfig({ ORVANE_BUILD_PROFILE: 'production' })).toThrow(
       /ORVANE_IDENTITY_ROOT[\s\S]*ORVANE_GRAPH_ROOT[\s\S]*ORVANE_UPDATES_URL/,
     );
+    // Saying it is for development does not make a store build one.
+    expect(() => loadConfig({ ORVANE_BUILD_PROFILE: 'production', ...development })).toThrow(
+      /ORVANE_IDENTITY_ROOT/,
+    );
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['the sandbox defaults', {}, /ORVANE_BUILD_PURPOSE=development[\s\S]*ORVANE_IDENTITY_ROOT/],
+    [
+      'a return on another scheme',
+      {
+        ORVANE_IDENTITY_ROOT: microsoft.identityRoot,
+        ORVANE_GRAPH_ROOT: microsoft.graphRoot,
+        ORVANE_REDIRECT_URI: 'exp://192.168.1.5:8081',
+      },
+      /ORVANE_REDIRECT_URI/,
+    ],
+    ['the word misspelt', { ORVANE_BUILD_PURPOSE: 'dev' }, /ORVANE_IDENTITY_ROOT/],
+  ])('refuses any other export or update with %s, naming the setting', (_name, env, named) => {
+    expect(() => loadConfig(env)).toThrow(named);
+  });
+
+  it('takes the sandbox for a development build, and tells the bundle which it is', () => {
+    expect(loadConfig(development).extra).toMatchObject({
+      identityRoot: 'http://localhost:8787',
+      buildPurpose: 'development',
+    });
+    expect(
+      loadConfig({
+        ORVANE_IDENTITY_ROOT: microsoft.identityRoot,
+        ORVANE_GRAPH_ROOT: microsoft.graphRoot,
+      }).extra?.buildPurpose,
+    ).toBe('release');
   });
 
   it('builds a production build with release settings, and holds no other profile to them', () => {
@@ -69,13 +112,13 @@ describe('app config', () => {
     });
     expect(release.extra?.identityRoot).toBe(microsoft.identityRoot);
     expect(release.updates?.url).toBe(microsoft.updatesUrl);
-    expect(loadConfig({ ORVANE_BUILD_PROFILE: 'preview' }).extra?.identityRoot).toBe(
-      'http://localhost:8787',
-    );
+    expect(
+      loadConfig({ ORVANE_BUILD_PROFILE: 'development', ...development }).extra?.identityRoot,
+    ).toBe('http://localhost:8787');
   });
 
   it('registers the iOS scheme of the redirect the iOS build signs in with', () => {
-    const config = loadConfig({});
+    const config = loadConfig(development);
     expect(config.extra?.redirectUriIos).toBe(`msauth.${config.ios?.bundleIdentifier}://auth`);
     expect(config.ios?.scheme).toBe(`msauth.${config.ios?.bundleIdentifier}`);
     expect(config.scheme).toBe('orvane');

@@ -76,6 +76,8 @@ const tr: Translations = {
   tryAgain: 'Yeniden dene',
   continue: 'DEVAM',
   signInRefused: "Oturum açılamadı: Microsoft'tan gelen yanıt Orvane'ın denetimlerinden geçmedi.",
+  configurationError:
+    "Orvane'ın bu derlemesi kullanılamaz: %{setting} ayarı bir geliştirme adresini gösteriyor.",
   signInNotKept: 'Oturum bu cihazda saklanamadı: uygulama kapanana kadar oturumunuz açık kalır.',
   keptUpdated: 'güncellendi %{time}',
   offline: 'Çevrimdışısınız. En son gördükleriniz gösteriliyor.',
