@@ -1,3 +1,4 @@
+import type { TokenRecord } from '../platform/oauthClient.types';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -19,6 +20,15 @@ import { IdTokenRefused } from '../platform/idToken';
 import { eventBus } from '../platform/eventBus';
 import { SignInScreen } from './SignInScreen';
 import { StorageKeys } from './storageKeys';
+
+/** What the state holds of a SharePoint answer: its access token and expiry, nothing else. */
+function heldForm(answer: TokenRecord) {
+  return {
+    accessToken: answer.accessToken,
+    tokenType: answer.tokenType,
+    additionalParameters: { expires_on: answer.additionalParameters.expires_on },
+  };
+}
 
 jest.mock('../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
@@ -187,11 +197,12 @@ describe('silent sign-in', () => {
     await storeToken(fakeTokenRecord({ refreshToken: 'stored-refresh' }));
     await keyValueStorage.setItem(StorageKeys.appId, ID_36);
     const renewed = fakeTokenRecord({ accessToken: 'renewed', refreshToken: 'renewed-refresh' });
-    const sharepoint = fakeSharepointToken();
+    const sharepoint = fakeSharepointToken({ refreshToken: 'sharepoint-refresh' });
     let finishRefresh: (record: unknown) => void = () => {};
+    let finishSharepoint: (record: unknown) => void = () => {};
     refresh
       .mockReturnValueOnce(new Promise((resolve) => (finishRefresh = resolve)))
-      .mockResolvedValueOnce(sharepoint);
+      .mockReturnValueOnce(new Promise((resolve) => (finishSharepoint = resolve)));
 
     const { store } = renderScreen(site);
 
@@ -208,7 +219,12 @@ describe('silent sign-in', () => {
     expect(await readToken()).toEqual(renewed);
     // Not one draw with NEXT enabled, up to the move to the signed-in branch.
     expect(buttonDraws.mock.calls.every(([props]) => props.disabled === true)).toBe(true);
-    await waitFor(() => expect(store.getState().userInfo.sharepointToken).toEqual(sharepoint));
+    finishSharepoint(sharepoint);
+    await waitFor(() =>
+      expect(store.getState().userInfo.sharepointToken).toEqual(heldForm(sharepoint)),
+    );
+    // The newest refresh token, the SharePoint exchange's, is the one kept.
+    expect(await readToken()).toEqual({ ...renewed, refreshToken: 'sharepoint-refresh' });
     expect(refresh.mock.calls[1][0]).toMatchObject({
       clientId: ID_36,
       additionalParameters: { resource: site },

@@ -12,6 +12,7 @@ import type { TokenRecord } from '../../platform/oauthClient.types';
 import { speechRecognizer } from '../../platform/speechRecognizer';
 import type { SpeechHandlers } from '../../platform/speechRecognizer.types';
 import { fakeSharepointToken, fakeTokenRecord, fakeUserInfoState } from '../../test/fakes';
+import { slimSharepointToken } from '../../state/sharepointToken';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { useDashboardSearch } from './useDashboardSearch';
@@ -166,7 +167,7 @@ function renderSearch(
       userInfo: fakeUserInfoState({
         defaultSite,
         language: 'en',
-        sharepointToken: sharepointToken ?? undefined,
+        sharepointToken: slimSharepointToken(sharepointToken),
       }),
     },
   });

@@ -1,3 +1,4 @@
+import type { TokenRecord } from '../../platform/oauthClient.types';
 import type { Action, Reducer } from '@reduxjs/toolkit';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -20,6 +21,15 @@ import { rootReducer, type RootState } from '../rootReducer';
 import { makeStore } from '../store';
 import type { UserInfoState } from '../types';
 import { getUserProfile } from './index';
+
+/** What the state holds of a SharePoint answer: its access token and expiry, nothing else. */
+function heldForm(answer: TokenRecord) {
+  return {
+    accessToken: answer.accessToken,
+    tokenType: answer.tokenType,
+    additionalParameters: { expires_on: answer.additionalParameters.expires_on },
+  };
+}
 
 jest.mock('../../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
@@ -164,7 +174,7 @@ describe('after an interactive sign-in', () => {
         userPicture: 'iVBORw==',
         defaultSite: SITE,
         loading: false,
-        sharepointToken: sharepoint,
+        sharepointToken: heldForm(sharepoint),
       });
       expect(userInfo.userInfo?.givenName).toBe('Şule');
       expect(refresh).toHaveBeenCalledWith(
@@ -287,7 +297,9 @@ describe('a failed site load', () => {
     fetchMock.mockClear();
     showDashboardBar(store);
 
-    await waitFor(() => expect(store.getState().userInfo.sharepointToken).toEqual(sharepoint));
+    await waitFor(() =>
+      expect(store.getState().userInfo.sharepointToken).toEqual(heldForm(sharepoint)),
+    );
     expect(calledUrls()).toEqual([GraphEndpoints.user.defaultSite]);
     expect(store.getState().userInfo.defaultSite).toBe(SITE);
     expect(refresh.mock.calls[0][0].additionalParameters).toEqual({ resource: SITE });
