@@ -164,7 +164,7 @@ describe('authorize', () => {
   it('forgets the sign-ins in progress on a reset', async () => {
     const picker = await (await fetch(authorizeWith({}))).text();
     const session = /name="session" value="([^"]+)"/.exec(picker)![1];
-    assert.equal((await admin(sb, 'POST', '/reset')).status, 200);
+    assert.equal((await admin(sb, 'POST', '/reset', {})).status, 200);
     const consent = await fetch(`${sb.baseUrl}/common/oauth2/v2.0/authorize/account`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
