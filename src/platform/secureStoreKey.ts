@@ -5,9 +5,8 @@ import {
   aesDecryptAsync,
   aesEncryptAsync,
 } from 'expo-crypto';
-import * as SecureStore from 'expo-secure-store';
-
 import { NONCE_BYTES, TAG_BYTES, type AeadCipher, type KeyProvider } from './aead';
+import { thisDeviceSecureStore as store } from './secureStoreOptions';
 
 /** AES-GCM through expo-crypto's native implementation. */
 function expoCipher(key: AESEncryptionKey): AeadCipher {
@@ -31,6 +30,19 @@ function expoCipher(key: AESEncryptionKey): AeadCipher {
 }
 
 /**
+ * A key kept by an older version keeps the Keychain class it was added with (an update of an item
+ * changes its bytes only), so it is added once more, with this device's class; this mark says it
+ * was. A failure on the way loses the key, which starts the sealed store clean, as a lost key does.
+ */
+async function keepOnThisDeviceOnly(name: string, encoded: string): Promise<void> {
+  const mark = `${name}.thisDeviceOnly`;
+  if ((await store.getItemAsync(mark)) === '1') return;
+  await store.deleteItemAsync(name);
+  await store.setItemAsync(name, encoded);
+  await store.setItemAsync(mark, '1');
+}
+
+/**
  * A 256-bit key whose bytes live in the secure store (Keychain / Keystore-backed) under `name`, so
  * the sealed files are useless without the device's own protection of that store.
  */
@@ -38,12 +50,15 @@ export function secureStoreKeyProvider(name: string): KeyProvider {
   return {
     async load() {
       // The secure store answers null for a key the system has invalidated: that is a lost key.
-      const encoded = await SecureStore.getItemAsync(name);
-      return encoded ? expoCipher(await AESEncryptionKey.import(encoded, 'base64')) : null;
+      const encoded = await store.getItemAsync(name);
+      if (!encoded) return null;
+      await keepOnThisDeviceOnly(name, encoded);
+      return expoCipher(await AESEncryptionKey.import(encoded, 'base64'));
     },
     async create() {
       const key = await AESEncryptionKey.generate(AESKeySize.AES256);
-      await SecureStore.setItemAsync(name, await key.encoded('base64'));
+      await store.setItemAsync(name, await key.encoded('base64'));
+      await store.setItemAsync(`${name}.thisDeviceOnly`, '1');
       return expoCipher(key);
     },
   };
