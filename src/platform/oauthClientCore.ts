@@ -18,12 +18,7 @@ import type { AuthRequestPromptOptions } from 'expo-auth-session';
 import { reportAnswer, reportNoAnswer } from './connectivity';
 import { checkIdToken } from './idToken';
 import { loadPrompt } from './oauthPromptLoader';
-import type {
-  AuthorizeOptions,
-  OAuthClient,
-  OAuthConfig,
-  TokenRecord,
-} from './oauthClient.types';
+import type { AuthorizeOptions, OAuthClient, OAuthConfig, TokenRecord } from './oauthClient.types';
 
 export class TokenExchangeError extends Error {
   /** The service's `error` code, e.g. "invalid_grant". */
