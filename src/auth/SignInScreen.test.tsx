@@ -1,6 +1,7 @@
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { switchTo } from '../app/rootNavigation';
 import { preloadSignedInBranch } from '../app/signedInBranch';
@@ -19,6 +20,8 @@ import { TokenExchangeError } from '../platform/oauthClientCore';
 import { IdTokenRefused } from '../platform/idToken';
 import { eventBus } from '../platform/eventBus';
 import { SignInScreen } from './SignInScreen';
+import { readTokenText } from './sessionToken';
+import { keepsOnDevice, setKeptOnDevice } from '../state/keptOnDevice';
 import { StorageKeys } from './storageKeys';
 
 /** What the state holds of a SharePoint answer: its access token and expiry, nothing else. */
@@ -188,6 +191,32 @@ describe('the account asked for', () => {
     fireEvent.changeText(idField(), ID_36);
     fireEvent.press(nextButton());
     expect(authorize).toHaveBeenCalledWith(expect.anything(), { selectAccount });
+  });
+});
+
+describe('keep me signed in on this device (the web)', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => setKeptOnDevice(true));
+
+  it.each([
+    ['on, as it starts: the token record is stored', true],
+    ['off: the token record is held in memory only, and the stored state left as it was', false],
+  ])('%s', async (_name, keep) => {
+    const result = fakeTokenRecord({ accessToken: 'fresh-access' });
+    authorize.mockResolvedValue(result);
+    renderScreen();
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    const toggle = screen.getByRole('switch', { name: en.keepSignedIn });
+    expect(toggle).toHaveProp('value', true);
+    if (!keep) fireEvent(toggle, 'valueChange', false);
+    fireEvent.changeText(idField(), ID_36);
+    fireEvent.press(nextButton());
+
+    await waitFor(() => expect(switchToMock).toHaveBeenCalledWith('HomeScreen'));
+    expect(secureStoreValues().has(StorageKeys.userToken)).toBe(keep);
+    expect(secureStoreValues().get(StorageKeys.appId)).toBe(ID_36);
+    expect(JSON.parse((await readTokenText())!)).toEqual(result);
+    expect(keepsOnDevice()).toBe(keep);
   });
 });
 

@@ -1,10 +1,20 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { preloadSignedInBranch } from '../app/signedInBranch';
 import { switchTo } from '../app/rootNavigation';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { tint } from '../components/theme/colors';
 import { makeStyles, useTheme } from '../components/theme/ThemeProvider';
 import { fonts } from '../components/theme/fonts';
 import { images } from '../images';
@@ -18,6 +28,7 @@ import { setAdjustNothing } from '../platform/softKeyboard';
 import { debugLog } from '../lib/debugLog';
 import { getSharepointToken } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
+import { setKeptOnDevice } from '../state/keptOnDevice';
 import { lastKnown } from '../state/lastKnown';
 import { accountOf } from './account';
 import { AuthConfig } from './authConfig';
@@ -70,6 +81,8 @@ export function SignInScreen() {
   // Someone signed in here before and is signed out now (a logout, an ended session): the next
   // interactive sign-in lets the person pick the account instead of taking the last one.
   const selectAccount = useRef(false);
+  // On the web a person on a shared or borrowed computer may sign in for this tab only.
+  const [keepSignedIn, setKeepSignedIn] = useState(true);
 
   const handleChangeText = useCallback(
     (text: string) => {
@@ -208,6 +221,8 @@ export function SignInScreen() {
       const result = await oauthClient.authorize(authConfig.getConfigObject(), {
         selectAccount: selectAccount.current,
       });
+      // Decided before anything of the account is written, for the whole session.
+      setKeptOnDevice(Platform.OS !== 'web' || keepSignedIn);
       stored = await keepTokenRecord(result, authConfig.getAppId());
       // What another account left (kept answers, favourites) goes before anything is drawn.
       const account = accountOf(result);
@@ -228,7 +243,7 @@ export function SignInScreen() {
     } else {
       setNotKept(() => () => switchTo('HomeScreen'));
     }
-  }, [authConfig, dispatch]);
+  }, [authConfig, dispatch, keepSignedIn]);
 
   const checkAppId = useCallback(() => {
     if (applicationID.length < APP_ID_LENGTH) {
@@ -278,6 +293,22 @@ export function SignInScreen() {
             onBlur={() => setFieldFocused(false)}
             style={[styles.field, fieldFocused && styles.fieldFocused]}
           />
+          {Platform.OS === 'web' && !notKept ? (
+            <View style={styles.keepRow}>
+              <Text style={styles.keepText}>{t('keepSignedIn')}</Text>
+              {/* A Switch is a switch to assistive technology by itself, named by its label. */}
+              <Switch
+                accessibilityLabel={t('keepSignedIn')}
+                value={keepSignedIn}
+                onValueChange={setKeepSignedIn}
+                disabled={busy}
+                {...({
+                  activeThumbColor: colors.app,
+                  activeTrackColor: tint(colors.app, 0.35),
+                } as object)}
+              />
+            </View>
+          ) : null}
           {notKept ? (
             <>
               <Text style={styles.notKept} accessibilityRole="alert">
@@ -364,6 +395,21 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     // The purple border marks the focus; a browser would draw its own ring on top of it.
     outlineStyle: 'solid',
     outlineWidth: 0,
+  },
+  keepRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    marginBottom: spacing.lg,
+  },
+  keepText: {
+    flex: 1,
+    marginRight: spacing.md,
+    fontFamily: fonts.regular,
+    fontSize: typeSizes.small,
+    color: colors.text,
   },
   notKept: {
     marginBottom: spacing.lg,

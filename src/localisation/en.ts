@@ -77,6 +77,7 @@ const en = {
   signInRefused: "Couldn't sign you in: the answer from Microsoft did not pass Orvane's checks.",
   configurationError:
     'This build of Orvane cannot be used: its setting %{setting} points at a development address.',
+  keepSignedIn: 'Keep me signed in on this device',
   signInNotKept:
     "Couldn't keep your sign-in on this device: you stay signed in until the app closes.",
   keptUpdated: 'updated %{time}',

@@ -78,6 +78,7 @@ const tr: Translations = {
   signInRefused: "Oturum açılamadı: Microsoft'tan gelen yanıt Orvane'ın denetimlerinden geçmedi.",
   configurationError:
     "Orvane'ın bu derlemesi kullanılamaz: %{setting} ayarı bir geliştirme adresini gösteriyor.",
+  keepSignedIn: 'Bu cihazda oturumum açık kalsın',
   signInNotKept: 'Oturum bu cihazda saklanamadı: uygulama kapanana kadar oturumunuz açık kalır.',
   keptUpdated: 'güncellendi %{time}',
   offline: 'Çevrimdışısınız. En son gördükleriniz gösteriliyor.',

@@ -2,15 +2,25 @@ import type { Reducer } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
 
 import { persistStorage } from '../platform/persistStorage';
+import type { PersistStorage } from '../platform/persistStorage.types';
+import { keepsOnDevice } from './keptOnDevice';
 import { debugLog } from '../lib/debugLog';
 import { validatePersistedState } from './persistedSchema';
 import { rootReducer, type RootState } from './rootReducer';
 import { SERVER_STATE_KEY } from './serverStateSlot';
 import { makeStore } from './store';
 
+/** The stored state is not written during a session that is not kept on the device. */
+const storageWhileKept: PersistStorage = {
+  getItem: (name) => persistStorage.getItem(name),
+  setItem: (name, value) =>
+    keepsOnDevice() ? persistStorage.setItem(name, value) : Promise.resolve(),
+  removeItem: (name) => (keepsOnDevice() ? persistStorage.removeItem(name) : Promise.resolve()),
+};
+
 export const persistConfig: PersistConfig<RootState> = {
   key: 'root',
-  storage: persistStorage,
+  storage: storageWhileKept,
   // Server answers are not kept: a restore starts with an empty cache, whoever signs in next.
   blacklist: [SERVER_STATE_KEY],
   // No restore time-out: redux-persist's own would start from the initial state after 5 s and then
