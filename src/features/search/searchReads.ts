@@ -27,7 +27,10 @@ interface SearchApi {
  * the same time share one exchange (the token rules run one per site at a time). A further page
  * uses the token as held. Null when no token could be obtained.
  */
-async function searchToken(api: SearchApi, firstPage: boolean): Promise<SharepointTokenRecord | null> {
+async function searchToken(
+  api: SearchApi,
+  firstPage: boolean,
+): Promise<SharepointTokenRecord | null> {
   const state = () => (api.getState() as RootState).userInfo;
   const held = state().sharepointToken ?? null;
   if (!firstPage) return held;
