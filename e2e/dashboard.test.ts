@@ -27,7 +27,7 @@ import {
   type AppKey,
   type FaultInput,
 } from './harness';
-import { graphGet, usedFiles } from './graphReads';
+import { graphGet, searchedFiles } from './graphReads';
 
 const { en } = strings;
 const labels = accessibilityLabelsFor('en');
@@ -52,7 +52,7 @@ const dataWidgets: DataWidget[] = [
     path: '/v1.0/me/calendarview',
     link: en.allEvent,
   },
-  { key: 'myFiles', testId: 'widget-my_files', path: '/v1.0/me/insights/used', link: en.allFiles },
+  { key: 'myFiles', testId: 'widget-my_files', path: '/v1.0/search/query', link: en.allFiles },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -128,9 +128,14 @@ async function addWidgets(app: App, keys: readonly AppKey[]): Promise<void> {
   await closeSideMenu(app);
 }
 
+/** The requests for a widget's first page: a collection without a skip, or a search from 0. */
 const firstPages = (entries: LogEntry[], path: string) =>
   entries.filter(
-    (e) => e.method === 'GET' && e.path === path && !/[?&](\$|%24)?(skip|skiptoken)=/i.test(e.url),
+    (e) =>
+      (e.method === 'GET' || e.search !== undefined) &&
+      e.path === path &&
+      !/[?&](\$|%24)?(skip|skiptoken)=/i.test(e.url) &&
+      (e.search?.from ?? 0) === 0,
   );
 
 async function expectWidgetLoaded(app: App, w: DataWidget): Promise<void> {
@@ -208,9 +213,8 @@ journey('all four widgets show what the service holds for today', async (app) =>
     today.map((event) => event.subject),
   );
 
-  // Files: the three most recently used files (the sites and pages among them left out), each with
-  // the icon of its type.
-  const names = (await usedFiles(app)).slice(0, 3).map((file) => file.title);
+  // Files: the search API's three newest documents, each with the icon of its type.
+  const names = (await searchedFiles(app, { size: 3 })).map((file) => file.title);
   assert.equal(names.length, 3);
   const files = widget(app.page, 'widget-my_files');
   assert.deepEqual(await rowNames(files, en.allFiles), names);
@@ -309,7 +313,8 @@ journey("a failing service ends each widget's indicator and keeps its rows", asy
     assert.ok(rows.length > 0, `${w.key} has rows to keep`);
     for (const [name, fault] of faults) {
       const mark = await app.sandbox.mark();
-      await app.sandbox.fault({ route: `GET ${w.path}`, times: 1, ...fault });
+      const method = w.key === 'myFiles' ? 'POST' : 'GET';
+      await app.sandbox.fault({ route: `${method} ${w.path}`, times: 1, ...fault });
       await card.getByRole('button', { name: exactly(labels.refresh(en[w.key])) }).click();
       await eventually(async () => {
         const sent = (await app.sandbox.log(mark)).filter((e) => e.path === w.path);

@@ -246,13 +246,14 @@ function widgetService(
   route: string,
   /** At most this many rows, whatever the service sends. */
   maxRows: number,
+  method: 'GET' | 'POST' = 'GET',
 ): Service {
   const testId = widgetTestIds[key];
   const rows = (page: Page) => widgetRows(page, testId, linkText);
   return {
     name,
-    route: `GET ${route}`,
-    sentTo: (e) => e.method === 'GET' && e.path === route,
+    route: `${method} ${route}`,
+    sentTo: (e) => e.method === method && e.path === route,
     async place(app) {
       await addWidget(app, key);
       await expectVisible(
@@ -309,9 +310,10 @@ const recentFiles = widgetService(
   'recent files',
   'myFiles',
   en.allFiles,
-  // The living source of recent files; drive recent is read only where these are refused.
-  '/v1.0/me/insights/used',
+  // The search API: drive recent and the used insights answer nothing since November 2026.
+  '/v1.0/search/query',
   3,
+  'POST',
 );
 
 /** Token lifetimes short enough that every cell meets an expired token. */

@@ -30,27 +30,71 @@ export async function graphGet<T>(app: App, pathAndQuery: string, allPages = fal
   throw new Error('no Graph token of the signed-in user');
 }
 
-interface UsedInsight {
-  resourceVisualization: { title: string };
-  resourceReference: { webUrl: string; type: string };
+/** The newest Graph token the sandbox issued that Graph accepts: the app's current one. */
+async function userToken(app: App): Promise<string> {
+  const { accessTokens } = await app.sandbox.issued();
+  for (const token of [...accessTokens].reverse()) {
+    const probe = await fetch(`${app.sandbox.graphRoot}/me`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (probe.status === 200) return token;
+  }
+  throw new Error('no Graph token of the signed-in user');
 }
 
-export interface UsedFile {
+export interface SearchedFile {
+  id: string;
   title: string;
   webUrl: string;
+  lastModifiedDateTime: string;
 }
 
-/** The files among the user's used insights (no sites, no pages), in the service's order. */
-export async function usedFiles(app: App, allPages = false): Promise<UsedFile[]> {
-  const insights = await graphGet<UsedInsight>(
-    app,
-    '/me/insights/used?$orderby=LastUsed/LastAccessedDateTime desc&$top=10',
-    allPages,
-  );
-  return insights
-    .filter((item) => item.resourceReference.type === 'microsoft.graph.driveItem')
-    .map((item) => ({
-      title: item.resourceVisualization.title,
-      webUrl: item.resourceReference.webUrl,
-    }));
+interface SearchAnswer {
+  value: {
+    hitsContainers: {
+      moreResultsAvailable: boolean;
+      hits?: {
+        resource: { id: string; name: string; webUrl: string; lastModifiedDateTime: string };
+      }[];
+    }[];
+  }[];
+}
+
+/**
+ * The documents the search API finds for the user, newest first, as the app asks for them: the
+ * first page of `size`, or with `allPages` every page to the end.
+ */
+export async function searchedFiles(
+  app: App,
+  { size = 10, allPages = false, queryString = 'IsDocument:true' } = {},
+): Promise<SearchedFile[]> {
+  const token = await userToken(app);
+  const files: SearchedFile[] = [];
+  for (let from = 0; ; from += size) {
+    const response = await fetch(`${app.sandbox.graphRoot}/search/query`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        requests: [
+          {
+            entityTypes: ['driveItem'],
+            query: { queryString },
+            sortProperties: [{ name: 'lastModifiedDateTime', isDescending: true }],
+            from,
+            size,
+          },
+        ],
+      }),
+    });
+    const container = ((await response.json()) as SearchAnswer).value[0].hitsContainers[0];
+    for (const { resource } of container.hits ?? []) {
+      files.push({
+        id: resource.id,
+        title: resource.name,
+        webUrl: resource.webUrl,
+        lastModifiedDateTime: resource.lastModifiedDateTime,
+      });
+    }
+    if (!allPages || !container.moreResultsAvailable) return files;
+  }
 }

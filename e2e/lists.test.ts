@@ -1,5 +1,6 @@
 // The three full lists: the inbox ten at a time, the month of events by local day in two time zones,
-// the recent files and the links they open; the service failing on a first page and on a next page.
+// the recent files from the search API and the links they open; the service failing on a first page
+// and on a next page.
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
@@ -22,18 +23,24 @@ import {
   type FaultInput,
 } from './harness';
 import { drawnItems, readList, type ListItem, type ListShape } from './drawnList';
-import { graphGet, usedFiles, type UsedFile } from './graphReads';
+import { graphGet, searchedFiles, type SearchedFile } from './graphReads';
 
 const { en } = strings;
 const labels = accessibilityLabelsFor('en');
 
 const inboxPath = '/v1.0/me/mailFolders/Inbox/messages';
 const calendarPath = '/v1.0/me/calendarview';
-const recentPath = '/v1.0/me/insights/used';
+const recentPath = '/v1.0/search/query';
+const retiredPaths = ['/v1.0/me/insights/used', '/v1.0/me/drive/recent'];
 
-const isNextPage = (e: LogEntry) => /[?&](\$|%24)?(skip|skiptoken)=/i.test(e.url);
+/** A next page: a skip link of a collection, or a search from further than its start. */
+const isNextPage = (e: LogEntry) =>
+  /[?&](\$|%24)?(skip|skiptoken)=/i.test(e.url) || (e.search?.from ?? 0) > 0;
+/** What names the page asked for: the link, or the search's offset. */
+const pageAsked = (e: LogEntry) => (e.search ? `from=${e.search.from}` : e.url);
+const methodOf = (path: string) => (path === recentPath ? 'POST' : 'GET');
 const requestsTo = (entries: LogEntry[], path: string) =>
-  entries.filter((e) => e.method === 'GET' && e.path === path);
+  entries.filter((e) => e.method === methodOf(path) && e.path === path);
 
 // ---------------------------------------------------------------------------------------------
 // What the service holds, read with the signed-in user's own token
@@ -339,33 +346,48 @@ for (const { zone, account, tricky } of [
 }
 
 journey(
-  'All files: pages of ten files or more from the used insights, one row each, each row opens its file',
+  "All files: the search API's documents newest first, ten a page while there are more, each once, no folder; each row opens its file",
   async (app) => {
     await signIn(app, { account: 'Alex' });
-    const files = await usedFiles(app, true);
+    const files = await searchedFiles(app, { allPages: true });
     const titles = files.map((file) => file.title);
-    assert.ok(files.length > 20);
+    assert.ok(files.length > 20, 'enough documents for paging to matter');
+    const times = files.map((file) => Date.parse(file.lastModifiedDateTime));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+      'the service answers newest first',
+    );
+    const folders = await searchedFiles(app, { allPages: true, queryString: 'IsDocument:false' });
+    assert.ok(folders.length >= 3, 'the tenant holds folders too');
+
     const mark = await app.sandbox.mark();
     await openList(app, 'myFiles');
-    const asked = async () => requestsTo(await app.sandbox.log(mark), recentPath).length;
-    // The first source page holds a site and a page too: the list reads a second one to show ten.
-    await eventually(async () => assert.equal(await asked(), 2));
+    const asked = async () => requestsTo(await app.sandbox.log(mark), recentPath);
+    await eventually(async () => assert.equal((await asked()).length, 1));
     const first = await drawnRows(app.page);
     assert.ok(first.length >= 3);
     assert.deepEqual(first, titles.slice(0, first.length));
 
-    await scrollToEndUntilAsked(app.page, async () => (await asked()) >= 3);
-    await expectHidden(app.page.getByRole('progressbar'));
+    const pages = Math.ceil(files.length / 10);
+    for (let page = 2; page <= pages; page++) {
+      await scrollToEndUntilAsked(app.page, async () => (await asked()).length >= page);
+      await expectHidden(app.page.getByRole('progressbar'));
+    }
     await scrollToEnd(app.page);
-    await expectStill(async () => assert.equal(await asked(), 3), 300);
-    assert.deepEqual(await rows(app.page), titles);
+    await expectStill(async () => assert.equal((await asked()).length, pages), 300);
     assert.deepEqual(
-      requestsTo(await app.sandbox.log(mark), '/v1.0/me/drive/recent'),
-      [],
-      'drive recent is not read while the insights answer',
+      (await asked()).map((e) => e.search),
+      Array.from({ length: pages }, (_, i) => ({ from: i * 10, size: 10 })),
+      'ten a page, through from/size',
     );
+    const shown = await rows(app.page);
+    assert.deepEqual(shown, titles, 'every document once, newest first');
+    for (const folder of folders) assert.ok(!shown.includes(folder.title), `${folder.title}`);
+    const log = await app.sandbox.log(mark);
+    for (const path of retiredPaths) assert.deepEqual(requestsTo(log, path), [], path);
 
-    const opened = async ({ title, webUrl }: UsedFile) => {
+    const opened = async ({ title, webUrl }: SearchedFile) => {
       const row = fullList(app.page)
         .getByRole('link', { name: exactly(title) })
         .first();
@@ -375,7 +397,10 @@ journey(
       assert.equal(popup.url(), new URL(webUrl).href);
       await popup.close();
     };
+    // The list draws a window of its rows: each is opened where it is drawn.
+    await fullList(app.page).evaluate((element) => element.scrollTo({ top: 0 }));
     await opened(files[0]);
+    await scrollToEnd(app.page);
     await opened(files[files.length - 1]);
   },
 );
@@ -402,7 +427,7 @@ journey('a failing first page ends the indicator and keeps every list as it was'
     assert.ok(before.length > 0);
     for (const [name, fault] of faults) {
       const mark = await app.sandbox.mark();
-      await app.sandbox.fault({ route: `GET ${path}`, times: 1, ...fault });
+      await app.sandbox.fault({ route: `${methodOf(path)} ${path}`, times: 1, ...fault });
       await pressRefresh(app, key);
       await eventually(async () => {
         const sent = requestsTo(await app.sandbox.log(mark), path);
@@ -426,15 +451,13 @@ journey(
     ] as const) {
       await openList(app, key);
       const firstPage = await drawnRows(app.page);
-      // The files list reads a second source page for ten files: its first page holds more.
-      if (key === 'myEmails') assert.equal(firstPage.length, 10);
-      else assert.ok(firstPage.length >= 10, `${key}: a first page of ten files or more`);
+      assert.equal(firstPage.length, 10, `${key}: a first page of ten`);
       const mark = await app.sandbox.mark();
       const nextPages = async () =>
         requestsTo(await app.sandbox.log(mark), path).filter(isNextPage);
       for (const [name, fault] of faults) {
         const before = (await nextPages()).length;
-        await app.sandbox.fault({ route: `GET ${path}`, times: 1, ...fault });
+        await app.sandbox.fault({ route: `${methodOf(path)} ${path}`, times: 1, ...fault });
         await scrollToEndUntilAsked(app.page, async () => (await nextPages()).length > before);
         await eventually(async () => {
           const sent = (await nextPages()).slice(before);
@@ -455,7 +478,7 @@ journey(
         const next = await nextPages();
         assert.equal(next.length, failed + 1);
         assert.ok(!next[failed].fault);
-        assert.equal(new Set(next.map((e) => e.url)).size, 1, 'the same link every time');
+        assert.equal(new Set(next.map(pageAsked)).size, 1, 'the same page every time');
       });
       await eventually(async () => assert.ok((await drawnRows(app.page)).length > 10));
       await app.page.getByRole('button', { name: exactly(labels.back) }).click();

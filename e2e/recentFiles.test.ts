@@ -1,5 +1,5 @@
-// The recent files after drive recent's retirement: read from the used insights, from drive recent
-// where the insights are refused, and a failure where both fail.
+// The recent files on a tenant as Microsoft runs it since November 2026: drive recent and the used
+// insights answer nothing, the documents come from the search API.
 import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
@@ -17,11 +17,11 @@ import {
   type App,
   type LogEntry,
 } from './harness';
-import { graphGet, usedFiles } from './graphReads';
+import { searchedFiles } from './graphReads';
 
 const { en } = strings;
-const insightsPath = '/v1.0/me/insights/used';
-const drivePath = '/v1.0/me/drive/recent';
+const searchPath = '/v1.0/search/query';
+const retiredPaths = ['/v1.0/me/insights/used', '/v1.0/me/drive/recent'];
 
 function filesWidget(app: App): Locator {
   return app.page.getByTestId('widget-my_files');
@@ -42,66 +42,62 @@ async function showFilesWidget(app: App): Promise<string[]> {
 
 const sent = (log: LogEntry[], path: string) => log.filter((e) => e.path === path);
 
-journey(
-  'drive recent retired: the widget shows the three newest files of the used insights',
-  { sandboxOptions: { driveRecentRetired: true } },
-  async (app) => {
-    await signIn(app);
-    const expected = (await usedFiles(app)).slice(0, 3).map((file) => file.title);
-    const mark = await app.sandbox.mark();
-    assert.deepEqual(await showFilesWidget(app), expected);
-    const log = await app.sandbox.log(mark);
-    assert.equal(sent(log, insightsPath).length, 1);
-    assert.deepEqual(sent(log, drivePath), []);
-    await app.screenshot('files-from-insights');
-  },
-);
+for (const account of ['Şule Öztürk', 'Alex']) {
+  journey(
+    `${account}: the widget shows the search API's three newest documents, and nothing asks the retired APIs`,
+    async (app) => {
+      await signIn(app, { account });
+      const newest = await searchedFiles(app, { size: 3 });
+      assert.equal(newest.length, 3);
+      const mark = await app.sandbox.mark();
+      assert.deepEqual(
+        await showFilesWidget(app),
+        newest.map((file) => file.title),
+      );
+      const log = await app.sandbox.log(mark);
+      assert.deepEqual(
+        sent(log, searchPath).map((e) => [e.method, e.status, e.search]),
+        [['POST', 200, { from: 0, size: 3 }]],
+      );
+      for (const path of retiredPaths)
+        assert.deepEqual(sent(await app.sandbox.log(), path), [], path);
+      await app.screenshot('files-from-search');
+    },
+  );
+}
 
 journey(
-  'insights refused: the widget reads drive recent',
-  { sandboxOptions: { insightsRefused: true } },
+  'in the old world too, the app reads the search API alone',
+  { sandboxOptions: { legacyRecentFiles: true } },
   async (app) => {
     await signIn(app, { account: 'Alex' });
-    const drive = await graphGet<{ id: string; name?: string; remoteItem?: { name?: string } }>(
-      app,
-      '/me/drive/recent?$top=3',
-    );
-    const mark = await app.sandbox.mark();
+    const newest = await searchedFiles(app, { size: 3 });
     assert.deepEqual(
       await showFilesWidget(app),
-      drive.map((item) => item.name ?? item.remoteItem?.name ?? ''),
+      newest.map((file) => file.title),
     );
-    const log = await app.sandbox.log(mark);
-    assert.deepEqual(
-      sent(log, insightsPath).map((e) => e.status),
-      [403],
-    );
-    assert.deepEqual(
-      sent(log, drivePath).map((e) => e.status),
-      [200],
-    );
+    for (const path of retiredPaths)
+      assert.deepEqual(sent(await app.sandbox.log(), path), [], path);
   },
 );
 
-journey(
-  'insights refused and drive recent failing: the indicator ends and nothing is claimed',
-  {
-    sandboxOptions: {
-      insightsRefused: true,
-      faults: [{ route: `GET ${drivePath}`, kind: 'status', status: 500 }],
+for (const status of [400, 403]) {
+  journey(
+    `a search answered ${status} shows the failure line, not an empty list`,
+    {
+      sandboxOptions: {
+        faults: [{ route: `POST ${searchPath}`, kind: 'status', status, code: 'Forbidden' }],
+      },
     },
-  },
-  async (app) => {
-    await signIn(app, { account: 'Alex' });
-    assert.deepEqual(await showFilesWidget(app), []);
-    const log = await app.sandbox.log();
-    assert.deepEqual(
-      sent(log, insightsPath).map((e) => e.status),
-      [403],
-    );
-    assert.deepEqual(
-      sent(log, drivePath).map((e) => e.status),
-      [500],
-    );
-  },
-);
+    async (app) => {
+      await signIn(app, { account: 'Alex' });
+      assert.deepEqual(await showFilesWidget(app), []);
+      await expectVisible(filesWidget(app).getByText(en.widgetLoadFailed, { exact: true }));
+      await expectHidden(filesWidget(app).getByText(en.noFiles, { exact: true }));
+      assert.deepEqual(
+        sent(await app.sandbox.log(), searchPath).map((e) => e.status),
+        [status],
+      );
+    },
+  );
+}

@@ -103,6 +103,7 @@ for (const { locale, language, account } of firstStarts) {
       await cancelled.getByRole('button', { name: 'Cancel', exact: true }).click();
       await cancelClosed;
       await eventually(() => next.isEnabled());
+      await expectVisible(page.getByText(s.signInCancelled, { exact: true }));
       await expectHidden(error);
       assert.equal(await field.inputValue(), DEFAULT_CLIENT_ID);
 

@@ -22,9 +22,8 @@ const widgetIds = ['widget-my_emails', 'widget-my_calendar', 'widget-my_files'];
 const widgetPaths = [
   '/v1.0/me/mailFolders/Inbox/messages',
   '/v1.0/me/calendarview',
-  // The files widget reads the used insights, and drive recent only where those are refused.
-  '/v1.0/me/insights/used',
-  '/v1.0/me/drive/recent',
+  // The files widget reads the search API.
+  '/v1.0/search/query',
 ];
 
 /**

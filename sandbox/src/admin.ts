@@ -30,8 +30,10 @@ const settingKeys: (keyof RuntimeSettings)[] = [
   'latencyMs',
   'outlookConcurrency',
   'v1CorsRefused',
+  'legacyRecentFiles',
   'driveRecentRetired',
   'insightsRefused',
+  'adminConsentRequired',
 ];
 
 /**

@@ -2,8 +2,8 @@ import type { Fault } from './faults';
 
 /**
  * The faults that spoil an answer's JSON rather than its status: one `null` among the elements of
- * a list, or a list stretched far past what was asked for. Lists are the Graph collection's
- * `value` and the SharePoint search's rows; an answer without a list is spoilt whole (`null`, or
+ * a list, or a list stretched far past what was asked for. Lists are the Graph search's hits, the
+ * Graph collection's `value` and the SharePoint search's rows; an answer without a list is spoilt whole (`null`, or
  * padded with a long member).
  */
 
@@ -15,6 +15,16 @@ function isObject(value: Json): value is Record<string, Json> {
 
 /** The list of an answer, and how to put a changed one back. */
 function listOf(body: Json): { list: Json[]; replace: (list: Json[]) => Json } | null {
+  const hits = searchHitsOf(body);
+  if (hits) {
+    return {
+      list: hits.hits,
+      replace: (list) => {
+        hits.hits = list;
+        return body;
+      },
+    };
+  }
   if (isObject(body) && Array.isArray(body.value)) {
     return { list: body.value, replace: (value) => ({ ...body, value }) };
   }
@@ -31,6 +41,16 @@ function listOf(body: Json): { list: Json[]; replace: (list: Json[]) => Json } |
   return null;
 }
 
+/** The hits container of a Graph search answer that holds hits. */
+function searchHitsOf(body: Json): { hits: Json[] } | null {
+  if (!isObject(body) || !Array.isArray(body.value) || !isObject(body.value[0])) return null;
+  const containers = body.value[0].hitsContainers;
+  const container = Array.isArray(containers) ? containers[0] : undefined;
+  return isObject(container) && Array.isArray(container.hits)
+    ? (container as { hits: Json[] })
+    : null;
+}
+
 function searchRowsOf(body: Json): { results: Json[] } | null {
   let node: Json = body;
   for (const name of ['d', 'query', 'PrimaryQueryResult', 'RelevantResults', 'Table', 'Rows']) {
@@ -45,6 +65,9 @@ function copyOf(element: Json, n: number): Json {
   if (!isObject(element)) return element;
   const copy: Record<string, Json> = { ...element };
   if (typeof copy.id === 'string') copy.id = `${copy.id}~${n}`;
+  if (typeof copy.hitId === 'string') copy.hitId = `${copy.hitId}~${n}`;
+  if (isObject(copy.resource) && typeof copy.resource.id === 'string')
+    copy.resource = { ...copy.resource, id: `${copy.resource.id}~${n}` };
   const cells = isObject(copy.Cells) ? copy.Cells.results : undefined;
   if (Array.isArray(cells)) {
     copy.Cells = {

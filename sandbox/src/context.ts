@@ -16,10 +16,21 @@ export interface RuntimeSettings {
   outlookConcurrency: number;
   /** The v1 token endpoint refuses browsers (no CORS headers), as Microsoft's does. */
   v1CorsRefused: boolean;
-  /** `/me/drive/recent` answers as the retired API does: 200 with an empty `value`. */
+  /**
+   * The world before Microsoft retired the recent-files APIs: `/me/drive/recent` and
+   * `/me/insights/used` list the user's files. Off (December 2026): both answer 200 with nothing.
+   */
+  legacyRecentFiles: boolean;
+  /** With `legacyRecentFiles`: `/me/drive/recent` answers as the retired API does, with nothing. */
   driveRecentRetired: boolean;
   /** `/me/insights/used` answers 403, as for a grant without Sites.Read.All. */
   insightsRefused: boolean;
+  /**
+   * The organisation keeps the permissions the default consent policy reserves to its
+   * administrators: a person cannot consent to them until an administrator has granted them for
+   * the organisation (the admin consent endpoint).
+   */
+  adminConsentRequired: boolean;
 }
 
 /** Everything the route modules share. `world` and `tokens` are replaced by a reset. */
@@ -49,6 +60,8 @@ export interface RequestInfo {
   resource?: string;
   /** The `scope` a token request asked for. */
   scope?: string;
+  /** A search request's `from` and `size` (its body holds no secret). */
+  search?: { from: number | null; size: number | null };
   fault?: string;
   /** A fault that changes the JSON of the answer once the handler has written it. */
   bodyFault?: Fault;

@@ -53,8 +53,10 @@ export interface SandboxOptions {
   /** Outlook's rule of at most N requests in flight per user; 0 turns it off. */
   outlookConcurrency: number;
   v1CorsRefused: boolean;
+  legacyRecentFiles: boolean;
   driveRecentRetired: boolean;
   insightsRefused: boolean;
+  adminConsentRequired: boolean;
   /** Seed of the generator behind fault rates. */
   seed: number;
   /** No request lines on stdout. */
@@ -78,8 +80,10 @@ export const defaultOptions: SandboxOptions = {
   latencyMs: 0,
   outlookConcurrency: 0,
   v1CorsRefused: false,
+  legacyRecentFiles: false,
   driveRecentRetired: false,
   insightsRefused: false,
+  adminConsentRequired: false,
   seed: 1,
   quiet: false,
 };
@@ -174,8 +178,10 @@ export function optionsFromEnv(
   if (seed !== undefined) o.seed = Math.floor(seed);
   const flags: [keyof SandboxOptions, string][] = [
     ['v1CorsRefused', 'SANDBOX_V1_CORS_REFUSED'],
+    ['legacyRecentFiles', 'SANDBOX_LEGACY_RECENT_FILES'],
     ['driveRecentRetired', 'SANDBOX_DRIVE_RECENT_RETIRED'],
     ['insightsRefused', 'SANDBOX_INSIGHTS_REFUSED'],
+    ['adminConsentRequired', 'SANDBOX_ADMIN_CONSENT_REQUIRED'],
     ['quiet', 'SANDBOX_QUIET'],
   ];
   for (const [key, name] of flags) {

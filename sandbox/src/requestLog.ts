@@ -22,6 +22,8 @@ export interface LogEntry {
   resource?: string;
   /** Token requests that name a scope (a v2.0 refresh for the site: "{site}/.default"). */
   scope?: string;
+  /** Search requests (`POST /v1.0/search/query`): the page asked for, `from` and `size`. */
+  search?: { from: number | null; size: number | null };
   /** Id of the injected fault that decided the answer. */
   fault?: string;
 }

@@ -99,6 +99,14 @@ function classify(path: string): Service {
   return 'static';
 }
 
+/** The page a search request asks for, for the log. */
+function describeSearchRequest(i: RequestInfo, body: unknown): void {
+  const request = (body as { requests?: unknown } | null)?.requests;
+  const first = Array.isArray(request) ? (request[0] as Record<string, unknown> | null) : null;
+  const number = (value: unknown) => (typeof value === 'number' ? value : null);
+  i.search = { from: number(first?.from), size: number(first?.size) };
+}
+
 /** The grant type, resource and scope of a token request, for the log (none of them a secret). */
 function describeTokenRequest(i: RequestInfo, body: unknown): void {
   if (!body || typeof body !== 'object') return;
@@ -120,8 +128,10 @@ function settingsOf(opts: SandboxOptions): RuntimeSettings {
     latencyMs,
     outlookConcurrency,
     v1CorsRefused,
+    legacyRecentFiles,
     driveRecentRetired,
     insightsRefused,
+    adminConsentRequired,
   } = opts;
   return {
     graphTokenLifetime,
@@ -131,8 +141,10 @@ function settingsOf(opts: SandboxOptions): RuntimeSettings {
     latencyMs,
     outlookConcurrency,
     v1CorsRefused,
+    legacyRecentFiles,
     driveRecentRetired,
     insightsRefused,
+    adminConsentRequired,
   };
 }
 
@@ -271,6 +283,8 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
     const path = safeDecode(splitUrl(req.url).rawPath);
     if (req.method === 'OPTIONS' || service === 'admin' || service === 'static') return undefined;
     if (service === 'identity') describeTokenRequest(sandbox, req.body);
+    if (service === 'graph' && /^\/v1\.0\/search\/query$/i.test(path))
+      describeSearchRequest(sandbox, req.body);
     if (service === 'graph' || service === 'sharepoint') {
       // Known before any fault decides the answer, so that faulted requests are logged with it.
       const record = ctx.tokens.checkAccess(req.headers.authorization, service).record;
@@ -438,6 +452,7 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
       durationMs: duration,
     };
     if (i.grantType !== undefined) entry.grantType = i.grantType;
+    if (i.search !== undefined) entry.search = i.search;
     if (i.resource !== undefined) entry.resource = i.resource;
     if (i.scope !== undefined) entry.scope = i.scope;
     if (i.fault !== undefined) entry.fault = i.fault;

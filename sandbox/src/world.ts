@@ -179,6 +179,8 @@ export class World {
   readonly siteId: string;
   readonly users: SandboxUser[];
   readonly documents: StoredDocument[];
+  /** Applications an administrator granted their permissions for the whole organisation. */
+  readonly adminConsentedClients = new Set<string>();
   readonly documentsByPath = new Map<string, StoredDocument>();
   /** drive item webUrls (decoded, below an origin) → the item, for the document pages. */
   readonly filesByPath = new Map<string, { user: SandboxUser; item: Record<string, Json> }>();

@@ -292,7 +292,18 @@ describe('calendar view', () => {
   });
 });
 
+/** The recent-files APIs as they were before Microsoft retired them, for the tests of that world. */
+async function legacyRecentFiles(on: boolean): Promise<void> {
+  await fetch(`${sb.adminUrl}/settings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ legacyRecentFiles: on }),
+  });
+}
+
 describe('recent files', () => {
+  before(() => legacyRecentFiles(true));
+  after(() => legacyRecentFiles(false));
   it('pages with $skiptoken and keeps the known oddities of the service', async () => {
     assert.equal((await graph(sb, sule.graph, '/me/drive/recent?$top=3')).body.value.length, 3);
     const pages = await allPages(sule.graph, `${sb.graphRoot}/me/drive/recent?$top=10`);
@@ -340,6 +351,8 @@ describe('recent files', () => {
 });
 
 describe('used insights', () => {
+  before(() => legacyRecentFiles(true));
+  after(() => legacyRecentFiles(false));
   const used = '/me/insights/used?$orderby=LastUsed/LastAccessedDateTime desc';
 
   it('lists the drive recent files once each, newest first, with a site and a page among them', async () => {
@@ -441,8 +454,10 @@ describe('routing', () => {
       assert.equal(r.body.error.code, c.code, c.path);
       assert.ok(r.body.error.innerError.date, c.path);
     }
+    // The app's grant holds no User.ReadBasic.All: other people's profiles are refused.
     const other = await graph(sb, sule.graph, '/users/alex@kuzeyvadi.onmicrosoft.com');
-    assert.equal(other.body.displayName, 'Alex', 'basic profiles of others are readable');
+    assert.equal(other.status, 403);
+    assert.equal(other.body.error.code, 'Authorization_RequestDenied');
   });
 
   it('serves Graph on its own origin only', async () => {

@@ -157,7 +157,7 @@ describe('authorize', () => {
     const html = await consent.text();
     assert.match(html, /<button[^>]*value="accept">Accept<\/button>/);
     assert.match(html, /<button[^>]*value="cancel">Cancel<\/button>/);
-    for (const scope of ['Mail.ReadWrite', 'Contacts.ReadWrite', 'offline_access'])
+    for (const scope of ['Mail.Read', 'Contacts.ReadWrite', 'offline_access'])
       assert.ok(html.includes(scope), scope);
   });
 

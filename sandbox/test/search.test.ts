@@ -244,13 +244,21 @@ describe('links', () => {
   it('opens a page for search paths, drive items and Outlook links', async () => {
     const r = await search(searchUrl(sb, 'Aylık Satış'), sule.sharepoint);
     const hit = hits(r.body)[0];
-    const files = await graph(sb, sule.graph, '/me/drive/recent?$top=1');
+    const found = await graph(sb, sule.graph, '/search/query', {
+      method: 'POST',
+      body: {
+        requests: [
+          { entityTypes: ['driveItem'], query: { queryString: 'IsDocument:true' }, size: 1 },
+        ],
+      },
+    });
+    const file = found.body.value[0].hitsContainers[0].hits[0].resource;
     const message = (await graph(sb, sule.graph, '/me/mailFolders/Inbox/messages?$top=1')).body
       .value[0];
     const event = (await graph(sb, sule.graph, '/me/events?$top=1')).body.value[0];
     const cases = [
       { url: new URL(hit.Path!).href, text: hit.Title! },
-      { url: files.body.value[0].webUrl, text: files.body.value[0].name },
+      { url: file.webUrl, text: file.name },
       { url: message.webLink, text: message.subject },
       { url: event.webLink, text: event.subject },
     ];

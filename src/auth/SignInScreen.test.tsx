@@ -1,7 +1,7 @@
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { switchTo } from '../app/rootNavigation';
 import { preloadSignedInBranch } from '../app/signedInBranch';
@@ -16,7 +16,11 @@ import { renderWithProviders } from '../test/renderWithProviders';
 import { readToken, resetSecureStore, secureStoreValues, storeToken } from '../test/storage';
 import { AuthConfig } from './authConfig';
 import { clearSessionEndedNotice } from './session';
-import { TokenExchangeError } from '../platform/oauthClientCore';
+import {
+  AuthorizationError,
+  IdentityUnreachableError,
+  TokenExchangeError,
+} from '../platform/oauthClientCore';
 import { IdTokenRefused } from '../platform/idToken';
 import { eventBus } from '../platform/eventBus';
 import { SignInScreen } from './SignInScreen';
@@ -144,19 +148,70 @@ describe('interactive sign-in', () => {
     expect(refresh).not.toHaveBeenCalled();
   });
 
-  it('stays idle without a message when the user cancels, and logs the failure', async () => {
-    authorize.mockRejectedValue(new Error('User cancelled the sign-in'));
+  it.each<[string, Error, string, string | null]>([
+    [
+      'the organisation’s administrator must approve',
+      new AuthorizationError('access_denied', 'sign-in failed: access_denied', [90094]),
+      en.signInNeedsAdmin,
+      'AADSTS90094',
+    ],
+    [
+      'the person closed the window',
+      new AuthorizationError('dismiss', 'x'),
+      en.signInCancelled,
+      null,
+    ],
+    [
+      'the identity platform is out of reach',
+      new IdentityUnreachableError('token request failed: Failed to fetch'),
+      en.signInUnreachable,
+      null,
+    ],
+    [
+      'the token endpoint refused the code',
+      new TokenExchangeError('invalid_grant', [54005], 400),
+      en.signInFailed,
+      'AADSTS54005',
+    ],
+  ])('says why when %s, enables NEXT again and keeps nothing', async (_n, failure, text, code) => {
+    authorize.mockRejectedValue(failure);
     renderScreen();
     await waitFor(() => expect(nextButton()).toBeEnabled());
     fireEvent.changeText(idField(), ID_36);
     fireEvent.press(nextButton());
 
     await waitFor(() => expect(nextButton()).toBeEnabled());
+    expect(screen.getByRole('alert')).toHaveTextContent(text, { exact: false });
+    if (code)
+      expect(screen.getByText(en.signInErrorCode.replace('%{code}', code))).toBeOnTheScreen();
+    else expect(screen.queryByText(/Error code/)).toBeNull();
     expect(loggedMessages()).toContain('[Orvane] sign-in failed');
-    expect(screen.queryByText(en.appIdError)).toBeNull();
     expect(idField()).toHaveDisplayValue(ID_36);
     expect(switchToMock).not.toHaveBeenCalled();
     expect(secureStoreValues().size).toBe(0);
+  });
+
+  it('offers an administrator the consent page for this application ID, in Turkish too', async () => {
+    applyLanguage('tr');
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    authorize.mockRejectedValueOnce(new AuthorizationError('access_denied', 'x', [90095]));
+    renderScreen();
+    await waitFor(() => expect(screen.getByRole('button', { name: tr.next })).toBeEnabled());
+    fireEvent.changeText(screen.getByLabelText(tr.appId), ID_36);
+    fireEvent.press(screen.getByRole('button', { name: tr.next }));
+
+    fireEvent.press(await screen.findByRole('link', { name: tr.signInAdminLink }));
+    expect(screen.getByText(tr.signInNeedsAdmin)).toBeOnTheScreen();
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+    const url = new URL(openURL.mock.calls[0][0]);
+    expect(url.pathname).toBe('/organizations/adminconsent');
+    expect(url.searchParams.get('client_id')).toBe(ID_36);
+
+    // The next attempt starts clean: the message goes with the press.
+    authorize.mockReturnValue(new Promise(() => {}));
+    fireEvent.press(screen.getByRole('button', { name: tr.next }));
+    expect(screen.queryByText(tr.signInNeedsAdmin)).toBeNull();
+    openURL.mockRestore();
   });
 });
 
@@ -168,7 +223,10 @@ describe('a refused ID token', () => {
     fireEvent.changeText(idField(), ID_36);
     fireEvent.press(nextButton());
 
-    expect(await screen.findByText(en.signInRefused)).toBeOnTheScreen();
+    expect(await screen.findByText(en.signInFailed)).toBeOnTheScreen();
+    expect(
+      screen.getByText(en.signInErrorCode.replace('%{code}', 'id_token_nonce')),
+    ).toBeOnTheScreen();
     expect(nextButton()).toBeEnabled();
     expect(switchToMock).not.toHaveBeenCalled();
     expect(secureStoreValues().size).toBe(0);

@@ -22,6 +22,7 @@ import type { TranslationKey } from '../localisation';
 import { useTranslation } from '../localisation/useTranslation';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { IdTokenRefused } from '../platform/idToken';
+import { openWebLink } from '../platform/linkOpener';
 import { oauthClient } from '../platform/oauthClient';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { setAdjustNothing } from '../platform/softKeyboard';
@@ -32,6 +33,7 @@ import { setKeptOnDevice } from '../state/keptOnDevice';
 import { lastKnown } from '../state/lastKnown';
 import { accountOf } from './account';
 import { AuthConfig } from './authConfig';
+import { adminConsentUrl } from './authConstants';
 import { dropFavoritesOfAnotherAccount } from './favoritesAccount';
 import {
   clearSessionEndedNotice,
@@ -40,6 +42,7 @@ import {
   sessionEndedNotice,
 } from './session';
 import { keepTokenRecord } from './sessionToken';
+import { signInFailureOf, type SignInFailure } from './signInFailure';
 import { refreshGraphToken } from './tokenRules';
 import { StorageKeys } from './storageKeys';
 
@@ -72,6 +75,8 @@ export function SignInScreen() {
   );
   // True from the very first draw: the stored records are read in an effect, which runs after that
   // draw, and NEXT must not flash enabled before the silent sign-in has been ruled out.
+  // Why the last interactive sign-in ended without a token; shown until NEXT is pressed again.
+  const [signInFailure, setSignInFailure] = useState<SignInFailure | null>(null);
   const [checkingUser, setCheckingUser] = useState(true);
   const [exchangeRunning, setExchangeRunning] = useState(false);
   const [fieldFocused, setFieldFocused] = useState(false);
@@ -143,7 +148,8 @@ export function SignInScreen() {
       } catch (failure) {
         setExchangeRunning(false);
         debugLog('silent sign-in failed', failure);
-        if (failure instanceof IdTokenRefused) setError('signInRefused');
+        // Microsoft's answer named someone the checks could not accept: nothing was kept.
+        if (failure instanceof IdTokenRefused) setSignInFailure(signInFailureOf(failure));
         if (endsSessionForGood(failure)) {
           setError('sessionEnded');
           selectAccount.current = true;
@@ -214,6 +220,7 @@ export function SignInScreen() {
   const startLogin = useCallback(async () => {
     let stored: boolean;
     clearSessionEndedNotice();
+    setSignInFailure(null);
     setExchangeRunning(true);
     const signedInBranch = preloadSignedInBranch();
     try {
@@ -231,8 +238,7 @@ export function SignInScreen() {
     } catch (failure) {
       setExchangeRunning(false);
       debugLog('sign-in failed', failure);
-      // Microsoft's answer named someone the checks could not accept: nothing was kept.
-      if (failure instanceof IdTokenRefused) setError('signInRefused');
+      setSignInFailure(signInFailureOf(failure));
       return;
     }
     selectAccount.current = false;
@@ -247,6 +253,7 @@ export function SignInScreen() {
 
   const checkAppId = useCallback(() => {
     if (applicationID.length < APP_ID_LENGTH) {
+      setSignInFailure(null);
       setError('appIdError');
       return;
     }
@@ -323,6 +330,27 @@ export function SignInScreen() {
             <Text style={styles.error} accessibilityLiveRegion="polite">
               {t(error)}
             </Text>
+          ) : null}
+          {signInFailure ? (
+            <View style={styles.failure}>
+              <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                {t(signInFailure.textKey)}
+              </Text>
+              {signInFailure.code ? (
+                <Text style={styles.failureCode} selectable>
+                  {t('signInErrorCode', { code: signInFailure.code })}
+                </Text>
+              ) : null}
+              {signInFailure.kind === 'adminApproval' ? (
+                <Text
+                  style={styles.adminLink}
+                  accessibilityRole="link"
+                  onPress={() => void openWebLink(adminConsentUrl(authConfig.getAppId()))}
+                >
+                  {t('signInAdminLink')}
+                </Text>
+              ) : null}
+            </View>
           ) : null}
         </View>
       </View>
@@ -424,5 +452,25 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     fontFamily: fonts.regular,
     fontSize: typeSizes.small,
     color: colors.danger,
+  },
+  failure: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  failureCode: {
+    marginTop: spacing.sm,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: typeSizes.caption,
+    color: colors.textMuted,
+  },
+  adminLink: {
+    marginTop: spacing.md,
+    paddingVertical: spacing.sm,
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: typeSizes.small,
+    color: colors.app,
+    textDecorationLine: 'underline',
   },
 }));

@@ -55,6 +55,14 @@ const en = {
   allDay: 'All Day',
   appIdError: 'You must enter a valid Application ID.',
   sessionEnded: 'Your session has ended. Please sign in again.',
+  signInNeedsAdmin:
+    "Your organisation's administrator must approve Orvane before you can sign in. An administrator can approve it once for everyone in the organisation.",
+  signInAdminLink: 'Approve for the organisation (administrators)',
+  signInCancelled: 'The sign-in was cancelled.',
+  signInUnreachable:
+    "Couldn't reach the Microsoft sign-in service. Check your connection and try again.",
+  signInFailed: 'The sign-in failed.',
+  signInErrorCode: 'Error code: %{code}',
   privacyPolicyTOS: 'Privacy Policy - Terms of Service',
   creater: 'Creater',
   editMode: 'Edit Mode',
@@ -74,7 +82,6 @@ const en = {
   somethingWentWrong: 'Something went wrong here.',
   tryAgain: 'Try again',
   continue: 'CONTINUE',
-  signInRefused: "Couldn't sign you in: the answer from Microsoft did not pass Orvane's checks.",
   configurationError:
     'This build of Orvane cannot be used: its setting %{setting} points at a development address.',
   keepSignedIn: 'Keep me signed in on this device',

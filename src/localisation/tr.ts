@@ -56,6 +56,14 @@ const tr: Translations = {
   allDay: 'Tüm Gün',
   appIdError: 'Doğru bir Uygulama Kimliği girmeniz gerekiyor.',
   sessionEnded: 'Oturumunuz sona erdi. Lütfen yeniden oturum açın.',
+  signInNeedsAdmin:
+    'Oturum açabilmeniz için kuruluşunuzun yöneticisinin Orvane’i onaylaması gerekiyor. Bir yönetici Orvane’i kuruluştaki herkes için bir kez onaylayabilir.',
+  signInAdminLink: 'Kuruluş için onayla (yöneticiler)',
+  signInCancelled: 'Oturum açma iptal edildi.',
+  signInUnreachable:
+    'Microsoft oturum açma hizmetine ulaşılamadı. Bağlantınızı denetleyip yeniden deneyin.',
+  signInFailed: 'Oturum açılamadı.',
+  signInErrorCode: 'Hata kodu: %{code}',
   privacyPolicyTOS: 'Privacy Policy - Terms of Service',
   creater: 'Oluşturan',
   editMode: 'Düzenleme Modu',
@@ -75,7 +83,6 @@ const tr: Translations = {
   somethingWentWrong: 'Burada bir sorun oluştu.',
   tryAgain: 'Yeniden dene',
   continue: 'DEVAM',
-  signInRefused: "Oturum açılamadı: Microsoft'tan gelen yanıt Orvane'ın denetimlerinden geçmedi.",
   configurationError:
     "Orvane'ın bu derlemesi kullanılamaz: %{setting} ayarı bir geliştirme adresini gösteriyor.",
   keepSignedIn: 'Bu cihazda oturumum açık kalsın',

@@ -44,11 +44,25 @@ export class TokenExchangeError extends Error {
 export class AuthorizationError extends Error {
   /** "access_denied", "state_mismatch", "dismiss", ... */
   readonly reason: string;
+  /** The AADSTS codes of the answer's description, e.g. [90094]. */
+  readonly codes: number[];
 
-  constructor(reason: string, message: string) {
+  constructor(reason: string, message: string, codes: number[] = []) {
     super(message);
     this.name = 'AuthorizationError';
     this.reason = reason;
+    this.codes = codes;
+  }
+}
+
+/**
+ * The identity platform could not be reached: no answer (offline, refused, timed out), or the
+ * interactive sign-in's own code could not be fetched.
+ */
+export class IdentityUnreachableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'IdentityUnreachableError';
   }
 }
 
@@ -180,7 +194,7 @@ export function createOAuthClient(options: OAuthClientOptions = {}): OAuthClient
         : error instanceof Error
           ? error.message
           : String(error);
-      throw new Error(`token request failed: ${reason}`);
+      throw new IdentityUnreachableError(`token request failed: ${reason}`);
     } finally {
       clearTimeout(timer);
     }
@@ -202,7 +216,15 @@ export function createOAuthClient(options: OAuthClientOptions = {}): OAuthClient
     },
 
     async authorize(config: OAuthConfig, choices: AuthorizeOptions = {}) {
-      const { promptForAuthorization } = await loadPrompt();
+      let prompt: Awaited<ReturnType<typeof loadPrompt>>;
+      try {
+        prompt = await loadPrompt();
+      } catch (error) {
+        throw new IdentityUnreachableError(
+          `sign-in could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+      const { promptForAuthorization } = prompt;
       const result = await promptForAuthorization(config, options.promptOptions, choices);
       if (result.type !== 'success' && result.type !== 'error') {
         // "dismiss" / "cancel": the user closed the sign-in; "locked": another one is under way.
@@ -210,9 +232,17 @@ export function createOAuthClient(options: OAuthClientOptions = {}): OAuthClient
       }
       const params = result.params;
       if (params.error) {
-        const codes = [...(params.error_description ?? '').matchAll(/AADSTS(\d+)/g)];
-        const codeText = codes.length ? ` (${codes.map((match) => match[0]).join(', ')})` : '';
-        throw new AuthorizationError(params.error, `sign-in failed: ${params.error}${codeText}`);
+        const codes = [...(params.error_description ?? '').matchAll(/AADSTS(\d+)/g)].map((match) =>
+          Number(match[1]),
+        );
+        const codeText = codes.length
+          ? ` (${codes.map((code) => `AADSTS${code}`).join(', ')})`
+          : '';
+        throw new AuthorizationError(
+          params.error,
+          `sign-in failed: ${params.error}${codeText}`,
+          codes,
+        );
       }
       if (result.type === 'error' || params.state !== result.state) {
         throw new AuthorizationError('state_mismatch', 'sign-in answer failed its state check');

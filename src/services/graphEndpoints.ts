@@ -21,13 +21,10 @@ function buildGraphEndpoints(baseUrl: string) {
     },
     files: {
       /**
-       * The documents the user used, newest first. Sites and pages come among them, so the widget
-       * asks for as many as a page of the full list does and keeps the first three files.
+       * The Microsoft Search API: the recent files are its documents, newest first (drive recent
+       * and the used insights, retired by Microsoft, answer nothing since November 2026).
        */
-      usedInsights: `${graphBase}/me/insights/used?$orderby=LastUsed/LastAccessedDateTime desc&$top=10`,
-      /** Drive recent: retired by Microsoft, still read where the insights are refused. */
-      myRecentFiles: `${graphBase}/me/drive/recent?$top=3`,
-      myFilesTop10: `${graphBase}/me/drive/recent?$top=10`,
+      searchQuery: `${graphBase}/search/query`,
     },
     contacts: {
       myContacts: `${graphBase}/me/contacts?$top=10000&$orderby=givenName,surname asc`,

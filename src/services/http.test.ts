@@ -70,7 +70,7 @@ describe('loadGraph', () => {
     ['a body that is not JSON', reply('<html>', 502), 'failed'],
   ])('classifies %s', async (_label, response, kind) => {
     fetchMock.mockResolvedValue(response);
-    await expect(loadGraph(GraphEndpoints.files.myRecentFiles)).resolves.toMatchObject({ kind });
+    await expect(loadGraph(GraphEndpoints.user.userProps)).resolves.toMatchObject({ kind });
   });
 
   it('turns a dropped connection into a failure with a cleaned URL', async () => {

@@ -62,6 +62,11 @@ export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 export interface GraphRequestOptions {
   method?: HttpMethod;
   body?: unknown;
+  /**
+   * A POST that only reads (the search): it waits out a short Retry-After and is sent once more,
+   * as a GET is. Writes never are.
+   */
+  readsOnly?: boolean;
 }
 
 /** A parsed body with an `error` member: how Graph (and SharePoint) say a request failed. */
@@ -225,7 +230,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 async function underServiceRules<R>(
   url: string,
-  method: string,
+  retryable: boolean,
   attempt: () => Promise<Answer<R>>,
   tokenEnded: (answer: AnswerRead<R>) => boolean,
   renew: (() => Promise<unknown>) | null,
@@ -233,7 +238,7 @@ async function underServiceRules<R>(
   let answer = await attempt();
   if (answer.retryAfter !== null) {
     const retryAt = Date.now() + answer.retryAfter * 1000;
-    if (method !== 'GET' || answer.retryAfter > SELF_RETRY_LIMIT_S) {
+    if (!retryable || answer.retryAfter > SELF_RETRY_LIMIT_S) {
       throw throttledError(url, retryAt, answer.status);
     }
     await sleep(Math.max(0, retryAt - Date.now()));
@@ -301,7 +306,7 @@ function graphTokenEnded(status: number, body: unknown): boolean {
  */
 async function graphExchange<R>(
   url: string,
-  method: HttpMethod,
+  retryable: boolean,
   initFor: (record: TokenRecord) => RequestInit,
   read: BodyReader<R>,
   tokenEnded: (answer: AnswerRead<R>) => boolean,
@@ -326,7 +331,7 @@ async function graphExchange<R>(
     return transmit(GRAPH, url, initFor(record), read);
   };
   try {
-    return await underServiceRules(url, method, attempt, tokenEnded, renewUnlessRenewed);
+    return await underServiceRules(url, retryable, attempt, tokenEnded, renewUnlessRenewed);
   } catch (error) {
     if (missing) return null;
     throw error;
@@ -346,7 +351,7 @@ export async function graphRequest<T = unknown>(
   const hasBody = options.body !== undefined;
   const answer = await graphExchange(
     url,
-    method,
+    method === 'GET' || options.readsOnly === true,
     (record) => {
       const headers: Record<string, string> = {
         Accept: 'application/json',
@@ -431,7 +436,7 @@ async function readPhoto(response: Response, url: string): Promise<PhotoBody> {
 export async function graphBytes(url: string): Promise<BytesReply> {
   const answer = await graphExchange(
     url,
-    'GET',
+    true,
     (record) => ({ headers: { Authorization: authorizationOf(record) } }),
     readPhoto,
     (reply) => 'error' in reply.result && graphTokenEnded(reply.status, reply.result.error),
@@ -481,7 +486,7 @@ export async function sharepointRequest<T = unknown>(
     : null;
   const answer = await underServiceRules(
     url,
-    'GET',
+    true,
     attempt,
     (reply) => reply.status === 401,
     renewOnce,

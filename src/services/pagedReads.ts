@@ -17,7 +17,8 @@ export interface ListPage<T> {
 
 /** The part of an infinite-query hook's result a paged list draws from. */
 interface PagedQueryResult<T> {
-  data?: { pages: ListPage<T>[] };
+  /** Only the pages' items are drawn: how a page leads to the next is the read's own. */
+  data?: { pages: { items: T[] }[] };
   error?: unknown;
   isFetching: boolean;
   isFetchingNextPage: boolean;

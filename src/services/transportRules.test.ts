@@ -99,6 +99,18 @@ describe('throttling', () => {
     },
   );
 
+  it('a search, a POST that only reads, waits out a short Retry-After and is sent once more', async () => {
+    fetchMock.mockResolvedValueOnce(throttled(429, '1')).mockResolvedValueOnce(list());
+    const outcome = loadGraph(GraphEndpoints.files.searchQuery, {
+      method: 'POST',
+      body: { requests: [] },
+      readsOnly: true,
+    });
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(outcome).resolves.toMatchObject({ kind: 'ok' });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
   it('retries a read only once: a second throttled answer is a throttled failure', async () => {
     fetchMock.mockResolvedValue(throttled(429, '1'));
     const outcome = loadGraph(mail);
@@ -122,13 +134,13 @@ describe('throttling', () => {
       expect(error).toMatchObject({ kind: 'throttled', retryAt: NOW + ms });
 
       // Another Graph request in the window is refused without being sent.
-      const meanwhile = failureOf(await loadGraph(GraphEndpoints.files.myRecentFiles));
+      const meanwhile = failureOf(await loadGraph(GraphEndpoints.user.userProps));
       expect(meanwhile).toMatchObject({ kind: 'throttled', retryAt: NOW + ms });
       expect(fetchMock).toHaveBeenCalledTimes(1);
 
       await jest.advanceTimersByTimeAsync(ms);
       fetchMock.mockResolvedValueOnce(list());
-      await expect(loadGraph(GraphEndpoints.files.myRecentFiles)).resolves.toMatchObject({
+      await expect(loadGraph(GraphEndpoints.user.userProps)).resolves.toMatchObject({
         kind: 'ok',
       });
     },
@@ -292,7 +304,7 @@ describe('a token ended before its expiry', () => {
     );
     let finish: (record: typeof renewed) => void = () => {};
     refresh.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    const loads = [mail, GraphEndpoints.files.myRecentFiles, GraphEndpoints.user.defaultSite].map(
+    const loads = [mail, GraphEndpoints.user.userProps, GraphEndpoints.user.defaultSite].map(
       (url) => loadGraph(url),
     );
     await flush();

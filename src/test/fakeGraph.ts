@@ -53,3 +53,16 @@ export function page<T>(value: T[], nextLink?: string) {
 }
 
 export const graphError = { error: { code: 'InvalidAuthenticationToken', message: 'expired' } };
+
+/** An answer of the search API: one hits container with `hits` (left out when empty). */
+export function searchAnswer(hits: unknown[], moreResultsAvailable = false, total = hits.length) {
+  const container: Record<string, unknown> = { total, moreResultsAvailable };
+  if (hits.length > 0) container.hits = hits;
+  return { value: [{ searchTerms: [], hitsContainers: [container] }] };
+}
+
+/** The body a search request was sent with. */
+export function sentSearch(mock: jest.Mock, call = 0): { from: number; size: number } {
+  const init = mock.mock.calls[call][1] as RequestInit;
+  return JSON.parse(String(init.body)).requests[0];
+}

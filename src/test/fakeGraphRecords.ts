@@ -79,3 +79,22 @@ export function fakeUsedInsight({
     ...overrides,
   };
 }
+
+/** A search hit of a document, as the search API answers it: no file or folder facet. */
+export function fakeSearchHit(resource: Record<string, unknown> = {}): Record<string, unknown> {
+  const n = next();
+  const id = typeof resource.id === 'string' ? resource.id : `hit-${n}`;
+  return {
+    hitId: id,
+    rank: n,
+    summary: '',
+    resource: {
+      '@odata.type': '#microsoft.graph.driveItem',
+      id,
+      name: `File ${n}.docx`,
+      webUrl: `https://files.example/Documents/File%20${n}.docx`,
+      lastModifiedDateTime: '2024-05-14T09:05:00Z',
+      ...resource,
+    },
+  };
+}

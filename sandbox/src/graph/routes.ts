@@ -13,6 +13,8 @@ import {
   type Json,
 } from './contacts';
 import { usedInsights } from './insights';
+import { requirePermission, type GraphCall } from './permissions';
+import { searchQuery } from './search';
 import { GraphError, GraphQuery, orderBy, page, select } from './query';
 
 const GRAPH_CONTENT_TYPE =
@@ -225,11 +227,20 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
       const lower = segments.map((s) => s.toLowerCase());
       const method = req.method.toUpperCase();
 
+      const scopes = check.record.scopes;
       if (lower.length === 0) throw notFoundSegment('v1.0');
       if (lower[0] === 'sites') {
         if (lower[1] !== 'root' || lower.length > 2) throw notFoundSegment(segments[1] ?? 'sites');
         if (method !== 'GET') throw methodNotAllowed();
+        requirePermission('siteRoot', scopes);
         return send(reply, req, 200, siteRoot(query));
+      }
+      if (lower[0] === 'search') {
+        if (lower[1] !== 'query' || lower.length > 2)
+          throw notFoundSegment(segments[1] ?? 'search');
+        if (method !== 'POST') throw methodNotAllowed();
+        requirePermission('searchDriveItem', scopes);
+        return send(reply, req, 200, searchQuery(ctx, me, req.body));
       }
       let user: SandboxUser;
       let rest: string[];
@@ -255,12 +266,12 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
             'Access is denied. Check credentials and try again.',
           );
         }
+        if (target.id !== me.id) requirePermission('otherUser', scopes);
         user = target;
         userContext = `users('${target.id}')`;
       } else {
         throw notFoundSegment(segments[0]);
       }
-      const scopes = check.record.scopes;
       return await route({ req, reply, user, query, rawRest, rest, userContext, scopes });
     } catch (e) {
       if (e instanceof GraphError) return sendError(reply, req, e);
@@ -298,9 +309,11 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
       if (method !== m) throw methodNotAllowed();
     };
 
+    const need = (call: GraphCall) => requirePermission(call, c.scopes);
     // /me
     if (lower.length === 0) {
       only('GET');
+      need('me');
       const body = {
         '@odata.context': `${ctx.origins.base}/v1.0/$metadata#users/$entity`,
         ...user.profile,
@@ -316,6 +329,7 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
     switch (lower[0]) {
       case 'photo': {
         only('GET');
+        need('photo');
         if (lower.length === 1) {
           const p = user.photo;
           return send(reply, req, 200, {
@@ -348,6 +362,7 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
       }
 
       case 'mailfolders': {
+        need('mail');
         if (lower.length === 1) {
           only('GET');
           const folders = [
@@ -412,6 +427,7 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
       }
 
       case 'messages':
+        need('mail');
         return messagesRoute(
           c,
           user.messages,
@@ -422,11 +438,13 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
         );
 
       case 'calendarview':
+        need('calendar');
         if (lower.length > 1) throw notFoundSegment(c.rest[1]);
         only('GET');
         return calendarView(c, ctxUrl('/calendarView'), selfUrl);
 
       case 'calendar':
+        need('calendar');
         if (lower[1] === 'calendarview' && lower.length === 2) {
           only('GET');
           return calendarView(c, ctxUrl('/calendar/calendarView'), selfUrl);
@@ -447,6 +465,7 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
 
       case 'events': {
         only('GET');
+        need('calendar');
         const events = user.events.map((e) => e.json);
         if (lower.length === 2) {
           const found = events.find((e) => e.id === c.rest[1]);
@@ -482,6 +501,7 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
       }
 
       case 'drive': {
+        need(lower[1] === 'recent' ? 'driveRecent' : 'drive');
         if (!user.hasDrive)
           throw new GraphError(404, 'ResourceNotFound', "User's mysite not found.");
         if (lower.length === 1) {
@@ -507,7 +527,8 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
         if (lower[1] !== 'recent' || lower.length > 2) throw notFoundSegment(c.rest[1]);
         only('GET');
         // Retired as Microsoft announced: the API answers, with nothing in it.
-        const recent = ctx.settings.driveRecentRetired ? [] : user.files;
+        const retired = !ctx.settings.legacyRecentFiles || ctx.settings.driveRecentRetired;
+        const recent = retired ? [] : user.files;
         return send(
           reply,
           req,
@@ -525,20 +546,25 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
       }
 
       case 'contacts':
+        need(req.method.toUpperCase() === 'GET' ? 'contactsRead' : 'contactsWrite');
         return contactsRoute(c, ctxUrl('/contacts'), selfUrl);
 
       case 'insights': {
         if (lower[1] !== 'used' || lower.length > 2) throw notFoundSegment(c.rest[1] ?? 'insights');
         only('GET');
-        const granted = c.scopes.some((s) => s.toLowerCase() === 'sites.read.all');
-        if (ctx.settings.insightsRefused || !granted) {
+        need('insights');
+        if (ctx.settings.legacyRecentFiles && ctx.settings.insightsRefused) {
           throw new GraphError(403, 'accessDenied', 'Access denied. Sites.Read.All is required.');
         }
+        // Deprecated, with no data after November 2026: the API answers, with nothing in it.
+        const used = ctx.settings.legacyRecentFiles
+          ? usedInsights(user, ctx.origins.site, ctx.world.siteName)
+          : [];
         return send(
           reply,
           req,
           200,
-          page(usedInsights(user, ctx.origins.site, ctx.world.siteName), query, {
+          page(used, query, {
             defaultTop: 10,
             maxTop: 1000,
             paging: 'skiptoken',

@@ -107,6 +107,51 @@ ${items}
   );
 }
 
+/**
+ * Step two when the organisation keeps a permission asked for to its administrators: no Accept,
+ * only the way back to the app without consenting.
+ */
+export function adminApprovalPage(opts: {
+  session: string;
+  action: string;
+  user: SandboxUser;
+}): string {
+  return page(
+    'Need admin approval',
+    `<p class="muted">${escapeHtml(opts.user.userPrincipalName)}</p>
+<h1>Need admin approval</h1>
+<p><strong>${escapeHtml(APP_NAME)}</strong> <span class="muted">unverified</span></p>
+<p>${escapeHtml(APP_NAME)} needs permission to access resources in your organization that only an admin can grant. Please ask an admin to grant permission to this app before you can use it.</p>
+<form method="post" action="${escapeHtml(opts.action)}">
+<input type="hidden" name="session" value="${escapeHtml(opts.session)}">
+<div class="actions">
+<button type="submit" class="btn" name="decision" value="return">Return to the application without consenting</button>
+</div>
+</form>`,
+  );
+}
+
+/** The admin consent endpoint's page: the registration's permissions, for the whole organisation. */
+export function adminConsentPage(opts: {
+  session: string;
+  action: string;
+  tenantName: string;
+}): string {
+  return page(
+    'Permissions requested',
+    `<h1>Permissions requested</h1>
+<p><strong>${escapeHtml(APP_NAME)}</strong> <span class="muted">unverified</span></p>
+<p>Accept for your organization, ${escapeHtml(opts.tenantName)}: ${escapeHtml(APP_NAME)} gets the permissions its registration lists, for every user.</p>
+<form method="post" action="${escapeHtml(opts.action)}">
+<input type="hidden" name="session" value="${escapeHtml(opts.session)}">
+<div class="actions">
+<button type="submit" class="btn" name="decision" value="cancel">Cancel</button>
+<button type="submit" class="btn primary" name="decision" value="accept">Accept</button>
+</div>
+</form>`,
+  );
+}
+
 /** An authorize request the sandbox will not send back to the app (unknown client, bad redirect). */
 export function errorPage(
   message: string,

@@ -132,10 +132,10 @@ describe('FileRow', () => {
       'file-pdf-o',
     ],
     [
-      'an upper-case DOCX gets the generic glyph',
+      'an upper-case DOCX is a Word document all the same',
       { title: 'PLAN.DOCX', fileExtension: 'DOCX' },
       'PLAN.DOCX',
-      'file-o',
+      'file-word-o',
     ],
     [
       'a search hit without extension shows its title alone',

@@ -15,14 +15,11 @@ import {
   installFetch,
   jsonReply,
   page,
+  searchAnswer,
+  sentSearch,
   textReply,
 } from '../../test/fakeGraph';
-import {
-  fakeDriveItem,
-  fakeEvent,
-  fakeMessage,
-  fakeUsedInsight,
-} from '../../test/fakeGraphRecords';
+import { fakeEvent, fakeMessage, fakeSearchHit } from '../../test/fakeGraphRecords';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import en from '../../localisation/en';
@@ -348,30 +345,24 @@ describe('CalendarWidget', () => {
 });
 
 describe('FilesWidget', () => {
-  it('shows the three recent files with their icons; names may live in remoteItem only', async () => {
-    // A grant without Sites.Read.All: the insights are refused, drive recent is read.
-    const fetchMock = installFetch((url) =>
-      url === GraphEndpoints.files.usedInsights
-        ? jsonReply({ error: { code: 'accessDenied', message: 'Access denied' } }, 403)
-        : jsonReply(
-            page([
-              fakeDriveItem({ name: 'Q1 Sales.xlsx' }),
-              fakeDriveItem({
-                name: undefined,
-                webUrl: undefined,
-                remoteItem: {
-                  name: 'Shared Plan.docx',
-                  webUrl: 'https://files.example/Shared%20Plan.docx',
-                },
-              }),
-              fakeDriveItem({ name: 'README' }),
-            ]),
-          ),
+  it('shows the three newest documents of the search with their icons, whatever the case of the extension', async () => {
+    const fetchMock = installFetch(() =>
+      jsonReply(
+        searchAnswer(
+          [
+            fakeSearchHit({ name: 'Q1 Sales.XLSX' }),
+            fakeSearchHit({ name: 'Shared Plan.docx' }),
+            fakeSearchHit({ name: 'README' }),
+          ],
+          true,
+          40,
+        ),
+      ),
     );
     renderWithProviders(
       <FilesWidget id={3} noContentText="NO FILES." navigation={fakeNavigation()} />,
     );
-    expect(await screen.findByText('Q1 Sales.xlsx')).toBeOnTheScreen();
+    expect(await screen.findByText('Q1 Sales.XLSX')).toBeOnTheScreen();
     expect(screen.getByText('Shared Plan.docx')).toBeOnTheScreen();
     expect(screen.getByText('README')).toBeOnTheScreen();
     expect(screen.getAllByTestId('file-icon').map((icon) => icon.props.children)).toEqual([
@@ -379,89 +370,57 @@ describe('FilesWidget', () => {
       'glyph:file-word-o',
       'glyph:file-o',
     ]);
-    expect(fetchedUrls(fetchMock)).toEqual([
-      GraphEndpoints.files.usedInsights,
-      GraphEndpoints.files.myRecentFiles,
-    ]);
+    expect(fetchedUrls(fetchMock)).toEqual([GraphEndpoints.files.searchQuery]);
+    expect(sentSearch(fetchMock)).toMatchObject({ from: 0, size: 3 });
   });
 
-  it('shows an item the service lists twice as one row', async () => {
-    const twice = fakeDriveItem({ id: 'same', name: 'Twice.pdf' });
-    installFetch(() => jsonReply(page([twice, twice, fakeDriveItem({ name: 'Other.pdf' })])));
+  it('shows an item the service lists twice as one row, and reads on for the third', async () => {
+    const twice = fakeSearchHit({ id: 'same', name: 'Twice.pdf' });
+    const fetchMock = installFetch((_url, init) =>
+      JSON.parse(String(init?.body)).requests[0].from === 0
+        ? jsonReply(searchAnswer([twice, twice, fakeSearchHit({ name: 'Other.pdf' })], true))
+        : jsonReply(searchAnswer([fakeSearchHit({ name: 'Third.pdf' })], false)),
+    );
     const errors = jest.spyOn(console, 'error');
     renderWithProviders(
       <FilesWidget id={3} noContentText="NO FILES." navigation={fakeNavigation()} />,
     );
-    expect(await screen.findByText('Other.pdf')).toBeOnTheScreen();
+    expect(await screen.findByText('Third.pdf')).toBeOnTheScreen();
     expect(screen.getAllByText('Twice.pdf')).toHaveLength(1);
+    expect(screen.getByText('Other.pdf')).toBeOnTheScreen();
+    expect(sentSearch(fetchMock, 1)).toMatchObject({ from: 3, size: 3 });
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('reads the used insights first and keeps the first three files, past the sites and pages', async () => {
-    const more = `${GraphEndpoints.graphBase}/me/insights/used?$skiptoken=2`;
-    const fetchMock = installFetch((url) =>
-      url === GraphEndpoints.files.usedInsights
-        ? jsonReply(
-            page(
-              [
-                fakeUsedInsight({ title: 'Intranet', site: true }),
-                fakeUsedInsight({ title: 'Budget.xlsx' }),
-                fakeUsedInsight({ title: 'News', site: true }),
-                fakeUsedInsight({
-                  title: 'Board minutes',
-                  lastUsed: { lastAccessedDateTime: '0001-01-01T00:00:00Z' },
-                }),
-              ],
-              more,
-            ),
-          )
-        : jsonReply(page([fakeUsedInsight({ title: 'Plan.pdf' }), fakeUsedInsight()])),
-    );
+  it.each([
+    ['a 400 from the search', 400],
+    ['a 403 from the search (no permission for files)', 403],
+  ])('with %s, the failure line shows, not the empty placeholder', async (_label, status) => {
+    installFetch(() => jsonReply({ error: { code: 'Forbidden', message: 'x' } }, status));
     renderWithProviders(
       <FilesWidget id={3} noContentText="NO FILES." navigation={fakeNavigation()} />,
     );
-    expect(await screen.findByText('Plan.pdf')).toBeOnTheScreen();
-    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
-      'Budget.xlsx',
-      'Board minutes',
-      'Plan.pdf',
-      'All Files',
-    ]);
-    // A title without an extension takes its icon from the kind of document; a row without a
-    // date names where the file lives.
-    expect(screen.getAllByTestId('file-icon').map((icon) => icon.props.children)).toEqual([
-      'glyph:file-excel-o',
-      'glyph:file-word-o',
-      'glyph:file-pdf-o',
-    ]);
-    expect(screen.getByText('Documents')).toBeOnTheScreen();
-    expect(screen.getAllByText('05/14/2024')).toHaveLength(2);
-    expect(fetchedUrls(fetchMock)).toEqual([GraphEndpoints.files.usedInsights, more]);
-    expect(fetchedUrls(fetchMock).some((url) => url.includes('/drive/recent'))).toBe(false);
+    expect(await screen.findByText(en.widgetLoadFailed)).toBeOnTheScreen();
+    expect(screen.queryByText('NO FILES.')).toBeNull();
   });
 
-  it.each([
-    ['insights failing', 500, null],
-    ['insights refused and drive recent failing', 403, 503],
-  ])('with %s, the indicator ends and the rows stay', async (_label, insights, drive) => {
+  it('with a failing reload, the indicator ends and the rows stay', async () => {
     let failing = false;
-    installFetch((url) => {
-      if (!failing) return jsonReply(page([fakeUsedInsight({ title: 'Kept.docx' })]));
-      if (url === GraphEndpoints.files.usedInsights)
-        return jsonReply({ error: { code: 'x', message: 'x' } }, insights);
-      return drive === null
-        ? jsonReply(page([fakeDriveItem({ name: 'Never.docx' })]))
-        : jsonReply({ error: { code: 'serviceNotAvailable', message: 'x' } }, drive);
-    });
+    installFetch(() =>
+      failing
+        ? jsonReply({ error: { code: 'serviceNotAvailable', message: 'x' } }, 503)
+        : jsonReply(searchAnswer([fakeSearchHit({ name: 'Kept.docx' })])),
+    );
     renderWithProviders(
       <FilesWidget id={3} noContentText="NO FILES." navigation={fakeNavigation()} />,
     );
     expect(await screen.findByText('Kept.docx')).toBeOnTheScreen();
     failing = true;
     fireEvent.press(screen.getByRole('button', { name: 'Refresh My Files' }));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    // On a busy machine the reload may take longer than waitFor's second: wait for what is seen.
+    expect(await screen.findByText(en.widgetLoadFailed, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Kept.docx')).toBeOnTheScreen();
-    expect(screen.queryByText('Never.docx')).toBeNull();
   });
 });
 

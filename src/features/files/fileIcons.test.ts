@@ -12,8 +12,10 @@ describe('matchIconsWithFileExtensions', () => {
     ['jpeg', 'file-image-o', '#000000'],
     ['png', 'file-image-o', '#000000'],
     ['pdf', 'file-pdf-o', '#E44335'],
-    ['DOCX', 'file-o', '#000000'],
-    ['Pdf', 'file-o', '#000000'],
+    // Letter case does not matter.
+    ['DOCX', 'file-word-o', '#4285F4'],
+    ['XLSX', 'file-excel-o', 'green'],
+    ['Pdf', 'file-pdf-o', '#E44335'],
     ['', 'file-o', '#000000'],
     ['constructor', 'file-o', '#000000'],
     [null, 'file-o', '#000000'],

@@ -25,15 +25,16 @@ const genericType: { glyph: GlyphName; type: FileType } = { glyph: 'file-o', typ
 
 /**
  * The file-type glyph of an extension, in the file type's colour of a palette (the light one unless
- * told); the match is exact, so "DOCX" gets the generic glyph.
+ * told); letter case does not matter, so "XLSX" is a spreadsheet as "xlsx" is.
  */
 export function matchIconsWithFileExtensions(
   extension: string | null | undefined,
   fileTypes: Palette['fileTypes'] = lightPalette.fileTypes,
 ): FileIcon {
+  const key = extension?.toLowerCase();
   const { glyph, type } =
-    extension && Object.prototype.hasOwnProperty.call(typesByExtension, extension)
-      ? typesByExtension[extension]
+    key && Object.prototype.hasOwnProperty.call(typesByExtension, key)
+      ? typesByExtension[key]
       : genericType;
   return { glyph, color: fileTypes[type] };
 }

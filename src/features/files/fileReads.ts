@@ -1,39 +1,43 @@
-import { GraphEndpoints } from '../../services/graphEndpoints';
 import { graphApi } from '../../services/graphApi';
 import { answerItems, firstPageItems, keepAnswers } from '../../services/keptReads';
-import { PAGE_SIZE, type ListPage } from '../../services/pagedReads';
+import { PAGE_SIZE } from '../../services/pagedReads';
 import { loadRecentFiles, type RecentFile } from './recentFiles';
 
 export const WIDGET_FILES = 3;
 
-/** The three most recently used files: the insights first, drive recent where they are refused. */
+/** The three newest documents. */
 async function getRecentFiles() {
-  const load = await loadRecentFiles({
-    url: GraphEndpoints.files.usedInsights,
-    fallback: GraphEndpoints.files.myRecentFiles,
-    wanted: WIDGET_FILES,
-  });
-  return load.kind === 'ok' ? { ...load, items: load.items.slice(0, WIDGET_FILES) } : load;
+  const load = await loadRecentFiles({ from: 0, size: WIDGET_FILES });
+  return load.kind === 'ok'
+    ? { kind: 'ok' as const, items: load.items.slice(0, WIDGET_FILES) }
+    : load;
 }
 
 /**
- * Where a page of the files list starts, and the files already shown before it: an item the
- * service lists again is not a second row.
+ * Where a page of the files list starts in the search's results, and the files already shown
+ * before it: an item the service lists again is not a second row.
  */
 export interface FilesPageParam {
-  url: string;
+  from: number;
   heldIds: string[];
 }
 
-/** Ten files a page where the service has them, however many sites and pages come among them. */
-function getFilesPage({ url, heldIds }: FilesPageParam) {
-  const first = url === GraphEndpoints.files.usedInsights;
-  return loadRecentFiles({
-    url,
-    fallback: first ? GraphEndpoints.files.myFilesTop10 : undefined,
-    wanted: PAGE_SIZE,
+/** A page of the files list, and the offset of the next one (null: the last page). */
+export interface FilesPage {
+  items: RecentFile[];
+  nextFrom: number | null;
+}
+
+/** Ten documents a page, through the search's from/size while it has more. */
+async function getFilesPage({ from, heldIds }: FilesPageParam) {
+  const load = await loadRecentFiles({
+    from,
+    size: PAGE_SIZE,
     held: heldIds.map((id) => ({ id })),
   });
+  return load.kind === 'ok'
+    ? { kind: 'ok' as const, items: load.items, nextFrom: load.nextFrom ?? null }
+    : load;
 }
 
 export const fileReads = graphApi.injectEndpoints({
@@ -43,14 +47,14 @@ export const fileReads = graphApi.injectEndpoints({
       providesTags: ['Widget'],
       onQueryStarted: keepAnswers(() => ({ name: 'filesRecent' }), answerItems<RecentFile>),
     }),
-    recentFilePages: build.infiniteQuery<ListPage<RecentFile>, void, FilesPageParam>({
+    recentFilePages: build.infiniteQuery<FilesPage, void, FilesPageParam>({
       infiniteQueryOptions: {
-        initialPageParam: { url: GraphEndpoints.files.usedInsights, heldIds: [] },
+        initialPageParam: { from: 0, heldIds: [] },
         getNextPageParam: (lastPage, pages) =>
-          lastPage.nextLink === null
+          lastPage.nextFrom === null
             ? undefined
             : {
-                url: lastPage.nextLink,
+                from: lastPage.nextFrom,
                 heldIds: pages.flatMap((page) => page.items.map((file) => file.id)),
               },
         // A refresh starts over at the first page.

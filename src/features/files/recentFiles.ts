@@ -1,154 +1,158 @@
-import { loadPage, type PageLoad } from '../../services/graphPaging';
-import {
-  isObject,
-  readDriveItem,
-  textMember,
-  type RecordReader,
-} from '../../services/graphRecords';
+import { GraphEndpoints } from '../../services/graphEndpoints';
+import type { PageLoad } from '../../services/graphPaging';
+import { isObject, textMember, type RecordReader } from '../../services/graphRecords';
+import { loadGraph, RequestError } from '../../services/http';
 
 /**
- * The recently used files, from either source. Microsoft retired drive recent (it answers an empty
- * list since November 2026); the living source is the user's used insights, which also list sites
- * and pages. Drive recent is still read where the insights are refused: a grant without
- * Sites.Read.All (403), or an account the insights do not serve (404, "not supported").
+ * The recent files: the documents the Microsoft Search API finds in the person's OneDrive and
+ * SharePoint, most recently changed first. Microsoft retired drive recent and the used insights
+ * (both answer nothing since November 2026) and names no one-to-one replacement.
  */
 export interface RecentFile {
   id: string;
-  /** The file's name or title, as the service shows it. */
+  /** The file's name, extension included. */
   title: string;
   /** Opens the file on the web. */
   webUrl: string;
-  /** The insights' kind of document (Word, Excel, …), for a title without an extension. */
+  /** The kind of document, for a title without an extension; the search gives none. */
   type: string | null;
-  /** Last accessed (insights) or last modified (drive); null when the service has none. */
+  /** Last modified; null when the service gives none. */
   date: string | null;
-  /** Where the file lives (insights), shown when there is no date. */
+  /** Where the file lives, shown when there is no date; the search gives none. */
   container: string | null;
 }
 
-const DRIVE_ITEM = 'microsoft.graph.driveItem';
-/** The insights' way of saying "never": 0001-01-01T00:00:00Z. */
-const NO_DATE = /^0001-01-01/;
+/**
+ * The KQL of the search. `IsDocument:true` leaves folders and document libraries out (the hits
+ * carry no `file` or `folder` facet to tell them apart). Nothing narrower: no property Microsoft
+ * documents for the search selects the signed-in person's own work (`Author` holds display names,
+ * which namesakes share), so the list is the documents the person can read.
+ */
+export const RECENT_FILES_KQL = 'IsDocument:true';
 
-function realDate(value: unknown): string | null {
-  const text = textMember(value);
-  return text && !NO_DATE.test(text) ? text : null;
-}
-
-/** Members of a nested object, each read as the reader of its row needs it. */
-function objectMember(value: unknown): Record<string, unknown> {
-  return isObject(value) ? value : {};
-}
-
-/** A used insight as a file: null for a site or a page, and for a file without a title. */
-function insightFile(item: Record<string, unknown>): RecentFile | null {
-  const reference = objectMember(item.resourceReference);
-  if (reference.type !== DRIVE_ITEM) return null;
-  const visual = objectMember(item.resourceVisualization);
-  const lastUsed = objectMember(item.lastUsed);
-  const title = textMember(visual.title);
-  if (!title) return null;
+/** The body of one search: documents, newest first (the service's default order is ascending). */
+export function recentFilesSearch(from: number, size: number) {
   return {
-    id: textMember(item.id) ?? textMember(reference.id) ?? '',
-    title,
-    webUrl: textMember(reference.webUrl) ?? '',
-    type: textMember(visual.type) ?? null,
-    date: realDate(lastUsed.lastAccessedDateTime) ?? realDate(lastUsed.lastModifiedDateTime),
-    container: textMember(visual.containerDisplayName) ?? null,
+    requests: [
+      {
+        entityTypes: ['driveItem'],
+        query: { queryString: RECENT_FILES_KQL },
+        sortProperties: [{ name: 'lastModifiedDateTime', isDescending: true }],
+        from,
+        size,
+      },
+    ],
   };
 }
 
-/** A drive item as a file: null without a name, on itself or its remote item. */
-function driveFile(raw: unknown): RecentFile | null {
-  const item = readDriveItem(raw);
-  if (!item) return null;
-  // An empty own name or link counts as none: the remote item's stands in.
-  return {
-    id: item.id ?? '',
-    title: item.name || item.remoteItem?.name || '',
-    webUrl: item.webUrl || item.remoteItem?.webUrl || '',
-    type: null,
-    date: item.lastModifiedDateTime ?? item.remoteItem?.lastModifiedDateTime ?? null,
-    container: null,
-  };
-}
+const DRIVE_ITEM = '#microsoft.graph.driveItem';
 
 /**
- * A record of either source as a file; null for what is not one (a site, a page, no object) and
- * for one that lacks what its row needs.
+ * A search hit as a file; null for what is not one (another kind of resource, no object) and for
+ * one that lacks what its row needs. The hit's resource is read member by member.
  */
-export const toRecentFile: RecordReader<RecentFile> = (record) => {
-  if (!isObject(record)) return null;
-  return 'resourceReference' in record || 'resourceVisualization' in record
-    ? insightFile(record)
-    : driveFile(record);
+export const toRecentFile: RecordReader<RecentFile> = (hit) => {
+  if (!isObject(hit) || !isObject(hit.resource)) return null;
+  const resource = hit.resource;
+  const kind = textMember(resource['@odata.type']);
+  if (kind !== undefined && kind !== DRIVE_ITEM) return null;
+  const id = textMember(resource.id) || textMember(hit.hitId);
+  const title = textMember(resource.name);
+  if (!id || !title) return null;
+  return {
+    id,
+    title,
+    webUrl: textMember(resource.webUrl) ?? '',
+    type: null,
+    date: textMember(resource.lastModifiedDateTime) ?? null,
+    container: null,
+  };
 };
 
-function errorCodeOf(body: unknown): string {
-  const error = (body as { error?: { code?: unknown } } | null)?.error;
-  return typeof error?.code === 'string' ? error.code : '';
+/** One page of hits: the hits as given, and whether the service has more after them. */
+interface HitsPage {
+  hits: unknown[];
+  more: boolean;
 }
 
-/** The insights are not available to this user or grant: read drive recent instead. */
-export function insightsRefused(load: PageLoad<unknown>): boolean {
-  if (load.kind !== 'errorBody') return false;
-  return (
-    load.status === 403 ||
-    load.status === 404 ||
-    load.status === 501 ||
-    /not ?(supported|available)/i.test(errorCodeOf(load.body))
-  );
+/** The hits container of an answer, or null for an answer that is not a search answer. */
+function hitsPageOf(body: unknown): HitsPage | null {
+  if (!isObject(body) || !Array.isArray(body.value)) return null;
+  const response = body.value[0];
+  if (!isObject(response) || !Array.isArray(response.hitsContainers)) return null;
+  const container = response.hitsContainers[0];
+  // No container at all: nothing matched.
+  if (container === undefined) return { hits: [], more: false };
+  if (!isObject(container)) return null;
+  // An empty page may carry no `hits` member.
+  const hits = container.hits === undefined ? [] : container.hits;
+  if (!Array.isArray(hits)) return null;
+  return { hits, more: container.moreResultsAvailable === true };
 }
 
-/** Source pages read for one call at most: a run of sites and pages is not followed for ever. */
-const MAX_SOURCE_PAGES = 5;
+/** Search pages read for one call at most: a service that repeats itself is not followed for ever. */
+const MAX_PAGES = 5;
 
 export interface RecentFilesRequest {
-  /** The first source page: the insights, or a kept next link. */
-  url: string;
-  /** Where to read instead when the insights are refused (first pages only). */
-  fallback?: string;
-  /** How many files to collect, reading further source pages while there are fewer. */
-  wanted: number;
+  /** The offset of the first page to read. */
+  from: number;
+  /** How many hits a page asks for, and how many new files are wanted. */
+  size: number;
   /** Files already shown (their ids are enough): an item the service lists again is not a second row. */
   held?: readonly Pick<RecentFile, 'id'>[];
 }
 
+/** A load of files and the offset of the page after them (null: the service has no more). */
+export type RecentFilesLoad = PageLoad<RecentFile> & { nextFrom?: number | null };
+
 /**
- * At least `wanted` new files where the service has them, in the service's order, with the next
- * link after the last page read. A page that fails after some files were collected ends the
- * collection with those files and its own link, so the next call tries it again.
+ * `size` new files where the service has them, in the service's order, read `size` hits a page
+ * through `from` while `moreResultsAvailable`. A page that fails after some files were collected
+ * ends the collection with those files and its own offset, so the next call tries it again.
  */
 export async function loadRecentFiles({
-  url,
-  fallback,
-  wanted,
+  from,
+  size,
   held = [],
-}: RecentFilesRequest): Promise<PageLoad<RecentFile>> {
+}: RecentFilesRequest): Promise<RecentFilesLoad> {
+  const url = GraphEndpoints.files.searchQuery;
   const seen = new Set(held.map((file) => file.id));
-  const read = new Set<string>();
   const files: RecentFile[] = [];
-  let next: string | null = url;
-  for (let page = 0; next !== null && files.length < wanted; page++) {
-    // A service that pages for ever, or hands the same link back, is not followed.
-    if (page === MAX_SOURCE_PAGES || read.has(next)) break;
-    read.add(next);
-    // Whatever a page holds, no more files are read from it than could still be wanted.
-    const limit = wanted - files.length + seen.size;
-    let load: PageLoad<RecentFile> = await loadPage(next, toRecentFile, limit);
-    if (page === 0 && fallback && insightsRefused(load)) {
-      load = await loadPage(fallback, toRecentFile, limit);
-    }
+  let next: number | null = from;
+  for (let page = 0; next !== null && files.length < size && page < MAX_PAGES; page++) {
+    const load = await loadGraph(url, {
+      method: 'POST',
+      body: recentFilesSearch(next, size),
+      readsOnly: true,
+    });
     if (load.kind !== 'ok') {
-      if (files.length === 0) return load;
-      break;
+      if (files.length > 0) break;
+      return load;
     }
-    for (const file of load.items) {
+    const hits = hitsPageOf(load.body);
+    if (!hits) {
+      const failure = new RequestError(
+        'parse',
+        url,
+        'the answer holds no search hits',
+        load.status,
+      );
+      if (files.length > 0) break;
+      return { kind: 'failed', error: failure };
+    }
+    // Whatever a page holds, no more files are taken from it than were asked for; elements that
+    // are not files are skipped.
+    let taken = 0;
+    for (const hit of hits.hits) {
+      if (taken === size) break;
+      const file = toRecentFile(hit);
+      if (!file) continue;
+      taken += 1;
       if (seen.has(file.id)) continue;
       seen.add(file.id);
       files.push(file);
     }
-    next = load.nextLink;
+    next = hits.more && hits.hits.length > 0 ? next + size : null;
   }
-  return { kind: 'ok', items: files, nextLink: next };
+  return { kind: 'ok', items: files, nextLink: null, nextFrom: next };
 }

@@ -13,9 +13,11 @@ import {
   installFetch,
   jsonReply,
   page,
+  searchAnswer,
+  sentSearch,
   textReply,
 } from '../../test/fakeGraph';
-import { fakeDriveItem, fakeMessage, fakeUsedInsight } from '../../test/fakeGraphRecords';
+import { fakeMessage, fakeSearchHit } from '../../test/fakeGraphRecords';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { fakeScreenProps } from '../../test/screenProps';
 import { resetSecureStore, storeToken } from '../../test/storage';
@@ -42,14 +44,6 @@ const cases: Case[] = [
     firstPageUrl: inboxFirstPageUrl,
     record: (n) => fakeMessage({ id: `m${n}`, subject: `Message ${n}` }),
     refreshLabel: 'Refresh My E-mails',
-  },
-  {
-    name: 'All files',
-    renderScreen: () =>
-      renderWithProviders(<AllFilesScreen {...fakeScreenProps('my_files', navigation)} />),
-    firstPageUrl: GraphEndpoints.files.usedInsights,
-    record: (n) => fakeUsedInsight({ id: `f${n}`, title: `File ${n}.docx` }),
-    refreshLabel: 'Refresh My Files',
   },
 ];
 
@@ -140,8 +134,6 @@ describe.each(cases)('$name', ({ renderScreen, firstPageUrl, record, refreshLabe
     const fetchMock = installFetch(() => jsonReply(page(records(record, 1, count), nextLink)));
     renderScreen();
     await settle();
-    // The files list reads on while its first page holds fewer than ten files: that is its first
-    // page, not the end of the list.
     const firstPage = fetchMock.mock.calls.length;
     await reachEnd();
     await wait(500);
@@ -346,26 +338,163 @@ describe('All e-mail', () => {
 });
 
 describe('All files', () => {
+  /** The search's documents by the offset asked: hits and whether the service has more. */
+  function serveSearch(
+    pages: Record<number, { hits: object[]; more: boolean } | (() => Response)>,
+  ) {
+    return installFetch((_url, init) => {
+      const { from } = JSON.parse(String(init?.body)).requests[0];
+      const answer = pages[from];
+      if (typeof answer === 'function') return answer();
+      return jsonReply(answer ? searchAnswer(answer.hits, answer.more) : searchAnswer([]));
+    });
+  }
+
+  const hits = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      fakeSearchHit({ id: `f${from + i}`, name: `File ${from + i}.docx` }),
+    );
+  const offsets = (fetchMock: jest.Mock) =>
+    fetchMock.mock.calls.map((_call, i) => sentSearch(fetchMock, i).from);
+  const renderFiles = () =>
+    renderWithProviders(<AllFilesScreen {...fakeScreenProps('my_files', navigation)} />);
+
+  it('pages 10, 10 and 5 through from/size while the service has more, then stops', async () => {
+    const fetchMock = serveSearch({
+      0: { hits: hits(1, 10), more: true },
+      10: { hits: hits(11, 10), more: true },
+      20: { hits: hits(21, 5), more: false },
+    });
+    renderFiles();
+    await settle();
+    expect(rowCount()).toBe(10);
+    for (const expected of [20, 25, 25]) {
+      await reachEnd();
+      await wait(500);
+      expect(rowCount()).toBe(expected);
+    }
+    expect(offsets(fetchMock)).toEqual([0, 10, 20]);
+    expect(fetchMock.mock.calls.every((_c, i) => sentSearch(fetchMock, i).size === 10)).toBe(true);
+  });
+
+  it('an item the service lists again on a later page is not a second row', async () => {
+    serveSearch({
+      0: { hits: hits(1, 10), more: true },
+      10: { hits: [...hits(5, 2), ...hits(11, 8)], more: false },
+    });
+    renderFiles();
+    await settle();
+    await reachEnd();
+    await wait(500);
+    const ids = screen.UNSAFE_getByType(FlatList).props.data.map((f: { id: string }) => f.id);
+    expect(ids).toHaveLength(18);
+    expect(new Set(ids).size).toBe(18);
+  });
+
+  it.each([
+    ['fewer than ten rows', 9, true],
+    ['ten rows and no more results', 10, false],
+  ])('%s: reaching the end sends nothing', async (_name, count, more) => {
+    const fetchMock = serveSearch({ 0: { hits: hits(1, count), more } });
+    renderFiles();
+    await settle();
+    // A first page short of ten reads on by itself: that is its first page, not the end.
+    const firstPage = fetchMock.mock.calls.length;
+    await reachEnd();
+    await wait(500);
+    expect(fetchMock).toHaveBeenCalledTimes(firstPage);
+  });
+
+  it('an empty list shows the placeholder under the list header', async () => {
+    serveSearch({ 0: { hits: [], more: false } });
+    renderFiles();
+    await settle();
+    expect(screen.getByText('NO FILES.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a 400', 400],
+    ['a 403', 403],
+  ])(
+    'a first page answered with %s shows the failure line, not the placeholder',
+    async (_n, status) => {
+      serveSearch({ 0: () => jsonReply({ error: { code: 'BadRequest', message: 'x' } }, status) });
+      renderFiles();
+      await settle();
+      expect(screen.getByText(en.listLoadFailed)).toBeOnTheScreen();
+      expect(screen.queryByText('NO FILES.')).toBeNull();
+    },
+  );
+
+  it('a failed next page keeps the list; the next end asks the same offset again', async () => {
+    let tries = 0;
+    const fetchMock = serveSearch({
+      0: { hits: hits(1, 10), more: true },
+      10: () => {
+        tries += 1;
+        return tries === 1 ? textReply('oops', 500) : jsonReply(searchAnswer(hits(11, 3)));
+      },
+    });
+    renderFiles();
+    await settle();
+    await reachEnd();
+    await wait(500);
+    expect(rowCount()).toBe(10);
+    expect(screen.getByText(en.moreLoadFailed)).toBeOnTheScreen();
+    await reachEnd();
+    await wait(500);
+    expect(rowCount()).toBe(13);
+    expect(offsets(fetchMock)).toEqual([0, 10, 10]);
+  });
+
+  it('a page of 20,000 hits draws its ten, and hits that are not records are skipped', async () => {
+    serveSearch({ 0: { hits: [null, 7, 'x', ...hits(1, 20_000)] as object[], more: true } });
+    renderFiles();
+    await settle();
+    expect(rowCount()).toBe(10);
+  });
+
+  it('a refresh after three pages goes back to the first ten and pages again', async () => {
+    const fetchMock = serveSearch({
+      0: { hits: hits(1, 10), more: true },
+      10: { hits: hits(11, 10), more: true },
+      20: { hits: hits(21, 10), more: true },
+    });
+    renderFiles();
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      await reachEnd();
+      await wait(500);
+    }
+    expect(rowCount()).toBe(30);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh My Files' }));
+    await settle();
+    expect(rowCount()).toBe(10);
+    await reachEnd();
+    await wait(500);
+    expect(rowCount()).toBe(20);
+    expect(offsets(fetchMock)).toEqual([0, 10, 20, 0, 10]);
+  });
+
   it('does not spring, and each row opens its link', async () => {
     const spring = jest.spyOn(Animated, 'spring');
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     openURL.mockClear();
     installFetch(() =>
       jsonReply(
-        page([
-          fakeDriveItem({ name: 'Plan.pptx', webUrl: 'https://files.example/Plan.pptx' }),
-          fakeDriveItem({
-            name: null,
-            webUrl: null,
-            remoteItem: { name: 'Shared.xlsx', webUrl: 'https://files.example/Shared.xlsx' },
-          }),
+        searchAnswer([
+          fakeSearchHit({ name: 'Plan.pptx', webUrl: 'https://files.example/Plan.pptx' }),
+          fakeSearchHit({ name: 'Shared.xlsx', webUrl: 'https://files.example/Shared.xlsx' }),
+          fakeSearchHit({ name: 'Trap.docx', webUrl: 'javascript:alert(1)' }),
         ]),
       ),
     );
-    renderWithProviders(<AllFilesScreen {...fakeScreenProps('my_files', navigation)} />);
+    renderFiles();
     await settle();
     fireEvent.press(screen.getByRole('link', { name: 'Shared.xlsx' }));
     fireEvent.press(screen.getByRole('link', { name: 'Plan.pptx' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Trap.docx' }));
+    await settle();
     expect(openURL.mock.calls).toEqual([
       ['https://files.example/Shared.xlsx'],
       ['https://files.example/Plan.pptx'],
