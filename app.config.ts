@@ -10,6 +10,15 @@ export const placeholderUpdatesUrl = 'https://updates.orvane.invalid/api/manifes
 // the page's origin; a phone needs a whole https address.
 const privacyUrl = process.env.ORVANE_PRIVACY_URL ?? '/privacy.html';
 const updatesUrl = process.env.ORVANE_UPDATES_URL ?? placeholderUpdatesUrl;
+/**
+ * Every export, build and update is a release unless this says, in so many words, that it is for
+ * development: `npm start`, the journeys, the benchmark, the phone checks and the development
+ * profile of eas.json set it. A production build is a release whatever it says.
+ */
+export const developmentSetting = 'ORVANE_BUILD_PURPOSE=development';
+const isRelease =
+  process.env.ORVANE_BUILD_PURPOSE !== 'development' ||
+  process.env.ORVANE_BUILD_PROFILE === 'production';
 
 const bundleIdentifier = 'app.orvane';
 // The form Microsoft documents for iOS apps: the system's authentication session comes back only on
@@ -55,6 +64,8 @@ if (redirectCheck.length > 0) {
   throw new Error(`Android redirect refused:\n- ${redirectCheck.join('\n- ')}`);
 }
 const redirectScheme = new URL(redirectUriCustom).protocol.replace(/:$/, '');
+/** The app's own scheme, which a release's custom-scheme redirect must use. */
+const androidRedirectScheme = 'orvane';
 
 /**
  * What Orvane and its libraries read of the phone that Apple asks a reason for, and the data it
@@ -122,26 +133,47 @@ function isLocalOrPlain(url: string): boolean {
 }
 
 /**
- * The settings a production build refuses, each named with what is wrong with it. A store build that
- * signs in against a developer's sandbox, or never finds an update, fails here and not on phones.
+ * The settings a release refuses, each named with what is wrong with it. A release that signs in
+ * against a developer's sandbox, returns on a scheme the app does not register, or (a production
+ * build) never finds an update, fails here and not on phones or in browsers.
  */
 export function releaseSettingProblems(settings: {
   identityRoot: string;
   graphRoot: string;
-  updatesUrl: string;
+  redirectUri: string;
+  /** Checked for a production build only: the web and other releases take no update. */
+  updatesUrl?: string;
+  /** Checked with the update URL: a phone needs a whole https page. */
   privacyUrl?: string;
 }): string[] {
   const problems: string[] = [];
   if (isLocalOrPlain(settings.identityRoot)) {
     problems.push(
-      `ORVANE_IDENTITY_ROOT is "${settings.identityRoot}": a production build needs an https root that is not this machine`,
+      `ORVANE_IDENTITY_ROOT is "${settings.identityRoot}": a release needs an https root that is not this machine`,
     );
   }
   if (isLocalOrPlain(settings.graphRoot)) {
     problems.push(
-      `ORVANE_GRAPH_ROOT is "${settings.graphRoot}": a production build needs an https root that is not this machine`,
+      `ORVANE_GRAPH_ROOT is "${settings.graphRoot}": a release needs an https root that is not this machine`,
     );
   }
+  // A release returns on the app's own scheme, or on an https App Link of a domain the tenant
+  // controls: never on a development client's scheme (exp://) or another app's.
+  const redirectForm = redirectProblems(settings.redirectUri);
+  problems.push(...redirectForm);
+  if (redirectForm.length === 0) {
+    const scheme = new URL(settings.redirectUri).protocol;
+    if (
+      scheme === 'https:'
+        ? isLocalOrPlain(settings.redirectUri)
+        : scheme !== `${androidRedirectScheme}:`
+    ) {
+      problems.push(
+        `ORVANE_REDIRECT_URI is "${settings.redirectUri}": a release returns on the scheme the app registers, ${androidRedirectScheme}:// (for example ${androidRedirectScheme}://auth), or on an https App Link`,
+      );
+    }
+  }
+  if (settings.updatesUrl === undefined) return problems;
   if (settings.updatesUrl === placeholderUpdatesUrl) {
     problems.push(
       'ORVANE_UPDATES_URL is the placeholder: a production build needs the update service’s manifest URL',
@@ -159,20 +191,34 @@ export function releaseSettingProblems(settings: {
   return problems;
 }
 
-// Each build profile of eas.json names itself here; the web build and local tools run without one.
-if (process.env.ORVANE_BUILD_PROFILE === 'production') {
-  const problems = releaseSettingProblems({ identityRoot, graphRoot, updatesUrl, privacyUrl });
-  if (problems.length > 0) {
-    throw new Error(`Production build refused:\n- ${problems.join('\n- ')}`);
+/** Throws, naming each setting at fault, for a release whose settings a release refuses. */
+function refuseBadRelease(): void {
+  if (isRelease) {
+    const problems = releaseSettingProblems({
+      identityRoot,
+      graphRoot,
+      redirectUri: redirectUriCustom,
+      ...(process.env.ORVANE_BUILD_PROFILE === 'production' && { updatesUrl, privacyUrl }),
+    });
+    if (problems.length > 0) {
+      throw new Error(
+        `Release build refused (a development build says so with ${developmentSetting}):\n- ${problems.join('\n- ')}`,
+      );
+    }
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  refuseBadRelease();
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Orvane',
   slug: 'orvane',
   // The redirect's scheme, for Expo's tools; Android registers it only with the redirect's host.
-  scheme: redirectScheme === 'https' ? 'orvane' : redirectScheme,
+  scheme: redirectScheme === 'https' ? androidRedirectScheme : redirectScheme,
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/images/icon.png',
@@ -266,5 +312,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // folder for a router root and announces it at every export ("Using src/app as the root
     // directory for Expo Router."); named here, the folder it already passes on is not announced.
     router: { root: 'src/app' },
+    // A release checks its roots again at start and refuses to call a development address.
+    buildPurpose: isRelease ? 'release' : 'development',
   },
 });

@@ -342,7 +342,7 @@ journey('a profile: details, mail and call links, nothing for what is missing', 
   await eventually(() =>
     assert.deepEqual(contactLinks(links), [
       'mailto:elif.sahin@example.com.tr',
-      'tel:+90 544 555 0116',
+      'tel:+90%20544%20555%200116',
     ]),
   );
 });

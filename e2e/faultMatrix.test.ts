@@ -378,9 +378,12 @@ const search: Service = {
       expectSameFirstRows(await searchHits(app.page), before, 'the hits shown before stay');
     } else {
       await expectHidden(failureLine);
-      const hits = await searchHits(app.page);
-      const pages = (await app.sandbox.log(mark)).filter(search.sentTo).length;
-      assert.ok(hits.length <= 15 * pages, `${hits.length} hits drawn from ${pages} pages`);
+      // The hits of the search before stay on screen until the new answer is drawn: wait for it.
+      await eventually(async () => {
+        const hits = await searchHits(app.page);
+        const pages = (await app.sandbox.log(mark)).filter(search.sentTo).length;
+        assert.ok(hits.length <= 15 * pages, `${hits.length} hits drawn from ${pages} pages`);
+      });
     }
   },
   async after({ app }) {

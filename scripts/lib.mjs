@@ -10,12 +10,14 @@ import {
   renameSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './chromium.mjs';
+import { withPolicyMeta } from './webPolicy.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -157,6 +159,12 @@ export async function exportApp(platform, outputDir, settings = {}, { cwd = repo
     cwd,
     env: { CI: '1', ...settings, TMPDIR: metroCacheDir(cacheKey, cwd) },
   });
+  // Orvane's page carries its Content-Security-Policy, drawn from the same settings (a host can
+  // send it as a header too; only a header can carry frame-ancestors).
+  if (platform === 'web' && cwd === repoRoot) {
+    const page = path.join(outputDir, 'index.html');
+    writeFileSync(page, withPolicyMeta(readFileSync(page, 'utf8'), all));
+  }
 }
 
 /** Exports the web app into `outputDir` (see exportApp). */
@@ -175,7 +183,11 @@ export async function buildE2E() {
   const fresh = path.join(scratch, `new-${process.pid}`);
   const stale = path.join(scratch, `old-${process.pid}`);
   try {
-    await exportWeb(fresh, { ORVANE_IDENTITY_ROOT: 'origin', ORVANE_GRAPH_ROOT: 'origin' });
+    await exportWeb(fresh, {
+      ORVANE_BUILD_PURPOSE: 'development',
+      ORVANE_IDENTITY_ROOT: 'origin',
+      ORVANE_GRAPH_ROOT: 'origin',
+    });
     if (existsSync(e2eBuildDir)) renameSync(e2eBuildDir, stale);
     renameSync(fresh, e2eBuildDir);
   } finally {

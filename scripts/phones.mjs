@@ -43,7 +43,8 @@ function filesUnder(dir) {
 export async function exportPhone(platform) {
   const dir = phoneExportDir(platform);
   rmSync(dir, { recursive: true, force: true });
-  await exportApp(platform, dir);
+  // Checked as bundles, against the sandbox's defaults: a development build.
+  await exportApp(platform, dir, { ORVANE_BUILD_PURPOSE: 'development' });
   const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
   const bundles = existsSync(jsDir) ? readdirSync(jsDir) : [];
   const bundle = bundles.find((name) => name.endsWith('.hbc'));
@@ -334,6 +335,7 @@ export async function checkPhoneConfig() {
       ORVANE_UPDATES_URL: expected.updatesUrl,
       ORVANE_BUILD_PROFILE: '',
       ORVANE_REDIRECT_URI: expected.redirectUri,
+      ORVANE_BUILD_PURPOSE: 'development',
     };
     await runOrThrow(bin('expo'), ['prebuild', '--no-install', '--platform', 'all'], {
       cwd: dir,

@@ -22,6 +22,8 @@ function buildSettings(port) {
   // With a port picked at start the address is unknown now; the page's own origin is the same place.
   const root = port === 0 ? 'origin' : `http://localhost:${port}`;
   return {
+    // A development build: it is served from this machine and signs in at its sandbox.
+    ORVANE_BUILD_PURPOSE: 'development',
     ORVANE_IDENTITY_ROOT: process.env.ORVANE_IDENTITY_ROOT ?? root,
     ORVANE_GRAPH_ROOT: process.env.ORVANE_GRAPH_ROOT ?? root,
   };

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson, type Context, type RuntimeSettings } from './context';
 import { FaultError } from './faults';
 import type { FaultInput } from './options';
-import type { TenantDefinition } from './tenant/schema';
+import { TenantDefinitionError, type TenantDefinition } from './tenant/schema';
 import type { Audience } from './tokens';
+import { safeDecode, splitUrl } from './util/query';
 
 function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -36,8 +37,22 @@ const settingKeys: (keyof RuntimeSettings)[] = [
 ];
 
 /**
+ * Whether a request is for the admin API, judged on the path as the router will read it (decoded,
+ * so `/%5F%5Fadmin/reset` is the admin API too) and in any case.
+ */
+export function isAdminPath(rawUrl: string): boolean {
+  const path = safeDecode(splitUrl(rawUrl).rawPath).toLowerCase();
+  return path === '/__admin' || path.startsWith('/__admin/');
+}
+
+/** The tenants the admin API loads by name; a file is read only from the sandbox's own settings. */
+const tenantNames = new Set(['demo', 'large']);
+
+/**
  * The admin API under /__admin/: faults, latency, the request log, token control, and state for
- * tests. Plain JSON, no authentication, and refused to anything but loopback clients.
+ * tests. Plain JSON, no authentication, and refused to anything but loopback clients. It takes JSON
+ * bodies only: a form or a text/plain body is what another site's page can send without asking,
+ * and JSON needs a CORS preflight, which no foreign origin passes.
  */
 export function registerAdmin(
   app: FastifyInstance,
@@ -45,8 +60,20 @@ export function registerAdmin(
   reset: (tenant?: string | TenantDefinition) => void,
 ): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/__admin') && !isLoopback(req.socket.remoteAddress)) {
+    if (!isAdminPath(req.url)) return undefined;
+    if (!isLoopback(req.socket.remoteAddress)) {
       return bad(reply, 'The admin API answers loopback clients only.', 403);
+    }
+    const type = String(req.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase();
+    if (req.method === 'POST' && type !== 'application/json') {
+      return bad(
+        reply,
+        'The admin API takes JSON bodies only (Content-Type: application/json).',
+        415,
+      );
     }
     return undefined;
   });
@@ -177,15 +204,19 @@ export function registerAdmin(
     const tenant = bodyOf(req).tenant;
     if (
       tenant !== undefined &&
-      typeof tenant !== 'string' &&
-      (typeof tenant !== 'object' || tenant === null)
+      !(typeof tenant === 'string' && tenantNames.has(tenant)) &&
+      (typeof tenant !== 'object' || tenant === null || Array.isArray(tenant))
     ) {
-      return bad(reply, 'tenant must be "demo", "large", a file path or a tenant definition');
+      return bad(reply, 'tenant must be "demo", "large" or a tenant definition');
     }
     try {
       reset(tenant as string | TenantDefinition | undefined);
     } catch (e) {
-      return bad(reply, (e as Error).message);
+      // A definition's faults are named by member; nothing else of the sandbox is told.
+      return bad(
+        reply,
+        e instanceof TenantDefinitionError ? e.message : 'The tenant could not be loaded.',
+      );
     }
     return sendJson(reply, 200, {
       tenant: ctx.world.tenantName,

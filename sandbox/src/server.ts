@@ -7,9 +7,14 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { statSync } from 'node:fs';
-import { resolve, sep } from 'node:path';
-import { registerAdmin } from './admin';
+import { readFileSync, statSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import {
+  contentSecurityPolicy,
+  inlineStyleHashes,
+  securityHeaders,
+} from '../../scripts/webPolicy.mjs';
+import { isAdminPath, registerAdmin } from './admin';
 import {
   info,
   sendHtml,
@@ -83,7 +88,7 @@ export interface Sandbox {
 }
 
 function classify(path: string): Service {
-  if (path === '/__admin' || path.startsWith('/__admin/')) return 'admin';
+  if (isAdminPath(path)) return 'admin';
   if (/^\/(v1\.0|beta)(\/|$)/i.test(path)) return 'graph';
   if (/^\/_api(\/|$)/i.test(path)) return 'sharepoint';
   if (
@@ -180,22 +185,48 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
 
   const inflight = new Map<string, number>();
 
+  const allowedOrigins = (): Set<string> => {
+    const origins = new Set([ctx.origins.base, ctx.origins.site].map((o) => o.toLowerCase()));
+    for (const uri of ctx.redirectUris) {
+      try {
+        const url = new URL(uri);
+        if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin);
+      } catch {
+        // not a URL of a web page (urn:, custom schemes)
+      }
+    }
+    return origins;
+  };
+
+  // DNS rebinding: a page of another site whose name is made to resolve to this machine reaches
+  // the sandbox with its own name in Host. Only the sandbox's own names are answered.
+  const ownHosts = new Set(
+    ['localhost', '127.0.0.1', '::1', opts.publicHost, opts.sharepointHost].map((h) =>
+      h.toLowerCase().replace(/^\[|\]$/g, ''),
+    ),
+  );
+  app.addHook('onRequest', async (req, reply) => {
+    let host: string | null = null;
+    try {
+      host = new URL(`http://${req.headers.host ?? ''}`).hostname.replace(/^\[|\]$/g, '');
+    } catch {
+      host = null;
+    }
+    if (!host || !ownHosts.has(host.toLowerCase())) {
+      return sendJson(reply, 421, {
+        error: { code: 'MisdirectedRequest', message: 'This host name is not the sandbox’s.' },
+      });
+    }
+    return undefined;
+  });
+
   await app.register(formbody);
   await app.register(cors, {
+    // Exact origins (scheme, host and port): the sandbox's own two, and those of the registered
+    // http(s) redirect URIs, where a development server serves the app (Expo's web server).
     origin: (origin, cb) => {
       if (!origin) return cb(null, true);
-      try {
-        const host = new URL(origin).hostname.replace(/^\[|\]$/g, '').toLowerCase();
-        const allowed =
-          host === 'localhost' ||
-          host === '::1' ||
-          /^127\./.test(host) ||
-          host === ctx.siteHost ||
-          host === opts.publicHost.toLowerCase();
-        cb(null, allowed);
-      } catch {
-        cb(null, false);
-      }
+      cb(null, allowedOrigins().has(origin.toLowerCase()));
     },
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: [
@@ -432,6 +463,8 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
     writeLog(req, reply.statusCode);
   });
 
+  // What a 500 says: the cause (which may name files of this machine) goes to the terminal only.
+  const failedText = 'The sandbox failed to answer the request.';
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const i = info(req);
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
@@ -471,7 +504,7 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
           status,
           graphErrorBody(
             graphCodeForStatus(status).code,
-            status >= 500 ? 'The sandbox failed to answer the request.' : err.message,
+            status >= 500 ? failedText : err.message,
             i,
           ),
         );
@@ -479,19 +512,29 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
         return sendJson(
           reply,
           status >= 500 ? 500 : 400,
-          stsError(status >= 500 ? 'server_error' : 'invalid_request', 900144, err.message, {
-            correlationId: i.clientRequestId,
-          }).body,
+          stsError(
+            status >= 500 ? 'server_error' : 'invalid_request',
+            900144,
+            status >= 500 ? failedText : err.message,
+            { correlationId: i.clientRequestId },
+          ).body,
         );
       case 'sharepoint':
         return sendJson(
           reply,
           status,
-          sharePointError(sharePointCodeForStatus(status).code, err.message, true),
+          sharePointError(
+            sharePointCodeForStatus(status).code,
+            status >= 500 ? failedText : err.message,
+            true,
+          ),
         );
       default:
         return sendJson(reply, status, {
-          error: { code: status >= 500 ? 'InternalError' : 'BadRequest', message: err.message },
+          error: {
+            code: status >= 500 ? 'InternalError' : 'BadRequest',
+            message: status >= 500 ? failedText : err.message,
+          },
         });
     }
   });
@@ -516,6 +559,31 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
   registerSharePoint(app, ctx);
   registerAdmin(app, ctx, reset);
 
+  // The web app's files go out with its policy as headers (frame-ancestors among them, which a
+  // meta tag cannot carry): connections to this server's two origins only, and the hashes of the
+  // page's own style blocks, read again whenever index.html changes (a rebuilt export).
+  let policy: { mtimeMs: number; value: string } | null = null;
+  const webPolicy = (root: string): string => {
+    const page = join(root, 'index.html');
+    const mtimeMs = statSync(page, { throwIfNoEntry: false })?.mtimeMs ?? 0;
+    if (policy?.mtimeMs !== mtimeMs) {
+      const html = mtimeMs ? readFileSync(page, 'utf8') : '';
+      policy = {
+        mtimeMs,
+        value: contentSecurityPolicy({
+          connect: [ctx.origins.base, ctx.origins.site],
+          styleHashes: inlineStyleHashes(html),
+        }),
+      };
+    }
+    return policy.value;
+  };
+  const withWebHeaders = (reply: FastifyReply, root: string): FastifyReply => {
+    reply.header('content-security-policy', webPolicy(root));
+    for (const [name, value] of Object.entries(securityHeaders)) reply.header(name, value);
+    return reply;
+  };
+
   // Everything else: the pages behind emitted links, the web app, a landing page, or 404.
   app.route({
     method: ['GET', 'HEAD'],
@@ -532,11 +600,13 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
           statSync(file, { throwIfNoEntry: false })?.isFile()
         ) {
           info(req).quietStatic = true;
-          return reply.sendFile(file.slice(webRoot.length + 1));
+          return withWebHeaders(reply, webRoot).sendFile(file.slice(webRoot.length + 1));
         }
         if (path === '/' || acceptsHtml(req)) {
           info(req).quietStatic = true;
-          return reply.header('cache-control', 'no-cache').sendFile('index.html');
+          return withWebHeaders(reply, webRoot)
+            .header('cache-control', 'no-cache')
+            .sendFile('index.html');
         }
       } else if (path === '/') {
         return sendHtml(reply, 200, landingPage());

@@ -73,6 +73,8 @@ export interface AuthorizeOptions {
   pkce?: Pkce;
   /** Cancel on the consent page instead of accepting. */
   decline?: boolean;
+  /** Sent as the authorization request's `nonce`, which the ID token carries back. */
+  nonce?: string;
 }
 
 export interface AuthorizeResult {
@@ -92,6 +94,7 @@ export function authorizeUrl(o: {
   scopes: string[];
   state: string;
   challenge: string;
+  nonce?: string;
 }): string {
   const q = new URLSearchParams({
     client_id: o.clientId,
@@ -103,6 +106,7 @@ export function authorizeUrl(o: {
     code_challenge_method: 'S256',
     response_mode: 'query',
   });
+  if (o.nonce) q.set('nonce', o.nonce);
   return `${o.baseUrl}/common/oauth2/v2.0/authorize?${q.toString()}`;
 }
 
@@ -178,6 +182,7 @@ export async function authorize(o: AuthorizeOptions): Promise<AuthorizeResult> {
       scopes: o.scopes ?? APP_SCOPES,
       state,
       challenge: pkce.challenge,
+      nonce: o.nonce,
     }),
     {
       redirect: 'manual',

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -149,7 +150,7 @@ describe('state control', () => {
   });
 
   it('loads another tenant on reset and refuses unknown settings', async () => {
-    const r = await admin(sb, 'POST', '/reset', { tenant: TINY });
+    const r = await admin(sb, 'POST', '/reset', { tenant: loadTenantDefinition(TINY) });
     try {
       assert.deepEqual(
         r.body.users.map((u: { displayName: string }) => u.displayName),
@@ -348,18 +349,114 @@ describe('web app and browsers', () => {
     await admin(sb, 'POST', '/faults', { route: 'GET /_api/*', kind: 'throttle', times: 1 });
     const throttled = await fetch(searchUrl(sb, 'report'), {
       headers: {
-        origin: 'http://127.0.0.1:19006',
+        origin: 'http://127.0.0.1:8081',
         accept: 'application/json;odata=verbose',
         authorization: `Bearer ${s.sharepoint}`,
       },
     });
     assert.equal(throttled.status, 429);
-    assert.equal(throttled.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
+    assert.equal(throttled.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
     assert.match(throttled.headers.get('access-control-expose-headers') ?? '', /Retry-After/);
-    const foreign = await fetch(`${sb.graphRoot}/me`, {
-      method: 'OPTIONS',
-      headers: { origin: 'https://example.com', 'access-control-request-method': 'GET' },
-    });
-    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+    // Exact origins only: another port of this machine, or a name that merely starts like one.
+    for (const origin of [
+      'https://example.com',
+      'http://127.0.0.1:19006',
+      `http://localhost:${sb.port + 1}`,
+      `https://localhost:${sb.port}`,
+      'http://127.0.0.1.evil.example',
+    ]) {
+      const foreign = await fetch(`${sb.graphRoot}/me`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET' },
+      });
+      assert.equal(foreign.headers.get('access-control-allow-origin'), null, origin);
+    }
+    assert.equal(
+      (
+        await fetch(`${sb.graphRoot}/me`, {
+          method: 'OPTIONS',
+          headers: { origin: sb.sharepointSite, 'access-control-request-method': 'GET' },
+        })
+      ).headers.get('access-control-allow-origin'),
+      sb.sharepointSite,
+    );
+  });
+
+  it('sends the app with its Content-Security-Policy and the headers that go with it', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'orvane-web-'));
+    const faces = '\n      @font-face { font-family: x; }\n    ';
+    writeFileSync(join(root, 'index.html'), `<html><head><style>${faces}</style></head></html>`);
+    const web = await startSandbox({ webRoot: root });
+    try {
+      const page = await fetch(`${web.baseUrl}/`, { headers: { accept: 'text/html' } });
+      const policy = page.headers.get('content-security-policy') ?? '';
+      const hash = createHash('sha256').update(faces).digest('base64');
+      assert.match(policy, /^default-src 'none'; script-src 'self'; /);
+      assert.ok(
+        policy.includes(`connect-src 'self' ${web.baseUrl} ${web.sharepointSite};`),
+        policy,
+      );
+      assert.ok(policy.includes(`'sha256-${hash}'`), 'the page’s own style block, by hash');
+      assert.match(policy, /frame-ancestors 'none'; base-uri 'none'; form-action 'none'/);
+      assert.doesNotMatch(policy, /unsafe/);
+      assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(page.headers.get('referrer-policy'), 'no-referrer');
+      assert.equal(page.headers.get('x-frame-options'), 'DENY');
+      // The identity platform's own pages are not the app's, and keep their own rules.
+      const signInPage = await fetch(`${web.baseUrl}/common/oauth2/v2.0/authorize`);
+      assert.equal(signInPage.headers.get('content-security-policy'), null);
+    } finally {
+      await web.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the sandbox’s own door', () => {
+  it('refuses the admin API to other machines, however its path is written', async () => {
+    for (const url of ['/__admin/log', '/%5F%5Fadmin/log', '/%5f%5fADMIN/reset', '/__admin']) {
+      const answer = await sb.app.inject({ method: 'GET', url, remoteAddress: '203.0.113.5' });
+      assert.equal(answer.statusCode, 403, url);
+    }
+    const local = await sb.app.inject({ method: 'GET', url: '/%5F%5Fadmin/log' });
+    assert.equal(local.statusCode, 200, 'the same path from this machine is the admin API');
+  });
+
+  it('loads tenants by name, never from a path, and echoes no file', async () => {
+    for (const tenant of ['/etc/hostname', TINY, '../tenant/demo.json', 'Demo']) {
+      const answer = await admin(sb, 'POST', '/reset', { tenant });
+      assert.equal(answer.status, 400, tenant);
+      const text = JSON.stringify(answer.body);
+      assert.doesNotMatch(text, /etc\/hostname|tiny-tenant|\.json/, text);
+    }
+    assert.equal((await admin(sb, 'POST', '/reset', { tenant: 'demo' })).status, 200);
+  });
+
+  it('takes JSON bodies only', async () => {
+    for (const [type, body] of [
+      ['text/plain', '{"tenant":"large"}'],
+      ['application/x-www-form-urlencoded', 'tenant=large'],
+      ['multipart/form-data; boundary=x', '--x--'],
+    ]) {
+      const answer = await fetch(`${sb.adminUrl}/reset`, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body,
+      });
+      assert.equal(answer.status, 415, type);
+    }
+    assert.equal((await admin(sb, 'GET', '/')).body.tenant.name, 'Kuzey Vadi');
+  });
+
+  it('answers only its own host names (DNS rebinding)', async () => {
+    for (const host of [`evil.example:${sb.port}`, `localhost.evil.example:${sb.port}`]) {
+      const answer = await sb.app.inject({ method: 'GET', url: '/__admin', headers: { host } });
+      assert.equal(answer.statusCode, 421, host);
+      assert.doesNotMatch(answer.body, /clientIds|Kuzey/);
+    }
+    for (const host of [`localhost:${sb.port}`, `127.0.0.1:${sb.port}`, `[::1]:${sb.port}`]) {
+      const answer = await sb.app.inject({ method: 'GET', url: '/__admin', headers: { host } });
+      assert.equal(answer.statusCode, 200, host);
+    }
   });
 });

@@ -164,7 +164,7 @@ describe('authorize', () => {
   it('forgets the sign-ins in progress on a reset', async () => {
     const picker = await (await fetch(authorizeWith({}))).text();
     const session = /name="session" value="([^"]+)"/.exec(picker)![1];
-    assert.equal((await admin(sb, 'POST', '/reset')).status, 200);
+    assert.equal((await admin(sb, 'POST', '/reset', {})).status, 200);
     const consent = await fetch(`${sb.baseUrl}/common/oauth2/v2.0/authorize/account`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -249,6 +249,41 @@ describe('authorize', () => {
 });
 
 describe('token endpoint', () => {
+  it('issues the ID token a client checks: its own audience, its tenant’s v2.0 issuer, the nonce sent', async () => {
+    const claimsOf = (token: string) =>
+      JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+    const a = await authorize({
+      baseUrl: sb.baseUrl,
+      clientId: SECOND_CLIENT,
+      nonce: 'n-0S6_WzA2Mj',
+    });
+    const { body } = await redeemCode(sb.baseUrl, {
+      clientId: SECOND_CLIENT,
+      code: a.code!,
+      redirectUri: a.redirectUri,
+      verifier: a.pkce.verifier,
+    });
+    const header = JSON.parse(Buffer.from(body.id_token!.split('.')[0], 'base64url').toString());
+    const claims = claimsOf(body.id_token!);
+    const tenant = (await admin(sb, 'GET', '')).body.tenant.id;
+    assert.equal(header.alg, 'RS256');
+    assert.equal(claims.aud, SECOND_CLIENT);
+    assert.equal(claims.tid, tenant);
+    assert.equal(claims.iss, `${sb.baseUrl}/${tenant}/v2.0`);
+    assert.equal(claims.nonce, 'n-0S6_WzA2Mj');
+    const now = Date.now() / 1000;
+    assert.ok(claims.nbf <= now + 1 && claims.exp > now + 600);
+    // A renewal's ID token is the same client's and tenant's, and carries no nonce.
+    const renewed = await refreshTokens(sb.baseUrl, {
+      clientId: SECOND_CLIENT,
+      refreshToken: body.refresh_token!,
+    });
+    const again = claimsOf(renewed.body.id_token!);
+    assert.equal(again.iss, claims.iss);
+    assert.equal(again.aud, SECOND_CLIENT);
+    assert.equal(again.nonce, undefined);
+  });
+
   it('answers a code redemption in the documented shape, and a code only once', async () => {
     const a = await authorize({ baseUrl: sb.baseUrl });
     const fields = {

@@ -26,6 +26,11 @@ import { linking } from './linking';
 import { rootNavigationRef, switchTo } from './rootNavigation';
 import { pathOfState } from './webPaths';
 import { RootSwitch } from './RootSwitch';
+import { ConfigurationError } from './ConfigurationError';
+import { buildSettings, configurationProblem } from './settings';
+
+// A release that would call a development address draws why, and calls nothing.
+const misconfigured = configurationProblem(buildSettings);
 
 /**
  * One account per browser profile: when another tab signs out, its session ends, or it signs in as
@@ -131,7 +136,7 @@ function ThemedNavigation() {
     >
       <StatusBar style={theme.statusBar} />
       <ErrorBoundary name="app">
-        <RootSwitch />
+        {misconfigured ? <ConfigurationError setting={misconfigured} /> : <RootSwitch />}
       </ErrorBoundary>
     </NavigationContainer>
   );

@@ -16,7 +16,7 @@ import type { UserInfoState } from '../state/types';
 import {
   fakeContact,
   fakeDashboardEntry,
-  fakeSharepointToken,
+  fakeHeldSharepointToken,
   fakeTokenRecord,
   fakeUser,
   fakeUserInfoState,
@@ -185,7 +185,7 @@ describe('logout', () => {
         language: 'tr',
         userInfo: fakeUser(),
         userPicture: 'cGhvdG8=',
-        sharepointToken: fakeSharepointToken(),
+        sharepointToken: fakeHeldSharepointToken(),
       }),
       dashboardInfo: [fakeDashboardEntry()],
       contactInfo: [fakeContact()],

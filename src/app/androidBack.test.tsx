@@ -11,7 +11,7 @@ import { Provider } from 'react-redux';
 import { applyLanguage } from '../localisation';
 import en from '../localisation/en';
 import { makeStore } from '../state/store';
-import { fakeSharepointToken, fakeUser, fakeUserInfoState } from '../test/fakes';
+import { fakeHeldSharepointToken, fakeUser, fakeUserInfoState } from '../test/fakes';
 import { HomeDrawer } from './HomeDrawer';
 import type { RootSwitchParamList } from './navigationTypes';
 
@@ -38,7 +38,7 @@ async function renderSignedIn() {
     userInfo: fakeUserInfoState({
       userInfo: fakeUser(),
       defaultSite: 'https://contoso.example',
-      sharepointToken: fakeSharepointToken(),
+      sharepointToken: fakeHeldSharepointToken(),
     }),
   });
   render(

@@ -18,6 +18,8 @@ export interface BuildSettings {
    * origin (the build's `privacy.html`). Null where a path has no page to resolve against (a phone).
    */
   privacyUrl: string | null;
+  /** `release` unless the build said it is for development (app.config.ts). */
+  buildPurpose: 'release' | 'development';
 }
 
 const defaults: BuildSettings = {
@@ -26,6 +28,8 @@ const defaults: BuildSettings = {
   redirectUriCustom: 'orvane://auth',
   redirectUriIos: 'msauth.app.orvane://auth',
   privacyUrl: '/privacy.html',
+  // The sandbox's defaults, as in tests; every bundle's config says which it is (app.config.ts).
+  buildPurpose: 'development',
 };
 
 function trimSlash(value: string): string {
@@ -58,7 +62,40 @@ function readSettings(): BuildSettings {
     redirectUriCustom: pageOrigin ?? settings.redirectUriCustom,
     redirectUriIos: settings.redirectUriIos,
     privacyUrl: settings.privacyUrl ? resolvePageUrl(settings.privacyUrl, pageOrigin) : null,
+    // Anything but the word itself is a release.
+    buildPurpose: settings.buildPurpose === 'development' ? 'development' : 'release',
   };
+}
+
+/** Plain http, or this machine: a root no release may call. */
+function isDevelopmentAddress(root: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(root);
+  } catch {
+    return true;
+  }
+  const host = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    url.protocol !== 'https:' ||
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '::1' ||
+    host === '0.0.0.0' ||
+    /^127\./.test(host)
+  );
+}
+
+/**
+ * The setting that keeps a release bundle from starting, or null. The build refuses such settings
+ * already; this holds for a bundle made some other way, or a root that turned into this machine at
+ * run time (`origin`): it shows a configuration error rather than calling a development address.
+ */
+export function configurationProblem(settings: BuildSettings): string | null {
+  if (settings.buildPurpose === 'development') return null;
+  if (isDevelopmentAddress(settings.identityRoot)) return 'ORVANE_IDENTITY_ROOT';
+  if (isDevelopmentAddress(settings.graphRoot)) return 'ORVANE_GRAPH_ROOT';
+  return null;
 }
 
 export const buildSettings: BuildSettings = readSettings();

@@ -1,6 +1,7 @@
+import type { TokenRecord } from '../platform/oauthClient.types';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { switchTo } from '../app/rootNavigation';
 import { preloadSignedInBranch } from '../app/signedInBranch';
@@ -20,9 +21,21 @@ import {
   IdentityUnreachableError,
   TokenExchangeError,
 } from '../platform/oauthClientCore';
+import { IdTokenRefused } from '../platform/idToken';
 import { eventBus } from '../platform/eventBus';
 import { SignInScreen } from './SignInScreen';
+import { readTokenText } from './sessionToken';
+import { keepsOnDevice, setKeptOnDevice } from '../state/keptOnDevice';
 import { StorageKeys } from './storageKeys';
+
+/** What the state holds of a SharePoint answer: its access token and expiry, nothing else. */
+function heldForm(answer: TokenRecord) {
+  return {
+    accessToken: answer.accessToken,
+    tokenType: answer.tokenType,
+    additionalParameters: { expires_on: answer.additionalParameters.expires_on },
+  };
+}
 
 jest.mock('../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
@@ -202,17 +215,81 @@ describe('interactive sign-in', () => {
   });
 });
 
+describe('a refused ID token', () => {
+  it('shows the failure, stores nothing and leaves NEXT for another try', async () => {
+    authorize.mockRejectedValue(new IdTokenRefused('nonce'));
+    renderScreen();
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    fireEvent.changeText(idField(), ID_36);
+    fireEvent.press(nextButton());
+
+    expect(await screen.findByText(en.signInFailed)).toBeOnTheScreen();
+    expect(
+      screen.getByText(en.signInErrorCode.replace('%{code}', 'id_token_nonce')),
+    ).toBeOnTheScreen();
+    expect(nextButton()).toBeEnabled();
+    expect(switchToMock).not.toHaveBeenCalled();
+    expect(secureStoreValues().size).toBe(0);
+  });
+});
+
+describe('the account asked for', () => {
+  it.each([
+    [
+      'a first sign-in on this device takes the account the browser is signed in with',
+      false,
+      false,
+    ],
+    ['after a logout (the ID stayed, the token went) the person picks the account', true, true],
+  ])('%s', async (_name, idStored, selectAccount) => {
+    if (idStored) await keyValueStorage.setItem(StorageKeys.appId, ID_36);
+    authorize.mockReturnValue(new Promise(() => {}));
+    renderScreen();
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    fireEvent.changeText(idField(), ID_36);
+    fireEvent.press(nextButton());
+    expect(authorize).toHaveBeenCalledWith(expect.anything(), { selectAccount });
+  });
+});
+
+describe('keep me signed in on this device (the web)', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => setKeptOnDevice(true));
+
+  it.each([
+    ['on, as it starts: the token record is stored', true],
+    ['off: the token record is held in memory only, and the stored state left as it was', false],
+  ])('%s', async (_name, keep) => {
+    const result = fakeTokenRecord({ accessToken: 'fresh-access' });
+    authorize.mockResolvedValue(result);
+    renderScreen();
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    const toggle = screen.getByRole('switch', { name: en.keepSignedIn });
+    expect(toggle).toHaveProp('value', true);
+    if (!keep) fireEvent(toggle, 'valueChange', false);
+    fireEvent.changeText(idField(), ID_36);
+    fireEvent.press(nextButton());
+
+    await waitFor(() => expect(switchToMock).toHaveBeenCalledWith('HomeScreen'));
+    expect(secureStoreValues().has(StorageKeys.userToken)).toBe(keep);
+    expect(secureStoreValues().get(StorageKeys.appId)).toBe(ID_36);
+    expect(JSON.parse((await readTokenText())!)).toEqual(result);
+    expect(keepsOnDevice()).toBe(keep);
+  });
+});
+
 describe('silent sign-in', () => {
   it('keeps NEXT disabled from the first draw on, renews the token, stores it, then moves on', async () => {
     const site = 'https://contoso.sharepoint.example';
     await storeToken(fakeTokenRecord({ refreshToken: 'stored-refresh' }));
     await keyValueStorage.setItem(StorageKeys.appId, ID_36);
     const renewed = fakeTokenRecord({ accessToken: 'renewed', refreshToken: 'renewed-refresh' });
-    const sharepoint = fakeSharepointToken();
+    const sharepoint = fakeSharepointToken({ refreshToken: 'sharepoint-refresh' });
     let finishRefresh: (record: unknown) => void = () => {};
+    let finishSharepoint: (record: unknown) => void = () => {};
     refresh
       .mockReturnValueOnce(new Promise((resolve) => (finishRefresh = resolve)))
-      .mockResolvedValueOnce(sharepoint);
+      .mockReturnValueOnce(new Promise((resolve) => (finishSharepoint = resolve)));
 
     const { store } = renderScreen(site);
 
@@ -229,7 +306,12 @@ describe('silent sign-in', () => {
     expect(await readToken()).toEqual(renewed);
     // Not one draw with NEXT enabled, up to the move to the signed-in branch.
     expect(buttonDraws.mock.calls.every(([props]) => props.disabled === true)).toBe(true);
-    await waitFor(() => expect(store.getState().userInfo.sharepointToken).toEqual(sharepoint));
+    finishSharepoint(sharepoint);
+    await waitFor(() =>
+      expect(store.getState().userInfo.sharepointToken).toEqual(heldForm(sharepoint)),
+    );
+    // The newest refresh token, the SharePoint exchange's, is the one kept.
+    expect(await readToken()).toEqual({ ...renewed, refreshToken: 'sharepoint-refresh' });
     expect(refresh.mock.calls[1][0]).toMatchObject({
       clientId: ID_36,
       additionalParameters: { resource: site },

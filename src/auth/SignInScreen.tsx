@@ -1,8 +1,10 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
+  Switch,
   Text,
   TextInput,
   View,
@@ -13,12 +15,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { preloadSignedInBranch } from '../app/signedInBranch';
 import { switchTo } from '../app/rootNavigation';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { tint } from '../components/theme/colors';
 import { makeStyles, useTheme } from '../components/theme/ThemeProvider';
 import { fonts } from '../components/theme/fonts';
 import { images } from '../images';
 import type { TranslationKey } from '../localisation';
 import { useTranslation } from '../localisation/useTranslation';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { IdTokenRefused } from '../platform/idToken';
 import { openWebLink } from '../platform/linkOpener';
 import { oauthClient } from '../platform/oauthClient';
 import type { TokenRecord } from '../platform/oauthClient.types';
@@ -26,6 +30,7 @@ import { setAdjustNothing } from '../platform/softKeyboard';
 import { debugLog } from '../lib/debugLog';
 import { getSharepointToken } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
+import { setKeptOnDevice } from '../state/keptOnDevice';
 import { lastKnown } from '../state/lastKnown';
 import { accountOf } from './account';
 import { AuthConfig } from './authConfig';
@@ -80,6 +85,11 @@ export function SignInScreen() {
   // The sign-in succeeded but the store refused it: the session goes on in memory once the user
   // has read why the next start will ask again.
   const [notKept, setNotKept] = useState<(() => void) | null>(null);
+  // Someone signed in here before and is signed out now (a logout, an ended session): the next
+  // interactive sign-in lets the person pick the account instead of taking the last one.
+  const selectAccount = useRef(false);
+  // On the web a person on a shared or borrowed computer may sign in for this tab only.
+  const [keepSignedIn, setKeepSignedIn] = useState(true);
 
   const handleChangeText = useCallback(
     (text: string) => {
@@ -145,8 +155,11 @@ export function SignInScreen() {
       } catch (failure) {
         setExchangeRunning(false);
         debugLog('silent sign-in failed', failure);
+        // Microsoft's answer named someone the checks could not accept: nothing was kept.
+        if (failure instanceof IdTokenRefused) setSignInFailure(signInFailureOf(failure));
         if (endsSessionForGood(failure)) {
           setError('sessionEnded');
+          selectAccount.current = true;
           await endSession(refreshToken);
         }
         return;
@@ -180,6 +193,7 @@ export function SignInScreen() {
             const storedAppId = stored.get(StorageKeys.appId);
             // The same read fills the field with the application ID typed last time.
             if (storedAppId) handleChangeText(storedAppId);
+            if (storedAppId && !storedToken) selectAccount.current = true;
             if (!storedToken || !storedAppId) {
               // Nobody is signed in here; the mark is left to the tab that may be signing in.
               loseAccount();
@@ -220,7 +234,11 @@ export function SignInScreen() {
     const signedInBranch = preloadSignedInBranch();
     try {
       // Called straight from the press: a browser opens the sign-in window only within a user gesture.
-      const result = await oauthClient.authorize(authConfig.getConfigObject());
+      const result = await oauthClient.authorize(authConfig.getConfigObject(), {
+        selectAccount: selectAccount.current,
+      });
+      // Decided before anything of the account is written, for the whole session.
+      setKeptOnDevice(Platform.OS !== 'web' || keepSignedIn);
       // What another account left (kept answers, favourites) goes before anything is drawn; the
       // other tabs are told first, so that they stop writing for the account this one replaces.
       const account = accountOf(result);
@@ -234,6 +252,7 @@ export function SignInScreen() {
       setSignInFailure(signInFailureOf(failure));
       return;
     }
+    selectAccount.current = false;
     await signedInBranch;
     if (stored) {
       setExchangeRunning(false);
@@ -241,7 +260,7 @@ export function SignInScreen() {
     } else {
       setNotKept(() => () => switchTo('HomeScreen'));
     }
-  }, [authConfig, dispatch]);
+  }, [authConfig, dispatch, keepSignedIn]);
 
   const checkAppId = useCallback(() => {
     if (applicationID.length < APP_ID_LENGTH) {
@@ -293,6 +312,22 @@ export function SignInScreen() {
             onBlur={() => setFieldFocused(false)}
             style={[styles.field, fieldFocused && styles.fieldFocused]}
           />
+          {Platform.OS === 'web' && !notKept ? (
+            <View style={styles.keepRow}>
+              <Text style={styles.keepText}>{t('keepSignedIn')}</Text>
+              {/* A Switch is a switch to assistive technology by itself, named by its label. */}
+              <Switch
+                accessibilityLabel={t('keepSignedIn')}
+                value={keepSignedIn}
+                onValueChange={setKeepSignedIn}
+                disabled={busy}
+                {...({
+                  activeThumbColor: colors.app,
+                  activeTrackColor: tint(colors.app, 0.35),
+                } as object)}
+              />
+            </View>
+          ) : null}
           {notKept ? (
             <>
               <Text style={styles.notKept} accessibilityRole="alert">
@@ -401,6 +436,21 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     // The purple border marks the focus; a browser would draw its own ring on top of it.
     outlineStyle: 'solid',
     outlineWidth: 0,
+  },
+  keepRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    marginBottom: spacing.lg,
+  },
+  keepText: {
+    flex: 1,
+    marginRight: spacing.md,
+    fontFamily: fonts.regular,
+    fontSize: typeSizes.small,
+    color: colors.text,
   },
   notKept: {
     marginBottom: spacing.lg,

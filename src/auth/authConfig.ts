@@ -17,6 +17,7 @@ function buildAuthConfig(): OAuthConfig {
     clientId: '',
     redirectUrl: redirectUrlFor(Platform.OS),
     scopes: [...AuthConstants.scopes],
+    idTokenIssuerRoot: buildSettings.identityRoot,
   };
 }
 

@@ -1,6 +1,7 @@
 import { debugLog } from '../lib/debugLog';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { removeFromFavorite } from '../state/actions';
+import { keepsOnDevice } from '../state/keptOnDevice';
 import type { AppThunk } from '../state/store';
 import { StorageKeys } from './storageKeys';
 
@@ -25,7 +26,8 @@ export const dropFavoritesOfAnotherAccount =
     if (owner !== null && owner !== account) {
       for (const contact of getState().contactInfo) dispatch(removeFromFavorite(contact));
     }
-    if (account && account !== owner) {
+    // A session not kept on the device leaves no trace of its account: not even whose these are.
+    if (account && account !== owner && keepsOnDevice()) {
       await keyValueStorage.setItem(StorageKeys.favoritesAccount, account).catch((failure) => {
         debugLog('keeping whose favourites these are failed', failure);
       });

@@ -2,6 +2,7 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { describeStorageError } from '../platform/storageErrors';
 import { debugLog } from '../lib/debugLog';
+import { keepsOnDevice } from '../state/keptOnDevice';
 import { lastKnown } from '../state/lastKnown';
 import { holdsSession, leaveAccount, loseAccount } from '../state/tabAccount';
 import { StorageKeys } from './storageKeys';
@@ -37,8 +38,9 @@ export class NotSignedInHereError extends Error {
 
 /**
  * Stores a new token record, with the application ID after an interactive sign-in (both or
- * neither). Resolves true when stored; false when only memory could take it. Rejects, storing
- * nothing, for an answer that holds no access token: that exchange gave nothing to keep.
+ * neither). Resolves true when stored, or held in memory as asked for a session not kept on the
+ * device; false when only memory could take it. Rejects, storing nothing, for an answer that holds
+ * no access token: that exchange gave nothing to keep.
  */
 export async function keepTokenRecord(record: TokenRecord, appId?: string): Promise<boolean> {
   if (typeof record?.accessToken !== 'string' || record.accessToken === '') {
@@ -46,6 +48,20 @@ export async function keepTokenRecord(record: TokenRecord, appId?: string): Prom
   }
   if (!holdsSession()) throw new NotSignedInHereError();
   const text = JSON.stringify(record);
+  if (!keepsOnDevice()) {
+    // Asked not to keep the sign-in: the record lives in memory only, and a record an earlier
+    // session stored goes. The application ID is the organisation's, not the person's: it stays.
+    heldInMemory = text;
+    await keyValueStorage.removeItem(StorageKeys.userToken).catch((failure: unknown) => {
+      debugLog('removing the stored token failed', describeStorageError(failure));
+    });
+    if (appId !== undefined) {
+      await keyValueStorage.setItem(StorageKeys.appId, appId).catch((failure: unknown) => {
+        debugLog('keeping the application ID failed', describeStorageError(failure));
+      });
+    }
+    return true;
+  }
   try {
     if (appId === undefined) await keyValueStorage.setItem(StorageKeys.userToken, text);
     else

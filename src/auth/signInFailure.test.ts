@@ -1,3 +1,4 @@
+import { IdTokenRefused } from '../platform/idToken';
 import {
   AuthorizationError,
   IdentityUnreachableError,
@@ -69,6 +70,8 @@ describe('signInFailureOf', () => {
       'other',
       'AADSTS54005',
     ],
+    ['an ID token with another nonce', new IdTokenRefused('nonce'), 'other', 'id_token_nonce'],
+    ['an ID token of another application', new IdTokenRefused('aud'), 'other', 'id_token_aud'],
     ['a throw of something else', new Error('boom'), 'other', null],
   ])('%s', (_name, error, kind, code) => {
     const failure = signInFailureOf(error);

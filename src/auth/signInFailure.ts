@@ -4,6 +4,7 @@ import {
   IdentityUnreachableError,
   TokenExchangeError,
 } from '../platform/oauthClientCore';
+import { IdTokenRefused } from '../platform/idToken';
 
 /**
  * Why an interactive sign-in ended without a token, as the sign-in screen tells it:
@@ -65,6 +66,8 @@ function codeOf(codes: readonly number[], error: string): string {
 /** The one reading of a failed interactive sign-in that the sign-in screen shows. */
 export function signInFailureOf(error: unknown): SignInFailure {
   if (error instanceof IdentityUnreachableError) return failure('unreachable');
+  // An ID token that failed its checks (another audience, issuer, nonce…): the check that failed.
+  if (error instanceof IdTokenRefused) return failure('other', `id_token_${error.reason}`);
   if (error instanceof AuthorizationError) {
     if (CLOSED_WINDOW.has(error.reason)) return failure('cancelled');
     if (CONSENT_ERRORS.has(error.reason)) {

@@ -190,12 +190,19 @@ describe('one renewal in flight', () => {
 
 describe('the SharePoint exchange', () => {
   const SITE = 'https://tenant.example';
+  const waitForCall = async () => {
+    for (let i = 0; i < 50 && refresh.mock.calls.length === 0; i += 1) await Promise.resolve();
+  };
 
   beforeEach(() => storeToken(fakeTokenRecord({ refreshToken: 'graph-refresh' })));
 
-  it('asks the v1 endpoint for the site as resource on the phones, and leaves the Graph record', async () => {
+  it('asks the v1 endpoint for the site as resource on the phones', async () => {
     refresh.mockResolvedValue(
-      fakeTokenRecord({ accessToken: 'sp', additionalParameters: { expires_on: '1773303451' } }),
+      fakeTokenRecord({
+        accessToken: 'sp',
+        refreshToken: 'graph-refresh',
+        additionalParameters: { expires_on: '1773303451' },
+      }),
     );
     const record = await refreshSharepointToken(SITE);
     const [config, params] = refresh.mock.calls[0];
@@ -205,6 +212,27 @@ describe('the SharePoint exchange', () => {
     expect(params).toEqual({ refreshToken: 'graph-refresh' });
     expect(record.additionalParameters.expires_on).toBe('1773303451');
     expect((await readToken())?.refreshToken).toBe('graph-refresh');
+  });
+
+  it('keeps the newest refresh token in the token store, and the Graph access token with it', async () => {
+    const graph = await readToken();
+    refresh.mockResolvedValue(fakeTokenRecord({ accessToken: 'sp', refreshToken: 'newer' }));
+    await refreshSharepointToken(SITE);
+    expect(await readToken()).toEqual({ ...graph, refreshToken: 'newer' });
+  });
+
+  it('leaves a record a later exchange replaced while it ran', async () => {
+    let answer: (record: unknown) => void = () => {};
+    refresh.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const running = refreshSharepointToken(SITE);
+    await waitForCall();
+    await storeToken(fakeTokenRecord({ accessToken: 'later', refreshToken: 'later-refresh' }));
+    answer(fakeTokenRecord({ accessToken: 'sp', refreshToken: 'sp-refresh' }));
+    await running;
+    expect(await readToken()).toMatchObject({
+      accessToken: 'later',
+      refreshToken: 'later-refresh',
+    });
   });
 
   it("asks the v2.0 endpoint for the site origin's .default scope in a browser", async () => {

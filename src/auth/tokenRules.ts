@@ -123,12 +123,24 @@ function sharepointExchange(site: string, refreshToken: string): Promise<TokenRe
   }));
 }
 
+/**
+ * One refresh token, kept in one place: the newest one an exchange brings replaces the stored one
+ * (the Graph record keeps its access token). A record that no longer holds the refresh token spent
+ * was replaced meanwhile by a later exchange, whose own is as new, and is left alone.
+ */
+async function keepNewestRefreshToken(spent: string, answer: TokenRecord): Promise<void> {
+  if (!answer.refreshToken || answer.refreshToken === spent) return;
+  const stored = await readStoredToken();
+  if (!stored || stored.refreshToken !== spent) return;
+  await keepTokenRecord({ ...stored, refreshToken: answer.refreshToken });
+}
+
 const sharepointRenewals = new Map<string, () => Promise<TokenRecord>>();
 
 /**
  * A SharePoint token for `site`, from the stored Graph refresh token; callers asking for the same
- * site at once share one exchange. The Graph record is not changed. Rejects with the exchange's
- * error, or when no Graph token is stored.
+ * site at once share one exchange. The Graph record takes the exchange's newer refresh token and
+ * nothing else. Rejects with the exchange's error, or when no Graph token is stored.
  */
 export function refreshSharepointToken(site: string): Promise<TokenRecord> {
   let renewal = sharepointRenewals.get(site);
@@ -136,7 +148,9 @@ export function refreshSharepointToken(site: string): Promise<TokenRecord> {
     renewal = singleFlight(async () => {
       const stored = await readStoredToken();
       if (!stored) throw 'User token not found';
-      return sharepointExchange(site, stored.refreshToken);
+      const answer = await sharepointExchange(site, stored.refreshToken);
+      await keepNewestRefreshToken(stored.refreshToken, answer);
+      return answer;
     });
     sharepointRenewals.set(site, renewal);
   }

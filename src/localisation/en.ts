@@ -82,6 +82,9 @@ const en = {
   somethingWentWrong: 'Something went wrong here.',
   tryAgain: 'Try again',
   continue: 'CONTINUE',
+  configurationError:
+    'This build of Orvane cannot be used: its setting %{setting} points at a development address.',
+  keepSignedIn: 'Keep me signed in on this device',
   signInNotKept:
     "Couldn't keep your sign-in on this device: you stay signed in until the app closes.",
   keptUpdated: 'updated %{time}',

@@ -83,6 +83,9 @@ const tr: Translations = {
   somethingWentWrong: 'Burada bir sorun oluştu.',
   tryAgain: 'Yeniden deneyin',
   continue: 'DEVAM',
+  configurationError:
+    "Orvane'ın bu derlemesi kullanılamaz: %{setting} ayarı bir geliştirme adresini gösteriyor.",
+  keepSignedIn: 'Bu cihazda oturumum açık kalsın',
   signInNotKept: 'Oturum bu cihazda saklanamadı: uygulama kapanana kadar oturumunuz açık kalır.',
   keptUpdated: 'güncellendi %{time}',
   offline: 'Çevrimdışısınız. En son gördükleriniz gösteriliyor.',

@@ -4,7 +4,9 @@ import { generateNonExtractableKey, subtleCipher } from './webCrypto';
 /**
  * The browser's private storage for Orvane: one IndexedDB database, "orvane", with four object
  * stores. "keys" holds the non-extractable AES-GCM CryptoKeys (structured-cloned as key objects:
- * their bytes are never visible to script); "secrets" holds the sealed key-value texts ("userToken",
+ * their bytes are never visible to script, though the browser writes them to disk with the rest
+ * of the database, so they guard the records against readers of the data, not of the whole
+ * profile; see keyValueStorageSealed.ts); "secrets" holds the sealed key-value texts ("userToken",
  * "appId"); "state" holds the sealed persisted state; "lastKnown" the sealed last answers the
  * screens draw at start. Nothing of it is in localStorage.
  */

@@ -1,6 +1,5 @@
-import * as SecureStore from 'expo-secure-store';
-
 import { createChunkedKeyValueStorage } from './keyValueStorageChunked';
 import type { KeyValueStorage } from './keyValueStorage.types';
+import { thisDeviceSecureStore } from './secureStoreOptions';
 
-export const keyValueStorage: KeyValueStorage = createChunkedKeyValueStorage(SecureStore);
+export const keyValueStorage: KeyValueStorage = createChunkedKeyValueStorage(thisDeviceSecureStore);

@@ -1,3 +1,5 @@
+import * as SecureStore from 'expo-secure-store';
+
 import { fakeTokenRecord } from '../test/fakes';
 import { resetSecureStore, secureStoreValues } from '../test/storage';
 import { keyValueStorage } from './keyValueStorage';
@@ -25,6 +27,16 @@ const utf8Bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 beforeEach(() => resetSecureStore());
 
 describe('keyValueStorage on the phones (secure store, chunked)', () => {
+  it('keeps the token record, every chunk of it, on this phone only', async () => {
+    const setItem = SecureStore.setItemAsync as jest.Mock;
+    setItem.mockClear();
+    await keyValueStorage.setItem('userToken', bigToken);
+    expect(setItem.mock.calls.length).toBeGreaterThan(1);
+    for (const [, , options] of setItem.mock.calls) {
+      expect(options).toEqual({ keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY });
+    }
+  });
+
   it.each([
     ['a 10 KB token record', bigToken],
     ['unicode cut at character boundaries', unicode],

@@ -1,6 +1,8 @@
 /**
- * Key-value text storage that is private to the app and encrypted at rest. It holds the token record
- * ("userToken") and the application ID ("appId").
+ * Key-value text storage private to the app, its values sealed: the phone's secure store (Keychain
+ * of this device only, Keystore), and in the browser sealed records in IndexedDB whose key the
+ * browser keeps in the same profile (keyValueStorageSealed.ts says what that does and does not
+ * guard). It holds the token record ("userToken") and the application ID ("appId").
  */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;

@@ -13,8 +13,14 @@
  * A record that fails to open (tampered, truncated, sealed under a key that is gone) reads as absent
  * and is logged by name only. The storage being unavailable (IndexedDB blocked) rejects.
  *
- * Accepted limitation: the key protects against reading the stored data outside the page (a copied
- * profile folder, another origin); script running inside the page can still use it.
+ * What the sealing does and does not do in a browser: the stored values are never plain text in the
+ * browser's storage, so a look at the site's data (the developer tools, an extension or a backup
+ * tool that reads storage, a dump of the database files) shows no token, and a record moved or
+ * altered fails to open. It does not keep out whoever has the browser profile itself: the browser
+ * writes the non-extractable key to disk beside the data (IndexedDB, in the same profile folder), so
+ * a copied profile opens the records as the page does; and script running in the page can use the
+ * key. The disk encryption of the operating system is what guards the profile. The sign-in's
+ * "keep me signed in" off keeps the token out of storage altogether (src/state/keptOnDevice.ts).
  */
 import { debugLog } from '../lib/debugLog';
 import { memoisedKey, openText, sealText, type KeyProvider, type SealedRecords } from './aead';

@@ -27,10 +27,25 @@ export async function openWebLink(url: string | null | undefined): Promise<void>
   }
 }
 
+/**
+ * The "mailto:" or "tel:" URL of a contact's value, encoded so that the value stays one address or
+ * number: a stored `a@b.example?cc=x@y.example&body=…` cannot add headers or a body to the mail,
+ * and a number cannot add parameters. An address keeps its "@" (RFC 6068); a number keeps its
+ * digits, a leading "+" and the visual separators "-", "." and "()" (RFC 3966).
+ */
+export function contactLinkUrl(scheme: 'mailto:' | 'tel:', value: string): string {
+  const trimmed = value.trim();
+  if (scheme === 'mailto:') return `mailto:${encodeURIComponent(trimmed).replace(/%40/g, '@')}`;
+  const encoded = [...trimmed]
+    .map((char) => (/[0-9A-Za-z+\-.()]/.test(char) ? char : encodeURIComponent(char)))
+    .join('');
+  return `tel:${encoded}`;
+}
+
 /** Opens a "mailto:" or "tel:" link with the phone's own apps. */
 export async function openContactLink(scheme: 'mailto:' | 'tel:', value: string): Promise<void> {
   try {
-    await Linking.openURL(`${scheme}${value}`);
+    await Linking.openURL(contactLinkUrl(scheme, value));
   } catch (error) {
     debugLog('contact link could not be opened', error);
   }

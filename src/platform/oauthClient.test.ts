@@ -384,4 +384,84 @@ describe('authorize', () => {
     );
     expect(fetchMock).not.toHaveBeenCalled();
   });
+
+  describe('the ID token', () => {
+    const tid = '2d8f4a61-7c3e-4b59-a1d2-6e9f0b3c7a48';
+    const checked: OAuthConfig = { ...graphConfig, idTokenIssuerRoot: 'https://login.test' };
+    const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const idToken = (claims: Record<string, unknown>) =>
+      `${part({ typ: 'JWT', alg: 'RS256' })}.${part({
+        aud: graphConfig.clientId,
+        iss: `https://login.test/${tid}/v2.0`,
+        tid,
+        oid: '5f0c8d1e-2b7a-4c39-9e61-7a4d3b2c1f08',
+        nbf: NOW / 1000 - 10,
+        exp: NOW / 1000 + 3600,
+        ...claims,
+      })}.c2ln`;
+
+    /** Answers the sign-in, and the token request with an ID token built from the nonce sent. */
+    function signIn(claims: (nonce: string) => Record<string, unknown>) {
+      openAuthSession.mockImplementation(async (url: string, returnUrl: string) => {
+        const state = new URL(url).searchParams.get('state');
+        return { type: 'success', url: `${returnUrl}?code=the-code&state=${state}` };
+      });
+      const fetchMock = jest.fn(async () => {
+        const nonce = new URL(openAuthSession.mock.lastCall![0] as string).searchParams.get(
+          'nonce',
+        );
+        return {
+          status: 200,
+          text: async () => JSON.stringify({ ...v2Answer, id_token: idToken(claims(nonce!)) }),
+        };
+      }) as unknown as jest.Mock & typeof fetch;
+      return { client: createOAuthClient({ fetch: fetchMock, now: () => NOW }), fetchMock };
+    }
+
+    beforeEach(() => openAuthSession.mockReset());
+
+    it('sends a fresh nonce with every sign-in and takes the token that carries it back', async () => {
+      const { client } = signIn((nonce) => ({ nonce }));
+      const record = await client.authorize(checked);
+      const nonce = authorizeUrl().searchParams.get('nonce');
+      expect(nonce?.length).toBeGreaterThanOrEqual(43);
+      expect(record.idToken).toContain('.');
+
+      openAuthSession.mockClear();
+      await client.authorize(checked);
+      expect(authorizeUrl().searchParams.get('nonce')).not.toBe(nonce);
+    });
+
+    it.each<[string, (nonce: string) => Record<string, unknown>, RegExp]>([
+      ['a wrong nonce', () => ({ nonce: 'replayed' }), /nonce/],
+      ['no nonce', () => ({}), /nonce/],
+      ['another audience', (nonce) => ({ nonce, aud: 'another-app' }), /aud/],
+      ['another issuer', (nonce) => ({ nonce, iss: `https://sts.windows.net/${tid}/` }), /iss/],
+      ['a past exp', (nonce) => ({ nonce, exp: NOW / 1000 - 3600 }), /exp/],
+    ])('refuses a sign-in whose ID token has %s', async (_name, claims, reason) => {
+      const { client } = signIn(claims);
+      await expect(client.authorize(checked)).rejects.toThrow(reason);
+    });
+
+    it('refuses a renewal whose ID token is another application’s, and keeps one without', async () => {
+      const wrong = answering(200, { ...v2Answer, id_token: idToken({ aud: 'another-app' }) });
+      await expect(
+        createOAuthClient({ fetch: wrong, now: () => NOW }).refresh(checked, {
+          refreshToken: '0.old',
+        }),
+      ).rejects.toThrow(/aud/);
+      const { id_token: _dropped, ...withoutIdToken } = v2Answer;
+      const record = await createOAuthClient({
+        fetch: answering(200, withoutIdToken),
+        now: () => NOW,
+      }).refresh(checked, { refreshToken: '0.old' });
+      expect(record.accessToken).toBe(v2Answer.access_token);
+    });
+
+    it('asks which account only when told to', async () => {
+      const { client } = signIn((nonce) => ({ nonce }));
+      await client.authorize(checked, { selectAccount: true });
+      expect(authorizeUrl().searchParams.get('prompt')).toBe('select_account');
+    });
+  });
 });

@@ -10,6 +10,17 @@ export interface OAuthConfig {
   scopes?: string[];
   /** Extra form parameters of the token request, such as the v1 `resource`. */
   additionalParameters?: Record<string, string>;
+  /**
+   * The identity root whose v2.0 issuer (`<root>/<tid>/v2.0`) signs this client's ID tokens. Given,
+   * every ID token an exchange brings is checked (idToken.ts) and one that fails refuses the
+   * exchange; the phones' v1 SharePoint exchange gives none, as its token answer is not kept whole.
+   */
+  idTokenIssuerRoot?: string;
+}
+
+export interface AuthorizeOptions {
+  /** The first sign-in after a logout: Microsoft asks which account (`prompt=select_account`). */
+  selectAccount?: boolean;
 }
 
 /**
@@ -34,7 +45,7 @@ export interface OAuthClient {
    */
   prepare(): void;
   /** Interactive authorization-code sign-in with PKCE (S256) and a checked `state`. */
-  authorize(config: OAuthConfig): Promise<TokenRecord>;
+  authorize(config: OAuthConfig, options?: AuthorizeOptions): Promise<TokenRecord>;
   /** Refresh-token exchange; `config.additionalParameters` go into the token request. */
   refresh(config: OAuthConfig, params: { refreshToken: string }): Promise<TokenRecord>;
 }

@@ -16,8 +16,9 @@
 import type { AuthRequestPromptOptions } from 'expo-auth-session';
 
 import { reportAnswer, reportNoAnswer } from './connectivity';
+import { checkIdToken } from './idToken';
 import { loadPrompt } from './oauthPromptLoader';
-import type { OAuthClient, OAuthConfig, TokenRecord } from './oauthClient.types';
+import type { AuthorizeOptions, OAuthClient, OAuthConfig, TokenRecord } from './oauthClient.types';
 
 export class TokenExchangeError extends Error {
   /** The service's `error` code, e.g. "invalid_grant". */
@@ -224,7 +225,7 @@ export function createOAuthClient(options: OAuthClientOptions = {}): OAuthClient
       loadPrompt().catch(() => undefined);
     },
 
-    async authorize(config: OAuthConfig) {
+    async authorize(config: OAuthConfig, choices: AuthorizeOptions = {}) {
       let prompt: Awaited<ReturnType<typeof loadPrompt>>;
       try {
         prompt = await loadPrompt();
@@ -234,7 +235,7 @@ export function createOAuthClient(options: OAuthClientOptions = {}): OAuthClient
         );
       }
       const { promptForAuthorization } = prompt;
-      const result = await promptForAuthorization(config, options.promptOptions);
+      const result = await promptForAuthorization(config, options.promptOptions, choices);
       if (result.type !== 'success' && result.type !== 'error') {
         // "dismiss" / "cancel": the user closed the sign-in; "locked": another one is under way.
         throw new AuthorizationError(result.type, `sign-in was not completed (${result.type})`);
@@ -267,7 +268,17 @@ export function createOAuthClient(options: OAuthClientOptions = {}): OAuthClient
         client_id: config.clientId,
         code_verifier: result.codeVerifier,
       });
-      return parseTokenAnswer(body, { now: now(), requestedScopes: config.scopes });
+      const record = parseTokenAnswer(body, { now: now(), requestedScopes: config.scopes });
+      // A sign-in must say who signed in: its ID token is required, with the nonce sent.
+      if (config.idTokenIssuerRoot !== undefined) {
+        checkIdToken(record.idToken, {
+          clientId: config.clientId,
+          identityRoot: config.idTokenIssuerRoot,
+          nonce: result.nonce,
+          now: now(),
+        });
+      }
+      return record;
     },
 
     async refresh(config: OAuthConfig, { refreshToken }: { refreshToken: string }) {
@@ -278,11 +289,20 @@ export function createOAuthClient(options: OAuthClientOptions = {}): OAuthClient
       fields.client_id = config.clientId;
       fields.refresh_token = refreshToken;
       const body = await postTokenForm(config.serviceConfiguration.tokenEndpoint, fields);
-      return parseTokenAnswer(body, {
+      const record = parseTokenAnswer(body, {
         now: now(),
         requestedScopes: config.scopes,
         previousRefreshToken: refreshToken,
       });
+      // A renewal may bring no ID token; one it brings is held to the same rules, without a nonce.
+      if (config.idTokenIssuerRoot !== undefined && record.idToken !== undefined) {
+        checkIdToken(record.idToken, {
+          clientId: config.clientId,
+          identityRoot: config.idTokenIssuerRoot,
+          now: now(),
+        });
+      }
+      return record;
     },
   };
 }

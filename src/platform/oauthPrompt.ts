@@ -8,6 +8,7 @@
 import {
   AuthRequest,
   CodeChallengeMethod,
+  Prompt,
   ResponseType,
   type AuthRequestPromptOptions,
 } from 'expo-auth-session';
@@ -23,19 +24,28 @@ export interface PromptOutcome {
   params: Record<string, string>;
   /** The `state` sent, to be checked against the answer's. */
   state: string;
+  /** The `nonce` sent, which the ID token must carry back. */
+  nonce: string;
   codeVerifier?: string;
 }
 
-function randomState(): string {
+function randomText(): string {
   const bytes = Crypto.getRandomValues(new Uint8Array(32));
   return bytesToBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+export interface PromptChoices {
+  /** Ask the identity platform to let the person pick the account (after a logout). */
+  selectAccount?: boolean;
 }
 
 export async function promptForAuthorization(
   config: OAuthConfig,
   promptOptions?: AuthRequestPromptOptions,
+  choices: PromptChoices = {},
 ): Promise<PromptOutcome> {
-  const state = randomState();
+  const state = randomText();
+  const nonce = randomText();
   const request = new AuthRequest({
     clientId: config.clientId,
     redirectUri: config.redirectUrl,
@@ -44,13 +54,15 @@ export async function promptForAuthorization(
     usePKCE: true,
     codeChallengeMethod: CodeChallengeMethod.S256,
     state,
+    extraParams: { nonce },
+    ...(choices.selectAccount && { prompt: Prompt.SelectAccount }),
   });
   const result = await request.promptAsync(
     { authorizationEndpoint: config.serviceConfiguration.authorizationEndpoint },
     promptOptions,
   );
   const params = result.type === 'success' || result.type === 'error' ? result.params : {};
-  return { type: result.type, params, state, codeVerifier: request.codeVerifier };
+  return { type: result.type, params, state, nonce, codeVerifier: request.codeVerifier };
 }
 
 /**

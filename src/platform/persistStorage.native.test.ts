@@ -1,4 +1,6 @@
 /* The phones' wiring: a sealed file per record, its key's bytes in the secure store. */
+import * as SecureStore from 'expo-secure-store';
+
 import { resetSecureStore, secureStoreValues } from '../test/storage';
 import { fileRecords } from './fileRecords';
 import { loggedText } from './memoryBackends';
@@ -152,8 +154,34 @@ it('seals the state into one file whose key lives in the secure store', async ()
   const sealed = Buffer.from([...mockFiles.values()][0]);
   expect(sealed.includes(Buffer.from('"language":"tr"'))).toBe(false);
   expect(sealed.length).toBe(12 + Buffer.byteLength(state) + 16);
-  expect([...secureStoreValues().keys()]).toEqual(['orvane.stateKey']);
+  expect([...secureStoreValues().keys()]).toEqual([
+    'orvane.stateKey',
+    'orvane.stateKey.thisDeviceOnly',
+  ]);
   expect(await restarted().getItem(NAME)).toBe(state);
+});
+
+it('keeps its key on this phone only, and moves a key an older version kept there once', async () => {
+  const setItem = SecureStore.setItemAsync as jest.Mock;
+  const deleteItem = SecureStore.deleteItemAsync as jest.Mock;
+  await restarted().setItem(NAME, state);
+  for (const [, , options] of setItem.mock.calls) {
+    expect(options).toEqual({ keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY });
+  }
+
+  // As an older version left it: the key, added with the default class, and no mark.
+  secureStoreValues().delete('orvane.stateKey.thisDeviceOnly');
+  setItem.mockClear();
+  deleteItem.mockClear();
+  expect(await restarted().getItem(NAME)).toBe(state);
+  expect(deleteItem.mock.calls.map(([key]) => key)).toEqual(['orvane.stateKey']);
+  expect(setItem.mock.calls.map(([key]) => key)).toEqual([
+    'orvane.stateKey',
+    'orvane.stateKey.thisDeviceOnly',
+  ]);
+  setItem.mockClear();
+  expect(await restarted().getItem(NAME)).toBe(state);
+  expect(setItem).not.toHaveBeenCalled();
 });
 
 it('a write interrupted between removing the old file and the move is still read', async () => {

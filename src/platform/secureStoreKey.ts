@@ -5,9 +5,8 @@ import {
   aesDecryptAsync,
   aesEncryptAsync,
 } from 'expo-crypto';
-import * as SecureStore from 'expo-secure-store';
-
 import { NONCE_BYTES, TAG_BYTES, type AeadCipher, type KeyProvider } from './aead';
+import { thisDeviceSecureStore as store } from './secureStoreOptions';
 
 /** AES-GCM through expo-crypto's native implementation. */
 function expoCipher(key: AESEncryptionKey): AeadCipher {
@@ -34,6 +33,19 @@ function expoCipher(key: AESEncryptionKey): AeadCipher {
 const AES256_BASE64 = /^[A-Za-z0-9+/]{42}[AEIMQUYcgkosw048]=$/;
 
 /**
+ * A key kept by an older version keeps the Keychain class it was added with (an update of an item
+ * changes its bytes only), so it is added once more, with this device's class; this mark says it
+ * was. A failure on the way loses the key, which starts the sealed store clean, as a lost key does.
+ */
+async function keepOnThisDeviceOnly(name: string, encoded: string): Promise<void> {
+  const mark = `${name}.thisDeviceOnly`;
+  if ((await store.getItemAsync(mark)) === '1') return;
+  await store.deleteItemAsync(name);
+  await store.setItemAsync(name, encoded);
+  await store.setItemAsync(mark, '1');
+}
+
+/**
  * A 256-bit key whose bytes live in the secure store (Keychain / Keystore-backed) under `name`, so
  * the sealed files are useless without the device's own protection of that store.
  */
@@ -41,11 +53,12 @@ export function secureStoreKeyProvider(name: string): KeyProvider {
   return {
     async load() {
       // The secure store answers null for a key the system has invalidated: that is a lost key.
-      const encoded = await SecureStore.getItemAsync(name);
+      const encoded = await store.getItemAsync(name);
       // So is anything but the base64 of 32 bytes (garbage written over it): it is replaced at
       // the next write instead of failing every write for ever.
       if (!encoded || !AES256_BASE64.test(encoded)) return null;
       try {
+        await keepOnThisDeviceOnly(name, encoded);
         return expoCipher(await AESEncryptionKey.import(encoded, 'base64'));
       } catch {
         return null;
@@ -53,7 +66,8 @@ export function secureStoreKeyProvider(name: string): KeyProvider {
     },
     async create() {
       const key = await AESEncryptionKey.generate(AESKeySize.AES256);
-      await SecureStore.setItemAsync(name, await key.encoded('base64'));
+      await store.setItemAsync(name, await key.encoded('base64'));
+      await store.setItemAsync(`${name}.thisDeviceOnly`, '1');
       return expoCipher(key);
     },
   };

@@ -2,6 +2,7 @@ import { loggedText, memoryKeys, memoryRecords } from '../platform/memoryBackend
 import { createPersistStorage } from '../platform/persistStorageCore';
 import { fakeContact } from '../test/fakes';
 import { createLastKnown, KEPT_FORMAT_VERSION, keptLimits, MAX_KEPT_TEXT } from './lastKnown';
+import { setKeptOnDevice } from './keptOnDevice';
 
 const SULE = '11111111-aaaa.tenant';
 const ALEX = '22222222-bbbb.tenant';
@@ -197,5 +198,19 @@ describe('lastKnown: what cannot be trusted is dropped, and the start is clean',
 
     const next = restart();
     expect(await next.open(SULE)).toBe(false);
+  });
+});
+
+describe('lastKnown: a session not kept on the device', () => {
+  afterEach(() => setKeptOnDevice(true));
+
+  it('writes no answer to the disk', async () => {
+    const { keeper, restart, values } = setUp();
+    await keeper.open(SULE);
+    setKeptOnDevice(false);
+    keeper.keep('mailTop', messages);
+    await keeper.settled();
+    expect(values.size).toBe(0);
+    expect(await restart().open(SULE)).toBe(false);
   });
 });

@@ -24,6 +24,7 @@
  * writes for the rest of the run (it must not overwrite records that may be good), so nothing is
  * kept and nothing is removed until the next start, where the account check still holds.
  */
+import { keepsOnDevice } from './keptOnDevice';
 import { debugLog } from '../lib/debugLog';
 import { lastKnownStorage } from '../platform/lastKnownStorage';
 import type { PersistStorage } from '../platform/persistStorage.types';
@@ -196,6 +197,8 @@ export function createLastKnown(
       }
       held.set(name, record);
       keptThisRun.add(name);
+      // A session not kept on the device keeps its answers for this run only.
+      if (!keepsOnDevice()) return;
       track(storage.setItem(storageName(name), text), `kept "${name}" could not be stored`);
     },
 

@@ -1,7 +1,7 @@
 import { validatePersistedState } from './persistedSchema';
 import { persistConfig } from './persistence';
 import { createRootReducer } from './rootReducer';
-import { appearanceChanged, loggedOut } from './actions/plainActions';
+import { appearanceChanged, loggedOut, sharepointTokenReceived } from './actions/plainActions';
 
 const storedUser = { userPicture: '', defaultSite: '', language: 'tr', error: '', loading: true };
 
@@ -43,5 +43,68 @@ describe('the appearance in the user slice', () => {
 
   it('has its own action type', () => {
     expect(appearanceChanged('light')).toEqual({ type: 'appearance_changed', payload: 'light' });
+  });
+});
+
+describe('the stored SharePoint token', () => {
+  // As older stores kept it: the exchange's whole answer, refresh and ID tokens with it.
+  const whole = {
+    accessToken: 'sp-access',
+    tokenType: 'Bearer',
+    refreshToken: 'sp-refresh',
+    idToken: 'sp-id',
+    accessTokenExpirationDate: '2026-03-12T09:00:00.000Z',
+    scopes: ['AllSites.Read'],
+    additionalParameters: { expires_on: '1773306000', resource: 'https://tenant.example' },
+  };
+
+  it.each([
+    [
+      'the whole answer of an older store',
+      whole,
+      {
+        accessToken: 'sp-access',
+        tokenType: 'Bearer',
+        additionalParameters: { expires_on: '1773306000' },
+      },
+    ],
+    [
+      'the held form',
+      { accessToken: 'a', tokenType: 'Bearer', additionalParameters: { expires_on: 1 } },
+      { accessToken: 'a', tokenType: 'Bearer', additionalParameters: { expires_on: 1 } },
+    ],
+    ['one without an expiry', { ...whole, additionalParameters: {} }, undefined],
+    ['one without an access token', { ...whole, accessToken: '' }, undefined],
+    ['no record', 'sp-access', undefined],
+  ])('restores %s as the access token and its expiry only', async (_name, stored, restored) => {
+    const state = await persistConfig.migrate?.(
+      { userInfo: { ...storedUser, sharepointToken: stored }, _persist: { version: -1 } } as never,
+      -1,
+    );
+    const userInfo = (state as unknown as { userInfo: Record<string, unknown> }).userInfo;
+    expect(userInfo.sharepointToken).toEqual(restored);
+    expect(JSON.stringify(state)).not.toMatch(/sp-refresh|sp-id/);
+  });
+});
+
+describe('the SharePoint token in the user slice', () => {
+  it('holds no refresh or ID token whatever the exchange answered', () => {
+    const reducer = createRootReducer('en');
+    const state = reducer(
+      undefined,
+      sharepointTokenReceived({
+        accessToken: 'sp-access',
+        tokenType: 'Bearer',
+        refreshToken: 'sp-refresh',
+        idToken: 'sp-id',
+        accessTokenExpirationDate: '2026-03-12T09:00:00.000Z',
+        additionalParameters: { expires_on: '1773306000', refresh_token_expires_in: 86400 },
+      } as never),
+    );
+    expect(state.userInfo.sharepointToken).toEqual({
+      accessToken: 'sp-access',
+      tokenType: 'Bearer',
+      additionalParameters: { expires_on: '1773306000' },
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { appearances } from '../components/theme/theme';
+import { slimSharepointToken } from './sharepointToken';
 import type { RootState } from './rootReducer';
 
 /**
@@ -20,12 +21,16 @@ export function validatePersistedState(stored: unknown): Partial<RootState> | un
     (userInfo.userInfo === undefined ||
       (typeof userInfo.userInfo === 'object' && userInfo.userInfo !== null))
   ) {
-    const { appearance, ...rest } = userInfo;
+    const { appearance, sharepointToken, ...rest } = userInfo;
+    // Older stores kept the SharePoint answer whole, its refresh and ID tokens with it: only the
+    // access token and its expiry come back.
+    const slimToken = slimSharepointToken(sharepointToken as never);
     // A stored mode Orvane does not know (or none, in stores older than the choice) reads as System.
     out.userInfo = {
       ...rest,
       loading: false,
       ...(appearances.includes(appearance as never) && { appearance }),
+      ...(slimToken && { sharepointToken: slimToken }),
     };
   }
   const isEntry = (entry: unknown) =>

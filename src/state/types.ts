@@ -1,6 +1,5 @@
 import type { Appearance } from '../components/theme/theme';
 import type { DashboardRouteName } from '../features/dashboard/widgetRegistry';
-import type { TokenRecord } from '../platform/oauthClient.types';
 
 /** A glyph reference stored with a dashboard entry; never read back, kept for the record. */
 export interface EntryIcon {
@@ -53,7 +52,16 @@ export interface UserRecord {
   [member: string]: unknown;
 }
 
-export type SharepointTokenRecord = TokenRecord;
+/**
+ * What the search needs of the SharePoint exchange and no more: the access token and its expiry
+ * (`expires_on`, Unix seconds). The exchange's refresh token goes to the token store, which holds
+ * the one refresh token there is; its ID token is not kept anywhere.
+ */
+export interface SharepointTokenRecord {
+  accessToken: string;
+  tokenType: string;
+  additionalParameters: { expires_on: string | number };
+}
 
 export interface UserInfoState {
   userPicture: string;

@@ -1,5 +1,12 @@
 import type { TokenRecord } from '../platform/oauthClient.types';
-import type { Contact, DashboardEntry, UserInfoState, UserRecord } from '../state/types';
+import { slimSharepointToken } from '../state/sharepointToken';
+import type {
+  Contact,
+  DashboardEntry,
+  SharepointTokenRecord,
+  UserInfoState,
+  UserRecord,
+} from '../state/types';
 
 /** Test data factories: each takes the overrides a test cares about. */
 
@@ -22,6 +29,13 @@ export function fakeSharepointToken(overrides: Partial<TokenRecord> = {}): Token
     additionalParameters: { expires_on: String(Math.floor(Date.now() / 1000) + 3600) },
     ...overrides,
   });
+}
+
+/** The SharePoint token as the state holds it: the access token and its expiry only. */
+export function fakeHeldSharepointToken(
+  overrides: Partial<TokenRecord> = {},
+): SharepointTokenRecord {
+  return slimSharepointToken(fakeSharepointToken(overrides))!;
 }
 
 export function fakeUser(overrides: Partial<UserRecord> = {}): UserRecord {

@@ -5,7 +5,7 @@ import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import en from '../../localisation/en';
 import {
   fakeDashboardEntry,
-  fakeSharepointToken,
+  fakeHeldSharepointToken,
   fakeUser,
   fakeUserInfoState,
 } from '../../test/fakes';
@@ -55,7 +55,7 @@ function renderDashboard() {
         userInfo: fakeUserInfoState({
           userInfo: fakeUser(),
           defaultSite: 'https://contoso.example',
-          sharepointToken: fakeSharepointToken(),
+          sharepointToken: fakeHeldSharepointToken(),
         }),
         dashboardInfo: [
           fakeDashboardEntry({ id: 1, name: 'my_emails' }),

@@ -1,9 +1,9 @@
 import { checkSharepointTokenDate } from '../../auth/tokenRules';
 import { debugLog } from '../../lib/debugLog';
-import type { TokenRecord } from '../../platform/oauthClient.types';
 import { graphApi, readFailure } from '../../services/graphApi';
 import { getSharepointToken } from '../../state/actions';
 import type { AppDispatch, RootState } from '../../state/store';
+import type { SharepointTokenRecord } from '../../state/types';
 import { SEARCH_PAGE_SIZE, fetchSearchPage, type SearchResult } from './sharepointSearch';
 
 /**
@@ -27,7 +27,10 @@ interface SearchApi {
  * the same time share one exchange (the token rules run one per site at a time). A further page
  * uses the token as held. Null when no token could be obtained.
  */
-async function searchToken(api: SearchApi, firstPage: boolean): Promise<TokenRecord | null> {
+async function searchToken(
+  api: SearchApi,
+  firstPage: boolean,
+): Promise<SharepointTokenRecord | null> {
   const state = () => (api.getState() as RootState).userInfo;
   const held = state().sharepointToken ?? null;
   if (!firstPage) return held;

@@ -101,7 +101,7 @@ export async function fetchSearchPage(
   text: string,
   startRow: number,
   token: Pick<TokenRecord, 'tokenType' | 'accessToken'>,
-  renew?: () => Promise<TokenRecord | null | undefined>,
+  renew?: () => Promise<Pick<TokenRecord, 'tokenType' | 'accessToken'> | null | undefined>,
 ): Promise<SearchResult[]> {
   const { body } = await sharepointRequest(
     buildSearchUrl(siteUrl, text, startRow),

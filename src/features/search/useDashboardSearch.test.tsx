@@ -13,7 +13,13 @@ import { oauthClient } from '../../platform/oauthClient';
 import type { TokenRecord } from '../../platform/oauthClient.types';
 import { speechRecognizer } from '../../platform/speechRecognizer';
 import type { SpeechHandlers } from '../../platform/speechRecognizer.types';
-import { fakeSharepointToken, fakeTokenRecord, fakeUserInfoState } from '../../test/fakes';
+import {
+  fakeHeldSharepointToken,
+  fakeSharepointToken,
+  fakeTokenRecord,
+  fakeUserInfoState,
+} from '../../test/fakes';
+import { slimSharepointToken } from '../../state/sharepointToken';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { useDashboardSearch } from './useDashboardSearch';
@@ -182,7 +188,7 @@ function renderSearch(
       userInfo: fakeUserInfoState({
         defaultSite,
         language: 'en',
-        sharepointToken: sharepointToken ?? undefined,
+        sharepointToken: slimSharepointToken(sharepointToken),
       }),
     },
   });
@@ -763,7 +769,7 @@ describe('spoken search', () => {
           userInfo: fakeUserInfoState({
             defaultSite: SITE,
             language: appLanguage,
-            sharepointToken: fakeSharepointToken(),
+            sharepointToken: fakeHeldSharepointToken(),
           }),
         },
       });

@@ -2,7 +2,9 @@ import { createAction } from '@reduxjs/toolkit';
 
 import type { Appearance } from '../../components/theme/theme';
 import { ActionTypes } from '../actionTypes';
-import type { Contact, DashboardEntry, SharepointTokenRecord, UserRecord } from '../types';
+import type { TokenRecord } from '../../platform/oauthClient.types';
+import { slimSharepointToken } from '../sharepointToken';
+import type { Contact, DashboardEntry, UserRecord } from '../types';
 
 export const userInfoChanged = createAction<UserRecord>(ActionTypes.USERINFO_CHANGED);
 export const userPictureChanged = createAction<string>(ActionTypes.USER_PICTURE_CHANGED);
@@ -13,8 +15,12 @@ export const userLoadFinished = createAction(ActionTypes.USER_LOAD_FINISHED);
 export const dashboardItemAdded = createAction<DashboardEntry>(ActionTypes.DASHBOARD_ITEM_ADDED);
 export const dashboardItemRemoved = createAction<number>(ActionTypes.DASHBOARD_ITEM_REMOVED);
 export const userSiteLoaded = createAction<string>(ActionTypes.USER_SITE_LOADED);
-export const sharepointTokenReceived = createAction<SharepointTokenRecord>(
+/** Takes the exchange's answer and keeps only what the search needs (see SharepointTokenRecord). */
+export const sharepointTokenReceived = createAction(
   ActionTypes.SHAREPOINT_TOKEN_RECEIVED,
+  (record: Pick<TokenRecord, 'accessToken' | 'tokenType' | 'additionalParameters'>) => ({
+    payload: slimSharepointToken(record),
+  }),
 );
 export const languageChanged = createAction<string>(ActionTypes.LANGUAGE_CHANGED);
 export const appearanceChanged = createAction<Appearance>(ActionTypes.APPEARANCE_CHANGED);

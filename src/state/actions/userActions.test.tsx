@@ -1,3 +1,4 @@
+import type { TokenRecord } from '../../platform/oauthClient.types';
 import type { Action, Reducer } from '@reduxjs/toolkit';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -22,6 +23,15 @@ import { makeStore } from '../store';
 import { MAX_KEPT_PHOTO_BYTES } from '../../platform/photoScaling';
 import type { UserInfoState } from '../types';
 import { getUserProfile } from './index';
+
+/** What the state holds of a SharePoint answer: its access token and expiry, nothing else. */
+function heldForm(answer: TokenRecord) {
+  return {
+    accessToken: answer.accessToken,
+    tokenType: answer.tokenType,
+    additionalParameters: { expires_on: answer.additionalParameters.expires_on },
+  };
+}
 
 jest.mock('../../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
@@ -166,7 +176,7 @@ describe('after an interactive sign-in', () => {
         userPicture: Buffer.from(PHOTO).toString('base64'),
         defaultSite: SITE,
         loading: false,
-        sharepointToken: sharepoint,
+        sharepointToken: heldForm(sharepoint),
       });
       expect(userInfo.userInfo?.givenName).toBe('Şule');
       expect(refresh).toHaveBeenCalledWith(
@@ -324,7 +334,9 @@ describe('a failed site load', () => {
     fetchMock.mockClear();
     showDashboardBar(store);
 
-    await waitFor(() => expect(store.getState().userInfo.sharepointToken).toEqual(sharepoint));
+    await waitFor(() =>
+      expect(store.getState().userInfo.sharepointToken).toEqual(heldForm(sharepoint)),
+    );
     expect(calledUrls()).toEqual([GraphEndpoints.user.defaultSite]);
     expect(store.getState().userInfo.defaultSite).toBe(SITE);
     expect(refresh.mock.calls[0][0].additionalParameters).toEqual({ resource: SITE });
