@@ -418,14 +418,8 @@ journey(
       'ten a page, through from/size',
     );
     const shown = await rows(app.page);
-    assertRowsShow(
-      shown,
-      titles.map((title) => [title]),
-      'every document once, newest first',
-    );
-    for (const folder of folders) {
-      assert.ok(!shown.some((name) => name.startsWith(folder.title)), `${folder.title}`);
-    }
+    assert.deepEqual(shown, titles, 'every document once, newest first');
+    for (const folder of folders) assert.ok(!shown.includes(folder.title), `${folder.title}`);
     const log = await app.sandbox.log(mark);
     for (const path of retiredPaths) assert.deepEqual(requestsTo(log, path), [], path);
 

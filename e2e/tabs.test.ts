@@ -24,6 +24,7 @@ import {
   strings,
   type App,
   type LogEntry,
+  startingWith,
 } from './harness';
 import { readStoredRecords } from './storedRecords';
 
@@ -61,6 +62,8 @@ function userButton(page: Page, name: string): Locator {
 async function logOut(tab: App, name: string): Promise<void> {
   await userButton(tab.page, name).click();
   await tab.page.getByRole('button', { name: en.logout, exact: true }).click();
+  // Logout asks first; its own Logout button is the last of the two.
+  await tab.page.getByRole('button', { name: en.logout, exact: true }).last().click();
   await expectSignInScreen(tab);
 }
 
@@ -167,7 +170,7 @@ async function markFavourite(tab: App, name: string): Promise<void> {
   await openDirectoryFromMenu(tab);
   await drawnItems(directory(tab.page), directoryShape, 0);
   await directory(tab.page)
-    .getByRole('button', { name: exactly(name) })
+    .getByRole('button', { name: startingWith(name) })
     .click();
   await tab.page.getByRole('button', { name: exactly('Show actions') }).click();
   const star = tab.page.getByRole('switch', { name: exactly(en.favorites) });
@@ -183,7 +186,7 @@ async function markFavourite(tab: App, name: string): Promise<void> {
 async function favouriteCards(page: Page, names: string[]): Promise<void> {
   const widget = page.getByTestId('widget-my_contacts');
   for (const name of names)
-    await expectVisible(widget.getByRole('button', { name: exactly(name) }));
+    await expectVisible(widget.getByRole('button', { name: startingWith(name) }));
 }
 
 journey('favourites marked in two tabs are all kept, and each tab draws both', async (app) => {

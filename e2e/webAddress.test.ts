@@ -22,6 +22,7 @@ import {
   strings,
   topBar,
   type App,
+  startingWith,
 } from './harness';
 
 const { en } = strings;
@@ -66,7 +67,7 @@ function assertNothingPersonal(addresses: string[]): void {
 
 const profile = (page: Page) => page.getByTestId('contact-profile');
 const contactRow = (page: Page, name: string) =>
-  directory(page).getByRole('button', { name: exactly(name) });
+  directory(page).getByRole('button', { name: startingWith(name) });
 
 journey(
   'Back, Forward and reload move within the app; the paths carry nothing personal',

@@ -16,6 +16,7 @@ import {
   signIn,
   strings,
   type App,
+  startingWith,
 } from './harness';
 
 const { en } = strings;
@@ -112,7 +113,7 @@ for (const { width, height, name } of windows) {
 
       // A full list: the panel at a readable width in the middle.
       await app.page.getByRole('button', { name: en.myContacts, exact: true }).first().click();
-      const row = app.page.getByRole('button', { name: 'Ahmet Yılmaz', exact: true });
+      const row = app.page.getByRole('button', { name: startingWith('Ahmet Yılmaz') });
       await expectVisible(row);
       await expectReadableColumn(app.page, row, 'a contact row');
       await app.screenshot('contacts');

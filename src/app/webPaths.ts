@@ -111,7 +111,7 @@ export function signedInStateOf(path: string) {
         name: 'HomeScreen' as const,
         state: {
           index: 0,
-          routes: [{ name: 'Home' as const, state: { index: routes.length - 1, routes } }],
+          routes: [{ name: 'HomeStack' as const, state: { index: routes.length - 1, routes } }],
         },
       },
     ],
