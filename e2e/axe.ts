@@ -1,4 +1,5 @@
 // axe-core in the app's page: the WCAG 2.0 and 2.1 rules of levels A and AA, run on what is shown.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
@@ -18,7 +19,16 @@ const wcagAA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** Runs axe on the page as it stands and returns every violation, each with up to five elements. */
 export async function axeViolations(page: Page): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: axePath });
+  if (!loaded) {
+    // The page's Content-Security-Policy refuses any script tag the test would add; the DevTools
+    // protocol's evaluation is the browser's own and is not held to it (Chromium only).
+    const session = await page.context().newCDPSession(page);
+    const { exceptionDetails } = await session.send('Runtime.evaluate', {
+      expression: readFileSync(axePath, 'utf8'),
+    });
+    await session.detach();
+    if (exceptionDetails) throw new Error(`axe-core did not load: ${exceptionDetails.text}`);
+  }
   return page.evaluate(async (tags) => {
     type Result = {
       id: string;

@@ -418,8 +418,14 @@ journey(
       'ten a page, through from/size',
     );
     const shown = await rows(app.page);
-    assert.deepEqual(shown, titles, 'every document once, newest first');
-    for (const folder of folders) assert.ok(!shown.includes(folder.title), `${folder.title}`);
+    // One row a document, in the service's order, each starting with its title: no room for a
+    // folder.
+    assertRowsShow(
+      shown,
+      titles.map((title) => [title]),
+      'every document once, newest first',
+    );
+    for (const folder of folders) assert.ok(!titles.includes(folder.title), folder.title);
     const log = await app.sandbox.log(mark);
     for (const path of retiredPaths) assert.deepEqual(requestsTo(log, path), [], path);
 

@@ -137,10 +137,10 @@ for (const { width, height, name } of windows) {
 
       // The popup that reports the copy (a browser downloads a vCard) stands within the window.
       await app.page.getByRole('button', { name: en.addContacts }).click();
-      await expectVisible(app.page.getByText(en.contactAdded));
+      await expectVisible(app.page.getByText(en.contactCardDownloaded));
       await expectWithinWindow(
         app.page,
-        app.page.getByText(en.contactAdded),
+        app.page.getByText(en.contactCardDownloaded),
         'the popup’s message',
       );
       await expectWithinWindow(

@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  Switch,
   Text,
   TextInput,
   View,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { preloadSignedInBranch } from '../app/signedInBranch';
 import { switchTo } from '../app/rootNavigation';
+import { AppSwitch } from '../components/AppSwitch';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { tint } from '../components/theme/colors';
 import { makeStyles, useTheme } from '../components/theme/ThemeProvider';
@@ -315,8 +315,8 @@ export function SignInScreen() {
           {Platform.OS === 'web' && !notKept ? (
             <View style={styles.keepRow}>
               <Text style={styles.keepText}>{t('keepSignedIn')}</Text>
-              {/* A Switch is a switch to assistive technology by itself, named by its label. */}
-              <Switch
+              {/* A switch to assistive technology by itself, named by its label, in a 44-point target. */}
+              <AppSwitch
                 accessibilityLabel={t('keepSignedIn')}
                 value={keepSignedIn}
                 onValueChange={setKeepSignedIn}

@@ -14,14 +14,19 @@ export function AppSwitch({
   accessibilityLabel,
   activeThumbColor,
   activeTrackColor,
+  disabled,
   style,
 }: WebSwitchProps) {
-  const toggle = () => onValueChange?.(!value);
+  const toggle = () => {
+    if (!disabled) onValueChange?.(!value);
+  };
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       aria-checked={value}
+      aria-disabled={disabled || undefined}
+      disabled={disabled ?? undefined}
       onPress={toggle}
       {...({
         onKeyDown: (event: { key: string; preventDefault: () => void }) => {
