@@ -65,6 +65,8 @@ const en = {
   signInErrorCode: 'Error code: %{code}',
   privacyPolicyTOS: 'Privacy Policy - Terms of Service',
   creater: 'Creater',
+  joinMeeting: 'Join',
+  joinMeetingLabel: 'Join the meeting: %{subject}',
   editMode: 'Edit Mode',
   phone: 'Phone',
   favorites: 'Favorites',

@@ -66,6 +66,8 @@ const tr: Translations = {
   signInErrorCode: 'Hata kodu: %{code}',
   privacyPolicyTOS: 'Privacy Policy - Terms of Service',
   creater: 'Oluşturan',
+  joinMeeting: 'Katıl',
+  joinMeetingLabel: 'Toplantıya katıl: %{subject}',
   editMode: 'Düzenleme Modu',
   phone: 'Telefon',
   favorites: 'Favoriler',

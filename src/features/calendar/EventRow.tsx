@@ -8,6 +8,8 @@ import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { timedEventLine } from '../../lib/eventTimes';
 import { useRowStyles } from '../../components/rows/rowStyles';
+import { JoinMeetingButton } from './JoinMeetingButton';
+import { meetingIsSoon } from './onlineMeeting';
 
 export interface EventRowProps {
   /** start.dateTime: a UTC wall-clock time without zone designator. */
@@ -18,6 +20,8 @@ export interface EventRowProps {
   location: string;
   organizer: string;
   webLink: string;
+  /** The online meeting's https join address; none for an event without a meeting. */
+  joinUrl?: string | null;
 }
 
 /** One calendar event: its local times (or the all-day text), subject, place and organiser. */
@@ -29,6 +33,7 @@ export const EventRow = memo(function EventRow({
   location,
   organizer,
   webLink,
+  joinUrl,
 }: EventRowProps) {
   const { colors } = useTheme();
   const styles = useStyles();
@@ -36,17 +41,17 @@ export const EventRow = memo(function EventRow({
   const t = useTranslation();
   const timeLine = isAllDay ? t('allDay') : timedEventLine(startTime, endTime);
 
-  return (
+  const row = (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={[subject, timeLine].filter(Boolean).join(', ')}
       onPress={() => openWebLink(webLink)}
       style={({ pressed }) => [rowStyles.card, pressed && rowStyles.pressed]}
     >
-      <Text style={styles.time} numberOfLines={1}>
+      <Text style={[styles.time, joinUrl && styles.besideJoin]} numberOfLines={1}>
         {timeLine}
       </Text>
-      <View style={rowStyles.line}>
+      <View style={[rowStyles.line, joinUrl && styles.besideJoin]}>
         <Text style={styles.subject} numberOfLines={1}>
           {subject}
         </Text>
@@ -65,6 +70,20 @@ export const EventRow = memo(function EventRow({
         </Text>
       </View>
     </Pressable>
+  );
+  if (!joinUrl) return row;
+  // Join is the row's sibling, not its child: a control inside a link is neither reachable by
+  // keyboard nor announced on its own.
+  return (
+    <View>
+      {row}
+      <JoinMeetingButton
+        joinUrl={joinUrl}
+        subject={subject}
+        soon={meetingIsSoon(startTime, endTime, Date.now())}
+        style={styles.join}
+      />
+    </View>
   );
 });
 
@@ -100,5 +119,13 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   organizer: {
     fontFamily: fonts.bold,
     color: colors.text,
+  },
+  besideJoin: {
+    marginRight: 96,
+  },
+  join: {
+    position: 'absolute',
+    top: spacing.sm,
+    right: spacing.lg,
   },
 }));

@@ -7,6 +7,7 @@ import { removeFromFavorite } from '../../state/actions';
 import { oauthClient } from '../../platform/oauthClient';
 import { refreshWidgets } from '../../services/graphApi';
 import { GraphEndpoints } from '../../services/graphEndpoints';
+import { eventSelect } from '../calendar/calendarWindow';
 import { fakeContact, fakeDashboardEntry, fakeTokenRecord } from '../../test/fakes';
 import {
   fetchedUrls,
@@ -295,7 +296,7 @@ describe('CalendarWidget', () => {
     expect(screen.queryByText('Last week')).toBeNull();
     expect(screen.queryByText('Since yesterday')).toBeNull();
     expect(fetchedUrls(fetchMock)).toEqual([
-      `${GraphEndpoints.calendar.calendarView}?startdatetime=2024-05-14T00:00:00.000Z&enddatetime=2024-05-15T00:00:00.000Z`,
+      `${GraphEndpoints.calendar.calendarView}?startdatetime=2024-05-14T00:00:00.000Z&enddatetime=2024-05-15T00:00:00.000Z&$select=${eventSelect}`,
     ]);
   });
 
