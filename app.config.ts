@@ -145,6 +145,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './src/images/splash.png', imageWidth: 200, backgroundColor: '#B658DB' },
     ],
     './plugins/withAndroidAdjustNothing',
+    // Documents open in Word, Excel and PowerPoint: both systems declare the schemes they query.
+    './plugins/withOfficeAppQueries',
     // No Face ID: nothing is stored behind biometrics.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',

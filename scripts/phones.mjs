@@ -80,6 +80,7 @@ export const expected = {
     'READ_EXTERNAL_STORAGE',
     'WRITE_EXTERNAL_STORAGE',
   ].map(androidPermission),
+  officeSchemes: ['ms-word', 'ms-excel', 'ms-powerpoint'],
   iosUsageTexts: [
     'NSMicrophoneUsageDescription',
     'NSSpeechRecognitionUsageDescription',
@@ -149,6 +150,17 @@ export async function checkPrebuild(projectDir) {
   for (const scheme of expected.androidSchemes) {
     check(schemes.includes(scheme), `Android opens ${scheme}:// links (the sign-in's return)`);
   }
+  const queried = (manifest.manifest.queries ?? []).flatMap((queries) =>
+    (queries.intent ?? []).flatMap((intent) =>
+      (intent.data ?? []).map((data) => data.$['android:scheme']).filter(Boolean),
+    ),
+  );
+  for (const scheme of expected.officeSchemes) {
+    check(
+      queried.includes(scheme),
+      `Android may ask whether ${scheme}: opens (package visibility)`,
+    );
+  }
   const strings = readFileSync(
     path.join(projectDir, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
     'utf8',
@@ -183,6 +195,12 @@ export async function checkPrebuild(projectDir) {
   }
   for (const key of expected.iosUsageTexts) {
     check(typeof info[key] === 'string' && info[key].length > 20, `iOS explains ${key}`);
+  }
+  for (const scheme of expected.officeSchemes) {
+    check(
+      (info.LSApplicationQueriesSchemes ?? []).includes(scheme),
+      `iOS may ask whether ${scheme}: opens (LSApplicationQueriesSchemes)`,
+    );
   }
   check(!('NSFaceIDUsageDescription' in info), 'iOS has no Face ID text while Face ID is unused');
   check(
