@@ -1,5 +1,6 @@
 import { createContact, type Contact, type Json } from './graph/contacts';
 import { portraitPng } from './photo';
+import { buildDirectory, type DirectoryPerson } from './graph/directory';
 import type {
   TenantDate,
   DocumentDefinition,
@@ -178,6 +179,8 @@ export class World {
   readonly siteName: string;
   readonly siteId: string;
   readonly users: SandboxUser[];
+  /** The organisation's people behind GET /users: the accounts and their colleagues. */
+  readonly directory: DirectoryPerson[];
   readonly documents: StoredDocument[];
   /** Applications an administrator granted their permissions for the whole organisation. */
   readonly adminConsentedClients = new Set<string>();
@@ -210,6 +213,7 @@ export class World {
       seenIds.add(user.userPrincipalName.toLowerCase());
       return user;
     });
+    this.directory = buildDirectory(this.users, this.tenantId);
     this.documents = (definition.documents ?? []).map((d, i) => this.buildDocument(d, i, dates));
     for (const d of this.documents) {
       if (this.documentsByPath.has(d.relativePath.toLowerCase()))
