@@ -5,6 +5,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { Colleague } from '../features/contacts/colleagueReads';
 import type { Contact, DashboardRouteName } from '../state/types';
 
 /** Every route of the app and its inputs, in one place. */
@@ -28,6 +29,7 @@ export type HomeStackParamList = {
   Profile: { userPicture: string };
   ContactProfile: { userInfo: Contact | null };
   CreateContact: { userInfo?: Contact } | undefined;
+  ColleagueProfile: { colleague: Colleague };
 } & Record<DashboardRouteName, undefined>;
 
 export type HomeStackRoute = keyof HomeStackParamList;

@@ -31,6 +31,8 @@ import { prepareSections, type ContactSection } from './prepareSections';
 import { useIdentityLook } from '../dashboard/identityLook';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
 import { sectionListLayout } from './sectionLayout';
+import type { Colleague } from './colleagueReads';
+import { DirectorySearchField, DirectorySearchResults } from './DirectorySearch';
 
 const APP_MARK_INSET = { left: 20, bottom: 24 };
 
@@ -81,6 +83,8 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
     return grouped;
   }, [data, contacts, showingKept]);
   const [editModalOpen, setEditModalOpen] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const searching = searchText.trim() !== '';
   const afterMenuHidden = useRef<(() => void) | null>(null);
 
   const { refetch } = query;
@@ -109,6 +113,11 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
     [navigation],
   );
 
+  const openColleague = useCallback(
+    (colleague: Colleague) => navigation.navigate('ColleagueProfile', { colleague }),
+    [navigation],
+  );
+
   const renderItem = useCallback<SectionListRenderItem<Contact, ContactSection>>(
     ({ item }) => <ContactRow contact={item} onOpen={openProfile} />,
     [openProfile],
@@ -134,7 +143,16 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   ) : null;
 
   let body: React.ReactNode;
-  if (loading && !showingKept) {
+  if (searching) {
+    body = (
+      <DirectorySearchResults
+        text={searchText}
+        contacts={contacts}
+        onOpenContact={openProfile}
+        onOpenColleague={openColleague}
+      />
+    );
+  } else if (loading && !showingKept) {
     body = (
       <View style={styles.centered}>
         <ActivityIndicator
@@ -183,6 +201,7 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
             {look.title}
           </Text>
         </View>
+        <DirectorySearchField value={searchText} onChangeText={setSearchText} />
         {!loading && contacts.length > 0 ? failureLine : null}
         {showingKept ? (
           <KeptLine fetchedAt={keptAt} loading={loading} accent={look.accent} />
