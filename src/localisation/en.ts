@@ -77,6 +77,8 @@ const en = {
   colleaguePhotoLabel: 'Photo of %{name}',
   department: 'Department',
   addToMyContacts: 'Add to my contacts',
+  addToFavorites: 'Add to favorites',
+  removeFromFavorites: 'Remove from favorites',
   addedToMyContacts: 'Added to your contacts.',
   addToMyContactsFailed: "Couldn't add to your contacts.",
   basicProfileOnly: 'Only the name and e-mail address are available.',

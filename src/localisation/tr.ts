@@ -78,6 +78,8 @@ const tr: Translations = {
   colleaguePhotoLabel: '%{name} fotoğrafı',
   department: 'Departman',
   addToMyContacts: 'Kişilerime ekle',
+  addToFavorites: 'Favorilere ekle',
+  removeFromFavorites: 'Favorilerden çıkar',
   addedToMyContacts: 'Kişilerinize eklendi.',
   addToMyContactsFailed: 'Kişilerinize eklenemedi.',
   basicProfileOnly: 'Yalnızca ad ve e-posta adresi görülebiliyor.',

@@ -14,8 +14,16 @@ import type { TranslationKey } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
 import { openContactLink } from '../../platform/linkOpener';
 import { refreshContacts } from '../../services/graphApi';
-import { useAppDispatch } from '../../state/hooks';
-import { colleaguePhoto, contactBodyOf, hasFullProfile, type Colleague } from './colleagueReads';
+import { addToFavorite, removeFromFavorite } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import {
+  colleaguePhoto,
+  contactBodyOf,
+  favoriteOfColleague,
+  hasFullProfile,
+  type Colleague,
+} from './colleagueReads';
+import { FAVORITES_LIMIT } from './ContactProfileScreen';
 import { useSaveContactMutation } from './contactReads';
 import { contactInitials, contactNameLine } from './contactText';
 
@@ -84,6 +92,22 @@ export function ColleagueProfileScreen({
   const [photo, setPhoto] = useState<string | null>(null);
   const [addState, setAddState] = useState<AddState>('idle');
   const [saveContact] = useSaveContactMutation();
+  const favorites = useAppSelector((state) => state.contactInfo);
+  const favorite = favoriteOfColleague(colleague);
+  const isFavorite = favorites.some((entry) => entry.id === favorite.id);
+  const [favoritesFull, setFavoritesFull] = useState(false);
+
+  const toggleFavorite = () => {
+    if (isFavorite) {
+      dispatch(removeFromFavorite(favorite));
+    } else if (favorites.length < FAVORITES_LIMIT) {
+      dispatch(addToFavorite(favorite));
+    } else {
+      setFavoritesFull(true);
+      return;
+    }
+    setFavoritesFull(false);
+  };
 
   useEffect(() => {
     let current = true;
@@ -169,6 +193,10 @@ export function ColleagueProfileScreen({
             <Action label={t('phone')} onPress={() => void openContactLink('tel:', phone)} />
           ) : null}
           <Action
+            label={t(isFavorite ? 'removeFromFavorites' : 'addToFavorites')}
+            onPress={toggleFavorite}
+          />
+          <Action
             label={t('addToMyContacts')}
             onPress={() => void add()}
             disabled={addState === 'saving' || addState === 'added'}
@@ -176,6 +204,11 @@ export function ColleagueProfileScreen({
         </View>
         {addState === 'saving' ? (
           <ActivityIndicator color={colors.contacts} accessibilityLabel={t('savingLabel')} />
+        ) : null}
+        {favoritesFull ? (
+          <Text style={[styles.note, styles.failed]} role="status">
+            {t('favErrorBody')}
+          </Text>
         ) : null}
         {addLine ? (
           <Text

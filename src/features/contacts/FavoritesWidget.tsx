@@ -12,6 +12,7 @@ import { fonts } from '../../components/theme/fonts';
 import type { WidgetProps } from '../dashboard/widgetTypes';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
+import { colleagueOfFavorite } from './colleagueReads';
 
 const ContactCard = memo(function ContactCard({
   contact,
@@ -54,7 +55,11 @@ export function FavoritesWidget({ id, noContentText, navigation }: WidgetProps) 
   const favorites = useAppSelector((state) => state.contactInfo);
 
   const openContact = useCallback(
-    (contact: Contact) => navigation.navigate('ContactProfile', { userInfo: contact }),
+    (contact: Contact) => {
+      const colleague = colleagueOfFavorite(contact);
+      if (colleague) navigation.navigate('ColleagueProfile', { colleague });
+      else navigation.navigate('ContactProfile', { userInfo: contact });
+    },
     [navigation],
   );
 

@@ -1,6 +1,7 @@
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import { graphBytes, loadGraph, type GraphLoad } from '../../services/http';
 import { isObject, readRecords, textMember } from '../../services/graphRecords';
+import type { Contact } from '../../state/types';
 import type { ContactBody } from './contactReads';
 
 /** Someone of the organisation, as GET /users returns them. */
@@ -125,4 +126,32 @@ export function contactBodyOf(colleague: Colleague): ContactBody {
     jobTitle: colleague.jobTitle ?? '',
     officeLocation: colleague.officeLocation ?? '',
   };
+}
+
+/**
+ * A colleague kept among the favourites: drawn by the widget as a contact is, and carrying the
+ * directory record it came from, so that it opens as the colleague it is and is never sent to the
+ * personal contacts' update.
+ */
+export function favoriteOfColleague(colleague: Colleague): Contact {
+  const address = colleague.mail ?? colleague.userPrincipalName;
+  return {
+    id: `colleague:${colleague.id}`,
+    displayName: colleague.displayName,
+    givenName: colleague.givenName,
+    surname: colleague.surname,
+    jobTitle: colleague.jobTitle,
+    mobilePhone: colleague.mobilePhone,
+    businessPhones: colleague.businessPhones,
+    emailAddresses: address ? [{ name: colleague.displayName, address }] : [],
+    officeLocation: colleague.officeLocation,
+    colleague: { ...colleague },
+  };
+}
+
+/** The colleague a favourite stands for, or null for a personal contact. */
+export function colleagueOfFavorite(contact: Contact): Colleague | null {
+  return typeof contact.id === 'string' && contact.id.startsWith('colleague:')
+    ? readColleague(contact.colleague)
+    : null;
 }

@@ -7,7 +7,16 @@ import { holdReply, installFetch, jsonReply, page } from '../../test/fakeGraph';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { ColleagueProfileScreen } from './ColleagueProfileScreen';
-import { colleagueSearchUrl, contactBodyOf, readColleague, type Colleague } from './colleagueReads';
+import type { HomeStackNavigation } from '../../app/navigationTypes';
+import {
+  colleagueOfFavorite,
+  colleagueSearchUrl,
+  contactBodyOf,
+  favoriteOfColleague,
+  readColleague,
+  type Colleague,
+} from './colleagueReads';
+import { FavoritesWidget } from './FavoritesWidget';
 import { ContactsScreen } from './ContactsScreen';
 import { matchingContacts } from './DirectorySearch';
 import { loadGlyphFonts, screenProps } from './screenTesting';
@@ -254,5 +263,49 @@ describe('a colleague profile', () => {
     for (const caption of ['Department', 'Office Location', 'Mobile Phone', 'Bussiness Phones'])
       expect(screen.queryByText(caption)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Phone' })).toBeNull();
+  });
+});
+
+describe('a colleague among the favourites', () => {
+  it('is made a favourite from the profile, and the widget opens it as the colleague', async () => {
+    installFetch(() => jsonReply({ error: { code: 'ImageNotFound' } }, 404));
+    const { props } = screenProps('ColleagueProfile', { colleague: gulsen });
+    const { store } = renderWithProviders(<ColleagueProfileScreen {...props} />);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' }));
+    const kept = store.getState().contactInfo;
+    expect(kept.map((entry) => entry.id)).toEqual(['colleague:u-gulsen']);
+    expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeOnTheScreen();
+    screen.unmount();
+
+    const navigation = { navigate: jest.fn() };
+    renderWithProviders(
+      <FavoritesWidget
+        id={4}
+        noContentText="NO FAVORITES."
+        navigation={navigation as unknown as HomeStackNavigation}
+      />,
+      { preloadedState: { contactInfo: kept } },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Gülşen Erdoğan' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('ColleagueProfile', { colleague: gulsen });
+  });
+
+  it('a full list of favourites says so and keeps the list', async () => {
+    installFetch(() => jsonReply({ error: { code: 'ImageNotFound' } }, 404));
+    const six = Array.from({ length: 6 }, (_, i) => fakeContact({ id: `c-${i}` }));
+    const { props } = screenProps('ColleagueProfile', { colleague: gulsen });
+    const { store } = renderWithProviders(<ColleagueProfileScreen {...props} />, {
+      preloadedState: { contactInfo: six },
+    });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' }));
+    expect(store.getState().contactInfo).toHaveLength(6);
+    expect(screen.getByText('Maximum 6 contacts can be selected as favorite.')).toBeOnTheScreen();
+  });
+
+  it('a personal contact is no colleague', () => {
+    expect(colleagueOfFavorite(fakeContact({ id: 'AAMkAG=' }))).toBeNull();
+    expect(colleagueOfFavorite(favoriteOfColleague(gulsen))).toEqual(gulsen);
   });
 });
