@@ -30,9 +30,9 @@ journey(
     await field.pressSequentially('gülş', { delay: 40 });
     const typed = Date.now();
     const row = app.page.getByRole('button', { name: exactly('Gülşen Erdoğan') });
-    await expectVisible(row, 1000 + 500);
+    await expectVisible(row, 1000);
     const shownAfter = Date.now() - typed;
-    assert.ok(shownAfter < 1000 + 300, `shown ${shownAfter} ms after the last key`);
+    assert.ok(shownAfter < 1000, `shown ${shownAfter} ms after the last key`);
 
     // One request for the pause after typing, as documented: quoted clause, eventual, count.
     const asked = (await app.sandbox.log(mark)).filter((e) => e.path === '/v1.0/users');
