@@ -138,8 +138,9 @@ export function buildDirectory(users: SandboxUser[], tenantId: string): Director
     let upn = `${asciiFold(givenName)}.${asciiFold(surname)}@${domain}`;
     if (taken.has(upn)) upn = `${asciiFold(givenName)}.${asciiFold(surname)}${i}@${domain}`;
     taken.add(upn);
-    const [jobTitle, department] = jobs[i % jobs.length];
     const turkish = i < 26 || i === staff.length - 1;
+    // Turkish titles for the Istanbul staff, English ones for the others.
+    const [jobTitle, department] = jobs[(turkish ? 0 : 4) + (i % 4)];
     const id = rng.guid();
     const displayName = `${givenName} ${surname}`;
     people.push({
