@@ -288,6 +288,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // No right-to-left language: the layout stays left to right on an Arabic or Hebrew phone.
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     './plugins/withAndroidLeftToRight',
+    // Documents open in Word, Excel and PowerPoint: both systems declare the schemes they query.
+    './plugins/withOfficeAppQueries',
     // No Face ID: nothing is stored behind biometrics.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',

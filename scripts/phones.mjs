@@ -91,6 +91,7 @@ export const expected = {
     NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
     NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
   },
+  officeSchemes: ['ms-word', 'ms-excel', 'ms-powerpoint'],
   iosUsageTexts: [
     'NSMicrophoneUsageDescription',
     'NSSpeechRecognitionUsageDescription',
@@ -207,6 +208,17 @@ export async function checkPrebuild(projectDir, { redirectUri = expected.redirec
     application.$['android:supportsRtl'] === 'false',
     'Android keeps the layout left to right (supportsRtl false)',
   );
+  const queried = (manifest.manifest.queries ?? []).flatMap((queries) =>
+    (queries.intent ?? []).flatMap((intent) =>
+      (intent.data ?? []).map((data) => data.$['android:scheme']).filter(Boolean),
+    ),
+  );
+  for (const scheme of expected.officeSchemes) {
+    check(
+      queried.includes(scheme),
+      `Android may ask whether ${scheme}: opens (package visibility)`,
+    );
+  }
   const strings = readFileSync(
     path.join(projectDir, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
     'utf8',
@@ -246,6 +258,12 @@ export async function checkPrebuild(projectDir, { redirectUri = expected.redirec
   }
   for (const key of expected.iosUsageTexts) {
     check(typeof info[key] === 'string' && info[key].length > 20, `iOS explains ${key}`);
+  }
+  for (const scheme of expected.officeSchemes) {
+    check(
+      (info.LSApplicationQueriesSchemes ?? []).includes(scheme),
+      `iOS may ask whether ${scheme}: opens (LSApplicationQueriesSchemes)`,
+    );
   }
   check(!('NSFaceIDUsageDescription' in info), 'iOS has no Face ID text while Face ID is unused');
   check(

@@ -116,6 +116,17 @@ async function takeScreens(scheme: 'light' | 'dark'): Promise<void> {
     await settled(backButton(page));
     await shoot('contact');
     await back(page);
+    const findPeople = page.getByRole('searchbox', { name: exactly(en.findPeopleLabel) });
+    await findPeople.fill('gül');
+    const colleague = page.getByRole('button', { name: exactly('Gülşen Erdoğan') });
+    await expectVisible(colleague);
+    await shoot('colleagues');
+    await colleague.click();
+    await expectVisible(page.getByRole('button', { name: exactly(en.addToMyContacts) }));
+    await settled(backButton(page));
+    await shoot('colleague');
+    await back(page);
+    await findPeople.fill('');
     await page.getByRole('button', { name: exactly(contactLabelsFor('en').openActions) }).click();
     await settled(page.getByRole('button', { name: exactly(en.createNew) }));
     await shoot('contact-actions');

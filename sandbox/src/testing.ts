@@ -17,6 +17,7 @@ export const APP_SCOPES = [
   'Calendars.Read',
   'Contacts.ReadWrite',
   'Sites.Read.All',
+  'User.Read.All',
 ];
 
 export interface TokenResponse {

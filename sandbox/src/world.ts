@@ -1,5 +1,6 @@
 import { createContact, type Contact, type Json } from './graph/contacts';
 import { portraitPng } from './photo';
+import { buildDirectory, type DirectoryPerson } from './graph/directory';
 import type {
   TenantDate,
   DocumentDefinition,
@@ -178,6 +179,8 @@ export class World {
   readonly siteName: string;
   readonly siteId: string;
   readonly users: SandboxUser[];
+  /** The organisation's people behind GET /users: the accounts and their colleagues. */
+  readonly directory: DirectoryPerson[];
   readonly documents: StoredDocument[];
   /** Applications an administrator granted their permissions for the whole organisation. */
   readonly adminConsentedClients = new Set<string>();
@@ -210,6 +213,7 @@ export class World {
       seenIds.add(user.userPrincipalName.toLowerCase());
       return user;
     });
+    this.directory = buildDirectory(this.users, this.tenantId);
     this.documents = (definition.documents ?? []).map((d, i) => this.buildDocument(d, i, dates));
     for (const d of this.documents) {
       if (this.documentsByPath.has(d.relativePath.toLowerCase()))
@@ -400,6 +404,7 @@ export class World {
     const changeKey = 'DwAAABYAAAA' + rng.bytes(21).toString('base64');
     const organizer = e.organizer ?? { name: user.displayName, address: user.userPrincipalName };
     const online = e.isOnlineMeeting ?? false;
+    const organizerOid = organizer.address === user.userPrincipalName ? user.id : rng.guid();
     const created = new Date(startMs - 7 * 24 * 3600 * 1000);
     const json: Record<string, Json> = {
       '@odata.etag': `W/"${changeKey}"`,
@@ -457,9 +462,9 @@ export class World {
       organizer: {
         emailAddress: { name: organizer.name ?? organizer.address, address: organizer.address },
       },
-      onlineMeeting: online
-        ? { joinUrl: `${this.origins.base}/owa/meet/${encodeURIComponent(id.slice(6, 22))}` }
-        : null,
+      // Teams meetings carry their join address here, shaped as Teams writes it; onlineMeetingUrl
+      // stays null, as it does for Teams.
+      onlineMeeting: online ? { joinUrl: teamsJoinUrl(rng, this.tenantId, organizerOid) } : null,
     };
     return { startMs, endMs, json };
   }
@@ -578,4 +583,11 @@ export class World {
       pathTerms: foldTerms(relativePath),
     };
   }
+}
+
+/** A join address of the form Teams hands out: the meeting's thread and its tenant and organiser. */
+function teamsJoinUrl(rng: Rng, tenantId: string, organizerId: string): string {
+  const thread = rng.bytes(36).toString('base64url').slice(0, 48);
+  const context = encodeURIComponent(JSON.stringify({ Tid: tenantId, Oid: organizerId }));
+  return `https://teams.microsoft.com/l/meetup-join/19%3ameeting_${thread}%40thread.v2/0?context=${context}`;
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Sandbox } from '../src/server';
-import { graph, session, startSandbox, type Session } from './helpers';
+import { APP_SCOPES, graph, session, signIn, startSandbox, type Session } from './helpers';
 
 let sb: Sandbox;
 let sule: Session;
@@ -454,8 +454,14 @@ describe('routing', () => {
       assert.equal(r.body.error.code, c.code, c.path);
       assert.ok(r.body.error.innerError.date, c.path);
     }
-    // The app's grant holds no User.ReadBasic.All: other people's profiles are refused.
-    const other = await graph(sb, sule.graph, '/users/alex@kuzeyvadi.onmicrosoft.com');
+    // A grant without a directory permission (User.ReadBasic.All or more): other people's profiles
+    // are refused.
+    const narrow = await signIn({
+      baseUrl: sb.baseUrl,
+      user: 'Şule Öztürk',
+      scopes: APP_SCOPES.filter((scope) => scope !== 'User.Read.All'),
+    });
+    const other = await graph(sb, narrow.accessToken, '/users/alex@kuzeyvadi.onmicrosoft.com');
     assert.equal(other.status, 403);
     assert.equal(other.body.error.code, 'Authorization_RequestDenied');
   });

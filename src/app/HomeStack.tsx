@@ -4,6 +4,7 @@ import React from 'react';
 
 import { withErrorBoundary } from '../components/ErrorBoundary';
 
+import { ColleagueProfileScreen } from '../features/contacts/ColleagueProfileScreen';
 import { ContactEditorScreen } from '../features/contacts/ContactEditorScreen';
 import { ContactProfileScreen } from '../features/contacts/ContactProfileScreen';
 import { DashboardScreen } from '../features/dashboard/DashboardScreen';
@@ -17,6 +18,7 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 const Profile = withErrorBoundary('Profile', ProfileScreen);
 const ContactProfile = withErrorBoundary('ContactProfile', ContactProfileScreen);
 const ContactEditor = withErrorBoundary('CreateContact', ContactEditorScreen);
+const ColleagueProfile = withErrorBoundary('ColleagueProfile', ColleagueProfileScreen);
 const fullLists = widgetRegistry.map(({ name, Screen }) => ({
   name,
   component: withErrorBoundary(name, Screen),
@@ -46,6 +48,7 @@ export function HomeStack() {
         component={ContactEditor}
         options={{ gestureEnabled: false }}
       />
+      <Stack.Screen name="ColleagueProfile" component={ColleagueProfile} />
       {fullLists.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} />
       ))}

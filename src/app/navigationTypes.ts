@@ -5,6 +5,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { Colleague } from '../features/contacts/colleagueReads';
 import type { DashboardRouteName } from '../state/types';
 
 /** Every route of the app and its inputs, in one place. */
@@ -35,6 +36,7 @@ export type HomeStackParamList = {
   Profile: { userPicture: string } | undefined;
   ContactProfile: { contact: string };
   CreateContact: { contact?: string } | undefined;
+  ColleagueProfile: { colleague: Colleague };
 } & Record<DashboardRouteName, undefined>;
 
 export type HomeStackRoute = keyof HomeStackParamList;

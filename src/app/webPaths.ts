@@ -74,6 +74,10 @@ export function pathOfStackRoute(route: { name: string; params?: object }): stri
       return contact ? `/contacts/${contact}` : '/contacts';
     case 'CreateContact':
       return contact ? `/contacts/${contact}/edit` : '/contacts/new';
+    // A colleague is found by a search and carries the directory's record: its address is the
+    // directory's, which a reload opens again, with nothing of the colleague in it.
+    case 'ColleagueProfile':
+      return '/contacts';
     default: {
       const list = pathOfList.get(route.name as HomeStackRoute);
       return list ? `/${list}` : '/';

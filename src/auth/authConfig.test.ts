@@ -21,6 +21,7 @@ describe('AuthConfig', () => {
       'Calendars.Read',
       'Contacts.ReadWrite',
       'Sites.Read.All',
+      'User.Read.All',
     ]);
   });
 

@@ -22,6 +22,9 @@ export const AuthConstants = {
     'Contacts.ReadWrite',
     // The root site and the file search: one permission covers both.
     'Sites.Read.All',
+    // Colleagues found in the organisation: their job title, department, office and phones are
+    // outside the basic profile that User.ReadBasic.All reads.
+    'User.Read.All',
   ],
 } as const;
 

@@ -4,7 +4,12 @@ import React from 'react';
 
 import type { HomeStackNavigation } from '../app/navigationTypes';
 import { AllEventsScreen } from '../features/calendar/AllEventsScreen';
-import { calendarViewUrl, monthWindow, todayWindow } from '../features/calendar/calendarWindow';
+import {
+  calendarViewUrl,
+  eventSelect,
+  monthWindow,
+  todayWindow,
+} from '../features/calendar/calendarWindow';
 import { GraphEndpoints } from '../services/graphEndpoints';
 import { fakeTokenRecord } from '../test/fakes';
 import { fetchedUrls, installFetch, jsonReply, page } from '../test/fakeGraph';
@@ -152,7 +157,7 @@ describe('in Europe/Istanbul (UTC+3)', () => {
   it('the calendar view asks for the window with lower-case keys and nothing else', () => {
     const url = calendarViewUrl(todayWindow(new Date('2024-05-14T06:00:00+03:00')));
     expect(url).toMatch(
-      /\/v1\.0\/me\/calendarview\?startdatetime=2024-05-13T21:00:00\.000Z&enddatetime=2024-05-14T21:00:00\.000Z$/,
+      /\/v1\.0\/me\/calendarview\?startdatetime=2024-05-13T21:00:00\.000Z&enddatetime=2024-05-14T21:00:00\.000Z&\$select=[A-Za-z,]+$/,
     );
   });
 });
@@ -194,7 +199,7 @@ describe('in Europe/Istanbul, on the screens', () => {
     );
     await settle();
     expect(fetchedUrls(fetchMock)).toEqual([
-      `${GraphEndpoints.calendar.calendarView}?startdatetime=2024-05-13T21:00:00.000Z&enddatetime=2024-05-14T21:00:00.000Z`,
+      `${GraphEndpoints.calendar.calendarView}?startdatetime=2024-05-13T21:00:00.000Z&enddatetime=2024-05-14T21:00:00.000Z&$select=${eventSelect}`,
     ]);
     expect(screen.getByText('Tuesday May 14 ~ 1:30 AM - 2:00 AM')).toBeOnTheScreen();
     expect(screen.queryByText('After midnight')).toBeNull();

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AllEventsScreen } from '../features/calendar/AllEventsScreen';
-import { monthWindow, todayWindow } from '../features/calendar/calendarWindow';
+import { eventSelect, monthWindow, todayWindow } from '../features/calendar/calendarWindow';
 import { GraphEndpoints } from '../services/graphEndpoints';
 import { fakeTokenRecord } from '../test/fakes';
 import { fetchedUrls, installFetch, jsonReply, page } from '../test/fakeGraph';
@@ -173,7 +173,7 @@ describe('in America/New_York, on the month screen', () => {
       for (let i = 0; i < 10; i++) await Promise.resolve();
     });
     expect(fetchedUrls(fetchMock)).toEqual([
-      `${GraphEndpoints.calendar.calendarView}?startdatetime=2024-05-14T04:00:00.000Z&enddatetime=2024-06-15T04:00:00.000Z`,
+      `${GraphEndpoints.calendar.calendarView}?startdatetime=2024-05-14T04:00:00.000Z&enddatetime=2024-06-15T04:00:00.000Z&$select=${eventSelect}`,
     ]);
     const headers = screen.getAllByRole('header').map((h) => String(h.props.children));
     expect(headers).toEqual(['My Calendar', 'TODAY', 'TOMORROW']);

@@ -42,6 +42,18 @@ export function contactLinkUrl(scheme: 'mailto:' | 'tel:', value: string): strin
   return `tel:${encoded}`;
 }
 
+/**
+ * Joins an online meeting: only an https address is handed on (the invitation, and so the address,
+ * may come from anyone). On the phones the system opens the meeting app when it is installed.
+ */
+export async function openMeetingLink(url: string | null | undefined): Promise<void> {
+  if (!url || schemeOf(url) !== 'https:') {
+    debugLog('meeting link not opened: not https');
+    return;
+  }
+  await openWebLink(url);
+}
+
 /** Opens a "mailto:" or "tel:" link with the phone's own apps. */
 export async function openContactLink(scheme: 'mailto:' | 'tel:', value: string): Promise<void> {
   try {

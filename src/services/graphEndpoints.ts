@@ -31,6 +31,10 @@ function buildGraphEndpoints(baseUrl: string) {
       /** The contacts collection: `myContacts` without its query. */
       collection: `${graphBase}/me/contacts`,
     },
+    directory: {
+      /** The organisation's people (GET /users), searched with $search. */
+      users: `${graphBase}/users`,
+    },
   };
 }
 

@@ -33,6 +33,12 @@ export interface GraphEvent {
   location?: { displayName?: string | null } | null;
   organizer?: { emailAddress?: GraphEmailAddress | null } | null;
   webLink?: string | null;
+  isOnlineMeeting?: boolean;
+  /** "teamsForBusiness", "skypeForBusiness", "skypeForConsumer" or "unknown". */
+  onlineMeetingProvider?: string | null;
+  onlineMeeting?: { joinUrl?: string | null } | null;
+  /** Set only by older meeting providers; Teams meetings carry onlineMeeting.joinUrl instead. */
+  onlineMeetingUrl?: string | null;
 }
 
 /** An item of the user's used insights: a document, site or page they viewed or changed. */
@@ -171,6 +177,12 @@ export const readEvent: RecordReader<GraphEvent> = (raw) => {
       : undefined,
     organizer: readPerson(raw.organizer),
     webLink: textMember(raw.webLink),
+    isOnlineMeeting: readBoolean(raw.isOnlineMeeting),
+    onlineMeetingProvider: textMember(raw.onlineMeetingProvider),
+    onlineMeeting: isObject(raw.onlineMeeting)
+      ? { joinUrl: textMember(raw.onlineMeeting.joinUrl) }
+      : undefined,
+    onlineMeetingUrl: textMember(raw.onlineMeetingUrl),
   };
 };
 

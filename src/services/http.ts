@@ -67,6 +67,8 @@ export interface GraphRequestOptions {
    * as a GET is. Writes never are.
    */
   readsOnly?: boolean;
+  /** Further request headers (the directory's `ConsistencyLevel: eventual`). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** A parsed body with an `error` member: how Graph (and SharePoint) say a request failed. */
@@ -371,6 +373,7 @@ export async function graphRequest<T = unknown>(
     method === 'GET' || options.readsOnly === true,
     (record) => {
       const headers: Record<string, string> = {
+        ...options.headers,
         Accept: 'application/json',
         Authorization: authorizationOf(record),
       };

@@ -30,6 +30,13 @@ export const permissionsFor = {
     'Directory.Read.All',
     'Directory.ReadWrite.All',
   ],
+  /** Another user's photo. */
+  otherPhoto: [
+    'User.ReadBasic.All',
+    'User.Read.All',
+    'User.ReadWrite.All',
+    'ProfilePhoto.Read.All',
+  ],
   siteRoot: ['Sites.Read.All', 'Sites.ReadWrite.All', 'Sites.Manage.All', 'Sites.FullControl.All'],
   mail: ['Mail.ReadBasic', 'Mail.Read', 'Mail.ReadWrite'],
   calendar: ['Calendars.ReadBasic', 'Calendars.Read', 'Calendars.ReadWrite'],
@@ -67,6 +74,7 @@ const refusals: Record<GraphCall, [code: string, message: string]> = {
   me: ['Authorization_RequestDenied', 'Insufficient privileges to complete the operation.'],
   photo: ['ErrorAccessDenied', 'Access is denied. Check credentials and try again.'],
   otherUser: ['Authorization_RequestDenied', 'Insufficient privileges to complete the operation.'],
+  otherPhoto: ['ErrorAccessDenied', 'Access is denied. Check credentials and try again.'],
   siteRoot: ['accessDenied', 'Access denied'],
   mail: ['ErrorAccessDenied', 'Access is denied. Check credentials and try again.'],
   calendar: ['ErrorAccessDenied', 'Access is denied. Check credentials and try again.'],

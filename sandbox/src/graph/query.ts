@@ -35,7 +35,11 @@ export class GraphQuery {
   private readonly system = new Map<string, string>();
   private readonly custom = new Map<string, string>();
 
-  constructor(readonly pairs: [string, string][]) {
+  /** `allowed`: options the sandbox leaves out elsewhere that this request's path supports. */
+  constructor(
+    readonly pairs: [string, string][],
+    allowed: readonly string[] = [],
+  ) {
     for (const [rawKey, value] of pairs) {
       const lower = rawKey.toLowerCase();
       const name = lower.startsWith('$') ? lower.slice(1) : lower;
@@ -59,7 +63,7 @@ export class GraphQuery {
       }
     }
     for (const name of unsupported) {
-      if (this.system.has(name)) {
+      if (this.system.has(name) && !allowed.includes(name)) {
         throw new GraphError(
           400,
           'BadRequest',

@@ -15,6 +15,7 @@ import {
 import { usedInsights } from './insights';
 import { requirePermission, type GraphCall } from './permissions';
 import { searchQuery } from './search';
+import { directoryProperties, holdsFullProfile, listPeople, shownProfile } from './directory';
 import { GraphError, GraphQuery, orderBy, page, select } from './query';
 
 const GRAPH_CONTENT_TYPE =
@@ -172,6 +173,15 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
     return send(reply, req, e.status, graphErrorBody(e.code, e.message, ids(req)));
   }
 
+  /** Someone of the directory other than the caller, by id or userPrincipalName. */
+  const colleague = (key: string) => {
+    const lower = key.toLowerCase();
+    return ctx.world.directory.find(
+      (p) =>
+        p.id.toLowerCase() === lower || String(p.json.userPrincipalName).toLowerCase() === lower,
+    );
+  };
+
   const notFoundSegment = (segment: string) =>
     new GraphError(400, 'BadRequest', `Resource not found for the segment '${segment}'.`);
   const methodNotAllowed = () =>
@@ -220,7 +230,9 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
       info(req).user = me.userPrincipalName;
 
       const { rawPath, rawQuery } = splitUrl(req.raw.url ?? '/');
-      const query = new GraphQuery(parsePairs(rawQuery));
+      // The directory answers $search; the sandbox's other collections do not.
+      const isUserList = /^\/v1\.0\/users\/?$/i.test(rawPath);
+      const query = new GraphQuery(parsePairs(rawQuery), isUserList ? ['search'] : []);
       const rawSegments = rawPath.split('/').filter((s) => s !== '');
       const rawRest = '/' + rawSegments.slice(1).join('/');
       const segments = rawSegments.slice(1).map(safeDecode);
@@ -249,6 +261,75 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
         user = me;
         rest = segments.slice(1);
         userContext = `users('${me.id}')`;
+      } else if (lower[0] === 'users' && !segments[1]) {
+        if (method !== 'GET') throw methodNotAllowed();
+        requirePermission('otherUser', scopes);
+        const consistency = req.headers['consistencylevel'];
+        const people = listPeople(
+          ctx.world.directory,
+          query,
+          Array.isArray(consistency) ? consistency[0] : consistency,
+          holdsFullProfile(scopes),
+        );
+        return send(
+          reply,
+          req,
+          200,
+          page(people, query, {
+            defaultTop: 100,
+            maxTop: 999,
+            paging: 'skiptoken',
+            properties: directoryProperties,
+            typeName: 'microsoft.graph.user',
+            contextUrl: `${ctx.origins.base}/v1.0/$metadata#users`,
+            selfUrl: `${ctx.origins.base}/v1.0${'/' + rawSegments.slice(1).join('/')}`,
+          }),
+        );
+      } else if (
+        lower[0] === 'users' &&
+        segments[1] &&
+        colleague(segments[1]) &&
+        colleague(segments[1])!.id !== me.id
+      ) {
+        const person = colleague(segments[1])!;
+        const rest = lower.slice(2);
+        if (method !== 'GET') throw methodNotAllowed();
+        if (rest.length === 0) {
+          requirePermission('otherUser', scopes);
+          const body = {
+            '@odata.context': `${ctx.origins.base}/v1.0/$metadata#users/$entity`,
+            ...shownProfile(person, holdsFullProfile(scopes), query.option('select') === undefined),
+          };
+          return send(
+            reply,
+            req,
+            200,
+            select(body, query.option('select'), directoryProperties, 'microsoft.graph.user'),
+          );
+        }
+        if (rest[0] === 'photo' && rest[1] === '$value' && rest.length === 2) {
+          requirePermission('otherPhoto', scopes);
+          if (!person.photo) {
+            throw new GraphError(
+              404,
+              'ImageNotFound',
+              "Exception of type 'Microsoft.Fast.Profile.Core.Exception.ImageNotFoundException' was thrown.",
+            );
+          }
+          return reply
+            .code(200)
+            .header('content-type', person.photo.contentType)
+            .header('content-length', String(person.photo.bytes.length))
+            .header('request-id', info(req).requestId)
+            .header('client-request-id', info(req).clientRequestId)
+            .header('etag', `W/"${person.photo.bytes.length.toString(16)}"`)
+            .send(person.photo.bytes);
+        }
+        throw new GraphError(
+          403,
+          'ErrorAccessDenied',
+          'Access is denied. Check credentials and try again.',
+        );
       } else if (lower[0] === 'users' && segments[1]) {
         const target = ctx.world.findUser(segments[1]);
         if (!target) {

@@ -30,6 +30,8 @@ export const ADMIN_ONLY_SCOPES = new Set([
   'contacts.readwrite',
   'contacts.read.shared',
   'people.read',
+  // Other users' full profiles always need an administrator, whatever the policy.
+  'user.read.all',
 ]);
 
 const ADMIN_CONSENT_ACTION = '/common/adminconsent/decision';

@@ -5,6 +5,7 @@ import { SectionList } from 'react-native';
 import { AuthConfig } from '../../auth/authConfig';
 import { applyLanguage } from '../../localisation';
 import { GraphEndpoints } from '../../services/graphEndpoints';
+import { eventSelect } from './calendarWindow';
 import type { GraphEvent } from '../../services/graphRecords';
 import { fakeTokenRecord } from '../../test/fakes';
 import { fetchedUrls, graphError, installFetch, jsonReply, page } from '../../test/fakeGraph';
@@ -52,7 +53,7 @@ describe('AllEventsScreen', () => {
     renderScreen();
     await settle();
     expect(fetchedUrls(fetchMock)).toEqual([
-      `${GraphEndpoints.calendar.calendarView}?startdatetime=2024-05-14T00:00:00.000Z&enddatetime=2024-06-15T00:00:00.000Z`,
+      `${GraphEndpoints.calendar.calendarView}?startdatetime=2024-05-14T00:00:00.000Z&enddatetime=2024-06-15T00:00:00.000Z&$select=${eventSelect}`,
     ]);
     expect(screen.getByText('NO EVENTS.')).toBeOnTheScreen();
   });

@@ -9,6 +9,8 @@ import { fonts } from '../../components/theme/fonts';
 import { timedEventLine } from '../../lib/eventTimes';
 import { linkKeys, spokenName } from '../../components/accessibility';
 import { useRowStyles } from '../../components/rows/rowStyles';
+import { JoinMeetingButton } from './JoinMeetingButton';
+import { meetingIsSoon } from './onlineMeeting';
 
 export interface EventRowProps {
   /** start.dateTime: a UTC wall-clock time without zone designator. */
@@ -19,6 +21,8 @@ export interface EventRowProps {
   location: string;
   organizer: string;
   webLink: string;
+  /** The online meeting's https join address; none for an event without a meeting. */
+  joinUrl?: string | null;
 }
 
 /** One calendar event: its local times (or the all-day text), subject, place and organiser. */
@@ -30,6 +34,7 @@ export const EventRow = memo(function EventRow({
   location,
   organizer,
   webLink,
+  joinUrl,
 }: EventRowProps) {
   const { colors } = useTheme();
   const styles = useStyles();
@@ -38,7 +43,7 @@ export const EventRow = memo(function EventRow({
   const timeLine = isAllDay ? t('allDay') : timedEventLine(startTime, endTime);
   const open = () => openWebLink(webLink);
 
-  return (
+  const row = (
     <Pressable
       accessibilityRole="link"
       {...spokenName([timeLine, subject, location, organizer && `${t('creater')} ${organizer}`])}
@@ -46,10 +51,10 @@ export const EventRow = memo(function EventRow({
       onPress={open}
       style={({ pressed }) => [rowStyles.card, pressed && rowStyles.pressed]}
     >
-      <Text style={styles.time} numberOfLines={1}>
+      <Text style={[styles.time, joinUrl && styles.besideJoin]} numberOfLines={1}>
         {timeLine}
       </Text>
-      <View style={rowStyles.line}>
+      <View style={[rowStyles.line, joinUrl && styles.besideJoin]}>
         <Text style={styles.subject} numberOfLines={1}>
           {subject}
         </Text>
@@ -68,6 +73,20 @@ export const EventRow = memo(function EventRow({
         </Text>
       </View>
     </Pressable>
+  );
+  if (!joinUrl) return row;
+  // Join is the row's sibling, not its child: a control inside a link is neither reachable by
+  // keyboard nor announced on its own.
+  return (
+    <View>
+      {row}
+      <JoinMeetingButton
+        joinUrl={joinUrl}
+        subject={subject}
+        soon={meetingIsSoon(startTime, endTime, Date.now())}
+        style={styles.join}
+      />
+    </View>
   );
 });
 
@@ -103,5 +122,13 @@ const useStyles = makeStyles(({ colors, spacing, typeSizes }) => ({
   organizer: {
     fontFamily: fonts.bold,
     color: colors.text,
+  },
+  besideJoin: {
+    marginRight: 96,
+  },
+  join: {
+    position: 'absolute',
+    top: spacing.sm,
+    right: spacing.lg,
   },
 }));

@@ -29,6 +29,21 @@ export function monthWindow(now: Date = new Date()): CalendarWindow {
   return { start: start.toISOString(), end: lastDay.add(1, 'day').toISOString() };
 }
 
+/** The members the rows read, the online meeting's among them: nothing else is sent. */
+export const eventSelect = [
+  'subject',
+  'start',
+  'end',
+  'isAllDay',
+  'location',
+  'organizer',
+  'webLink',
+  'isOnlineMeeting',
+  'onlineMeetingProvider',
+  'onlineMeeting',
+  'onlineMeetingUrl',
+].join(',');
+
 export function calendarViewUrl({ start, end }: CalendarWindow): string {
-  return `${GraphEndpoints.calendar.calendarView}?startdatetime=${start}&enddatetime=${end}`;
+  return `${GraphEndpoints.calendar.calendarView}?startdatetime=${start}&enddatetime=${end}&$select=${eventSelect}`;
 }

@@ -1,5 +1,6 @@
 import type { GraphEvent } from '../../services/graphRecords';
 import type { EventRowProps } from './EventRow';
+import { meetingJoinUrl } from './onlineMeeting';
 
 /** How the calendar widget and the month list turn a Graph event into a row's input. */
 export function eventRowProps(event: GraphEvent): EventRowProps {
@@ -11,5 +12,6 @@ export function eventRowProps(event: GraphEvent): EventRowProps {
     location: event.location?.displayName ?? '',
     organizer: event.organizer?.emailAddress?.name ?? '',
     webLink: event.webLink ?? '',
+    joinUrl: meetingJoinUrl(event),
   };
 }

@@ -34,6 +34,8 @@ import { useIdentityLook } from '../dashboard/identityLook';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
 import { sectionListLayout } from './sectionLayout';
 import { rememberContact } from './shownContacts';
+import type { Colleague } from './colleagueReads';
+import { DirectorySearchField, DirectorySearchResults } from './DirectorySearch';
 
 const APP_MARK_INSET = { left: 20, bottom: 24 };
 
@@ -95,6 +97,8 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
     return grouped;
   }, [data, contacts, showingKept, language]);
   const [editModalOpen, setEditModalOpen] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const searching = searchText.trim() !== '';
   const afterMenuHidden = useRef<(() => void) | null>(null);
 
   const { refetch } = query;
@@ -121,6 +125,11 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   const openProfile = useCallback(
     (contact: Contact) =>
       navigation.navigate('ContactProfile', { contact: rememberContact(contact) }),
+    [navigation],
+  );
+
+  const openColleague = useCallback(
+    (colleague: Colleague) => navigation.navigate('ColleagueProfile', { colleague }),
     [navigation],
   );
 
@@ -151,7 +160,16 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   ) : null;
 
   let body: React.ReactNode;
-  if (loading && !showingKept) {
+  if (searching) {
+    body = (
+      <DirectorySearchResults
+        text={searchText}
+        contacts={contacts}
+        onOpenContact={openProfile}
+        onOpenColleague={openColleague}
+      />
+    );
+  } else if (loading && !showingKept) {
     body = (
       <View style={styles.centered}>
         <ActivityIndicator
@@ -202,6 +220,7 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
               {look.title}
             </Text>
           </View>
+          <DirectorySearchField value={searchText} onChangeText={setSearchText} />
           {!loading && contacts.length > 0 ? failureLine : null}
           {showingKept ? (
             <KeptLine fetchedAt={keptAt} loading={loading} accent={look.accent} />

@@ -15,6 +15,7 @@ import { WidgetFrame } from '../dashboard/WidgetFrame';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
 import { PICTURE_TEXT_MAX_SCALE } from '../../components/theme/tokens';
 import { rememberContact } from './shownContacts';
+import { colleagueOfFavorite } from './colleagueReads';
 
 const ContactCard = memo(function ContactCard({
   contact,
@@ -59,8 +60,11 @@ export function FavoritesWidget({ id, noContentText, navigation }: WidgetProps) 
   const favorites = useAppSelector((state) => state.contactInfo);
 
   const openContact = useCallback(
-    (contact: Contact) =>
-      navigation.navigate('ContactProfile', { contact: rememberContact(contact) }),
+    (contact: Contact) => {
+      const colleague = colleagueOfFavorite(contact);
+      if (colleague) navigation.navigate('ColleagueProfile', { colleague });
+      else navigation.navigate('ContactProfile', { contact: rememberContact(contact) });
+    },
     [navigation],
   );
 

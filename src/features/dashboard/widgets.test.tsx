@@ -7,6 +7,7 @@ import { removeFromFavorite } from '../../state/actions';
 import { oauthClient } from '../../platform/oauthClient';
 import { refreshWidgets } from '../../services/graphApi';
 import { GraphEndpoints } from '../../services/graphEndpoints';
+import { eventSelect } from '../calendar/calendarWindow';
 import { fakeContact, fakeDashboardEntry, fakeTokenRecord } from '../../test/fakes';
 import {
   fetchedUrls,
@@ -304,7 +305,7 @@ describe('CalendarWidget', () => {
       screen.getByText('Monday May 13 ~ 9:00 AM - Wednesday May 15 ~ 9:00 AM'),
     ).toBeOnTheScreen();
     expect(fetchedUrls(fetchMock)).toEqual([
-      `${GraphEndpoints.calendar.calendarView}?startdatetime=2024-05-14T00:00:00.000Z&enddatetime=2024-05-15T00:00:00.000Z`,
+      `${GraphEndpoints.calendar.calendarView}?startdatetime=2024-05-14T00:00:00.000Z&enddatetime=2024-05-15T00:00:00.000Z&$select=${eventSelect}`,
     ]);
   });
 

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from '../../localisation/useTranslation';
-import { openWebLink } from '../../platform/linkOpener';
+import { openDocument } from '../../platform/documentOpener';
 import { Glyph } from '../../components/Glyph';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
@@ -32,7 +32,7 @@ export function displayTitle(
   return fileExtension && !fileExtensionInName ? `${title}.${fileExtension}` : title;
 }
 
-/** One document, a recent file or a search hit; a tap opens it on the web. */
+/** One document, a recent file or a search hit; a tap opens it in its Office app or on the web. */
 export const FileRow = memo(function FileRow({
   title,
   path,
@@ -49,7 +49,7 @@ export const FileRow = memo(function FileRow({
   const icon = matchIconsWithFileExtensions(fileExtension ?? '', colors.fileTypes);
   const name = displayTitle(title, fileExtension, fileExtensionInName);
   const caption = date ? fileDateLine(date) : (container ?? placeOfPath(path));
-  const open = () => openWebLink(path);
+  const open = () => openDocument(path, fileExtension);
 
   return (
     <Pressable

@@ -498,6 +498,8 @@ describe('All files', () => {
     const spring = jest.spyOn(Animated, 'spring');
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     openURL.mockClear();
+    // A phone without the Office apps: the documents open at their webUrl.
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     installFetch(() =>
       jsonReply(
         searchAnswer([
@@ -517,6 +519,7 @@ describe('All files', () => {
       ['https://files.example/Shared.xlsx'],
       ['https://files.example/Plan.pptx'],
     ]);
+    canOpenURL.mockRestore();
     expect(spring).not.toHaveBeenCalled();
   });
 
