@@ -1,5 +1,5 @@
 // `npm run soak [-- --no-build] [--minutes N]`: an hour's use, shortened. One signed-in app in
-// Chromium against a sandbox whose time runs SCALE times fast (tokens of 5 sandbox minutes live 30 s,
+// Chromium against a sandbox whose time runs SCALE times fast (tokens of 5 sandbox minutes live 60 s,
 // and the app is told so, so its own timers stay honest), with 5 % random faults of the fault
 // matrix's kinds on every service. Every 30 sandbox seconds the app comes back to the foreground
 // (a refresh of the widgets) and the person does one thing: a widget off and on, a search typed, a
@@ -17,6 +17,7 @@ import {
   menuRow,
   menuSwitch,
   openSideMenu,
+  pageScript,
   signIn,
   signInControls,
   startApp,
@@ -34,7 +35,7 @@ const en = strings.en;
 const labels = accessibilityLabelsFor('en');
 
 /** Sandbox seconds per real second. */
-const SCALE = 10;
+const SCALE = 5;
 const TOKEN_LIFETIME_S = (5 * 60) / SCALE;
 const CYCLE_MS = (30 * 1000) / SCALE;
 const BASELINE_AFTER_MS = (5 * 60 * 1000) / SCALE;
@@ -266,7 +267,7 @@ async function main() {
   });
   let line = '';
   try {
-    await app.page.addInitScript(visibilitySwitch);
+    await app.page.addInitScript(pageScript(visibilitySwitch));
     await app.page.reload();
     await signIn(app);
     await openSideMenu(app);
@@ -316,9 +317,7 @@ async function main() {
     const end = await quietReading(app);
     const all = await app.sandbox.log();
     const faulted = all.filter((e) => e.fault).length;
-    const renewals = all.filter(
-      (e) => e.grantType === 'refresh_token' && (e.scope ?? '').includes('graph'),
-    ).length;
+    const renewals = all.filter((e) => e.grantType === 'refresh_token').length;
 
     // What was saved: every contact the app said it created is in the mailbox, and the layout
     // comes back after a reload.
@@ -363,6 +362,7 @@ async function main() {
       `token texts ${tokens}`;
   } catch (error) {
     failures.push(`stopped: ${(error as Error).message.split('\n')[0]}`);
+    for (const pageError of app.pageErrors) failures.push(`page error: ${pageError.message}`);
     await app.screenshot('soak-failure').catch(() => undefined);
   } finally {
     // The harness's own leak checks: storage, console, URLs, cookies, uncaught errors.

@@ -58,6 +58,16 @@ async function typeAndSee(page: Page, field: ReturnType<typeof searchField>, key
   await eventually(async () => (await field.inputValue()) !== before);
 }
 
+/** Picks a mode and waits until the choice shows and the page is drawn in it. */
+async function chooseAppearance(page: Page, name: string) {
+  const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const before = await background();
+  const radio = page.getByRole('radio', { name: exactly(name) });
+  await radio.click();
+  await eventually(() => radio.isChecked());
+  await eventually(async () => (await background()) !== before);
+}
+
 const interactions: Interaction[] = [
   {
     key: 'side-menu',
@@ -168,16 +178,8 @@ const interactions: Interaction[] = [
     key: 'dark',
     title: 'switching to dark',
     arrive: async () => {},
-    act: async (app) => {
-      const dark = app.page.getByRole('radio', { name: exactly(en.appearanceDark) });
-      await dark.click();
-      await eventually(() => dark.isChecked());
-    },
-    undo: async (app) => {
-      const light = app.page.getByRole('radio', { name: exactly(en.appearanceLight) });
-      await light.click();
-      await eventually(() => light.isChecked());
-    },
+    act: (app) => chooseAppearance(app.page, en.appearanceDark),
+    undo: (app) => chooseAppearance(app.page, en.appearanceLight),
   },
 ];
 

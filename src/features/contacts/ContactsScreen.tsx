@@ -19,6 +19,7 @@ import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
+import { afterPaint } from '../../platform/afterPaint';
 import { useReadState } from '../../services/graphApi';
 import { useKeptRead } from '../../services/keptReads';
 import { KeptLine } from '../../components/KeptLines';
@@ -105,7 +106,9 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   }, []);
 
   const openProfile = useCallback(
-    (contact: Contact) => navigation.navigate('ContactProfile', { userInfo: contact }),
+    // The profile is drawn after the press shows.
+    (contact: Contact) =>
+      afterPaint('navigate', () => navigation.navigate('ContactProfile', { userInfo: contact })),
     [navigation],
   );
 

@@ -17,9 +17,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeStackRoute } from '../../app/navigationTypes';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
+import { afterPaint } from '../../platform/afterPaint';
 import { addDashboardItem, removeDashboardItem } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { DashboardEntry, UserRecord } from '../../state/types';
+import { useChoiceAtOnce } from '../../components/useChoiceAtOnce';
 import { Glyph } from '../../components/Glyph';
 import { buildMenuEntries } from './sideMenuEntries';
 import { registrationNamed } from './widgetRegistry';
@@ -81,6 +83,8 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
   // The stored colour is the light one; an app Orvane still has takes the mode's.
   const registration = registrationNamed(entry.name);
   const identity = registration ? colors[registration.colorKey] : entry.icon.color;
+  // The switch moves at the tap; the dashboard follows a frame later (see toggleApp).
+  const [shown, ask] = useChoiceAtOnce(isOn);
   return (
     <View style={styles.row}>
       <Pressable
@@ -100,9 +104,12 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
           browser's switch a second one around its own. */}
       <Switch
         accessibilityLabel={entry.title}
-        value={isOn}
-        onValueChange={(on) => onToggle(entry, on)}
-        {...switchColors(isOn, colors)}
+        value={shown}
+        onValueChange={(on) => {
+          ask(on);
+          onToggle(entry, on);
+        }}
+        {...switchColors(shown, colors)}
         style={styles.rowSwitch}
       />
     </View>
@@ -146,8 +153,11 @@ export function SideMenu({ navigation }: SideMenuProps) {
 
   const toggleApp = useCallback(
     (entry: DashboardEntry, on: boolean) => {
-      if (on) dispatch(addDashboardItem(entry));
-      else dispatch(removeDashboardItem(entry.id));
+      // The dashboard behind the menu draws the widget (or drops it) after the switch shows.
+      afterPaint(`widget:${entry.id}`, () => {
+        if (on) dispatch(addDashboardItem(entry));
+        else dispatch(removeDashboardItem(entry.id));
+      });
     },
     [dispatch],
   );

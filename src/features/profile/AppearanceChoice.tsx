@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useChoiceAtOnce } from '../../components/useChoiceAtOnce';
 import { Glyph } from '../../components/Glyph';
 import { tint } from '../../components/theme/colors';
 import type { Appearance } from '../../components/theme/theme';
@@ -8,6 +9,7 @@ import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { TranslationKey } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
+import { afterPaint } from '../../platform/afterPaint';
 import { changeAppearance } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
@@ -23,7 +25,9 @@ export function AppearanceChoice() {
   const styles = useStyles();
   const t = useTranslation();
   const dispatch = useAppDispatch();
-  const appearance = useAppSelector((state) => state.userInfo.appearance ?? 'system');
+  const stored = useAppSelector((state) => state.userInfo.appearance ?? 'system');
+  // The choice shows at the tap; the app draws in the new mode a frame later.
+  const [appearance, ask] = useChoiceAtOnce<Appearance>(stored);
 
   return (
     <View style={styles.row}>
@@ -45,7 +49,11 @@ export function AppearanceChoice() {
               accessibilityLabel={t(label)}
               accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
-              onPress={() => dispatch(changeAppearance(value))}
+              // The whole app draws again in the other mode: after the press shows.
+              onPress={() => {
+                ask(value);
+                afterPaint('appearance', () => dispatch(changeAppearance(value)));
+              }}
               style={({ pressed }) => [
                 styles.choice,
                 chosen ? styles.chosen : pressed && styles.pressed,

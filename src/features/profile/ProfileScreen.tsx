@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import { useChoiceAtOnce } from '../../components/useChoiceAtOnce';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
 import { TopBar } from '../../app/TopBar';
@@ -13,6 +14,7 @@ import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { languageNameOf, supportedLanguages } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
+import { afterPaint } from '../../platform/afterPaint';
 import { changeLanguage, getUserProfile } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { UserRecord } from '../../state/types';
@@ -83,7 +85,9 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userInfo.userInfo);
-  const language = useAppSelector((state) => state.userInfo.language);
+  const storedLanguage = useAppSelector((state) => state.userInfo.language);
+  // The choice shows at the tap; every text follows a frame later.
+  const [language, askLanguage] = useChoiceAtOnce(storedLanguage);
   // Taken once: a photo that arrives later shows the next time the screen is opened.
   const [userPicture] = useState(() => route.params?.userPicture ?? '');
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -99,7 +103,11 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
           accessibilityRole="radio"
           accessibilityLabel={item.display}
           aria-checked={chosen}
-          onPress={() => dispatch(changeLanguage(item.value))}
+          // Every text of the app changes: after the press shows.
+          onPress={() => {
+            askLanguage(item.value);
+            afterPaint('language', () => dispatch(changeLanguage(item.value)));
+          }}
           style={({ pressed }) => [styles.languageLine, pressed && styles.linePressed]}
         >
           <Text style={[styles.languageName, chosen && styles.languageChosen]}>{item.display}</Text>
@@ -107,7 +115,7 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
         </Pressable>
       );
     },
-    [dispatch, language, styles, colors],
+    [dispatch, language, askLanguage, styles, colors],
   );
 
   if (!user) {
