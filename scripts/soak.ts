@@ -38,6 +38,8 @@ const labels = accessibilityLabelsFor('en');
 const SCALE = 5;
 const TOKEN_LIFETIME_S = (5 * 60) / SCALE;
 const CYCLE_MS = (30 * 1000) / SCALE;
+/** Long enough for a refresh's requests, a delayed one (2 s) and its retry included. */
+const REFRESH_WINDOW_MS = 2500;
 const BASELINE_AFTER_MS = (5 * 60 * 1000) / SCALE;
 /** The whole run may take this much longer than its sandbox time before it gives up. */
 const OVERRUN = 3;
@@ -287,8 +289,8 @@ async function main() {
       const slotEnd = t0 + (i + 1) * CYCLE_MS;
       const mark = await app.sandbox.mark();
       await foreground(app);
-      // The refresh's requests: those sent in the first half of the cycle, before the person acts.
-      await app.page.waitForTimeout(CYCLE_MS / 2);
+      // The refresh's requests: those sent before the person acts (a delayed answer included).
+      await app.page.waitForTimeout(REFRESH_WINDOW_MS);
       perRefresh.push((await app.sandbox.log(mark)).length);
       await act(app, i, actions);
 
