@@ -459,7 +459,9 @@ describe('FilesWidget', () => {
     expect(await screen.findByText('Kept.docx')).toBeOnTheScreen();
     failing = true;
     fireEvent.press(screen.getByRole('button', { name: 'Refresh My Files' }));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    // The failed read and its fallback take 0.8 to 0.9 s here at rest, against waitFor's 1 s default:
+    // on a busy machine the wait ran out before the indicator ended.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
     expect(screen.getByText('Kept.docx')).toBeOnTheScreen();
     expect(screen.queryByText('Never.docx')).toBeNull();
   });
