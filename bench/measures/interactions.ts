@@ -231,6 +231,11 @@ async function measureAll(): Promise<Series[]> {
     await menuSwitch(app.page, 'myEmails').click();
     await closeSideMenu(app);
     await expectVisible(app.page.getByRole('link', { name: exactly(en.allEmail) }));
+    // The sign-in's popup was the window in front: a page behind it may paint without reporting
+    // its events' timing (a run once measured nothing until the page was loaded again).
+    await app.page.bringToFront();
+    await app.page.reload();
+    await expectVisible(app.page.getByRole('link', { name: exactly(en.allEmail) }));
     const cdp = await app.context.newCDPSession(app.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     await app.page.evaluate(pageScript(watchEvents, THRESHOLD_MS));
@@ -255,6 +260,11 @@ async function measureAll(): Promise<Series[]> {
         if (i === 0) continue; // the warm-up
         if (latency === null) series.under += 1;
         series.samples.push(latency ?? THRESHOLD_MS);
+      }
+      if (series.under === REPETITIONS) {
+        // Every frame after a tap takes a frame's time at least: a series without a single entry
+        // means the browser reported nothing, not that the app answered in no time.
+        throw new Error(`no Event Timing entries for ${interaction.title}: nothing was measured`);
       }
       await interaction.leave?.(app);
       // The watcher lives in the page: a new load needs a new one.
