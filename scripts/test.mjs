@@ -56,6 +56,11 @@ const stages = [
     run: () => run(npm, ['run', 'sandbox:test']),
   },
   {
+    name: 'bench',
+    what: 'the arithmetic of the benchmark’s figures (not the benchmark itself)',
+    run: () => run(npm, ['run', 'bench:test']),
+  },
+  {
     name: 'e2e',
     what: 'the end-to-end journeys in Chromium',
     async run() {

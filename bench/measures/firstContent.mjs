@@ -19,22 +19,34 @@ async function firstContentfulPaint(page) {
   );
 }
 
+/**
+ * Fresh loads of `target`, each in a new context; `cpuRate` slows the page's CPU that many times
+ * (DevTools' throttling), 1 leaves it alone.
+ */
+export async function firstContentSamples(target, bench, { cpuRate = 1 } = {}) {
+  const { baseUrl } = await bench.serve(target);
+  return bench.sample(async () => {
+    const { page, context, close } = await bench.freshPage();
+    try {
+      if (cpuRate !== 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      }
+      await page.goto(baseUrl, { waitUntil: 'commit' });
+      return Math.round(await firstContentfulPaint(page));
+    } finally {
+      await close();
+    }
+  });
+}
+
 export default {
   name: 'first-content',
   title: 'First screen, first content',
   unit: 'ms',
   floor: true,
   async measure({ target, bench }) {
-    const { baseUrl } = await bench.serve(target);
-    const samples = await bench.sample(async () => {
-      const { page, close } = await bench.freshPage();
-      try {
-        await page.goto(baseUrl, { waitUntil: 'commit' });
-        return Math.round(await firstContentfulPaint(page));
-      } finally {
-        await close();
-      }
-    });
+    const samples = await firstContentSamples(target, bench);
     return { value: bench.median(samples), samples };
   },
 };

@@ -85,7 +85,7 @@ function answerToRows(paths: string[]): number {
   return filledAt - Math.max(...answers.map((entry) => entry.responseEnd));
 }
 
-interface Reading {
+export interface Reading {
   /** Null when the kept rows were never drawn on their own (the answers came first). */
   keptMs: number | null;
   filledMs: number;
@@ -94,11 +94,20 @@ interface Reading {
   requests: string[];
 }
 
-let readings: Promise<Reading[]> | null = null;
+const readings = new Map<number, Promise<Reading[]>>();
 
-/** One signed-in app, reloaded once per sample; both measures read the same samples. */
-function measureReloads(bench: Bench): Promise<Reading[]> {
-  readings ??= (async () => {
+/**
+ * One signed-in app, reloaded once per sample; the measures of one CPU speed read the same samples.
+ * `cpuRate` slows the page's CPU that many times (DevTools' throttling, as a mid-range phone), from
+ * before the first reload on; 1 leaves it alone.
+ */
+export function measureReloads(
+  bench: Bench,
+  { cpuRate = 1 }: { cpuRate?: number } = {},
+): Promise<Reading[]> {
+  let pending = readings.get(cpuRate);
+  if (pending) return pending;
+  pending = (async () => {
     const app = await startApp();
     try {
       await signIn(app);
@@ -109,6 +118,10 @@ function measureReloads(bench: Bench): Promise<Reading[]> {
       await closeSideMenu(app);
       await app.page.addInitScript(pageScript(watchWidgets, widgetIds));
       await app.sandbox.latency(LATENCY_MS);
+      if (cpuRate !== 1) {
+        const cdp = await app.context.newCDPSession(app.page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      }
       const all: Reading[] = [];
       const recorded = await bench.sample(async () => {
         const mark = await app.sandbox.mark();
@@ -139,7 +152,8 @@ function measureReloads(bench: Bench): Promise<Reading[]> {
       await app.close();
     }
   })();
-  return readings;
+  readings.set(cpuRate, pending);
+  return pending;
 }
 
 export default [

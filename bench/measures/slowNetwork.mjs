@@ -50,13 +50,17 @@ function bytesBefore() {
 
 const readings = new Map();
 
-/** One sample set per build, shared by the two measures. */
-function readingsFor(target, bench) {
-  if (!readings.has(target.dir)) readings.set(target.dir, measureBuild(target, bench));
-  return readings.get(target.dir);
+/**
+ * One sample set per build and CPU speed, shared by the measures that read it. `cpuRate` slows the
+ * page's CPU that many times (DevTools' throttling, as a mid-range phone); 1 leaves it alone.
+ */
+export function readingsFor(target, bench, { cpuRate = 1 } = {}) {
+  const key = `${target.dir}@${cpuRate}`;
+  if (!readings.has(key)) readings.set(key, measureBuild(target, bench, cpuRate));
+  return readings.get(key);
 }
 
-async function measureBuild(target, bench) {
+async function measureBuild(target, bench, cpuRate) {
   const { baseUrl } = await bench.host(target);
   const samples = [];
   const recorded = await bench.sample(async () => {
@@ -66,6 +70,7 @@ async function measureBuild(target, bench) {
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       await cdp.send('Network.emulateNetworkConditions', profile);
+      if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
       await page.addInitScript(watchScript(usable[target.name]));
       await page.goto(baseUrl, { waitUntil: 'commit' });
       await page.waitForFunction(() => window.__usableAt !== undefined, null, {

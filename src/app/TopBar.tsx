@@ -8,6 +8,7 @@ import { forgetTokenRecord } from '../auth/sessionToken';
 import { images } from '../images';
 import { useTranslation } from '../localisation/useTranslation';
 import { debugLog } from '../lib/debugLog';
+import { afterPaint } from '../platform/afterPaint';
 import { getUserDefaultSite, getUserProfile, logout } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { UserRecord } from '../state/types';
@@ -96,8 +97,11 @@ export function TopBar({
   }, [photoAvailable, user, defaultSite, dispatch]);
 
   const openMenu = useCallback(() => {
-    // The stack lives inside the drawer: the drawer is the stack's parent.
-    (navigation.getParent() ?? navigation).dispatch(DrawerActions.toggleDrawer());
+    // The stack lives inside the drawer: the drawer is the stack's parent. It slides in after the
+    // press shows.
+    afterPaint('drawer', () =>
+      (navigation.getParent() ?? navigation).dispatch(DrawerActions.toggleDrawer()),
+    );
   }, [navigation]);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);

@@ -21,6 +21,7 @@ import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useAppLanguage, useTranslation } from '../../localisation/useTranslation';
+import { afterPaint } from '../../platform/afterPaint';
 import { useReadState } from '../../services/graphApi';
 import { useKeptRead } from '../../services/keptReads';
 import { KeptLine } from '../../components/KeptLines';
@@ -123,8 +124,11 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   }, []);
 
   const openProfile = useCallback(
+    // The profile is drawn after the press shows.
     (contact: Contact) =>
-      navigation.navigate('ContactProfile', { contact: rememberContact(contact) }),
+      afterPaint('navigate', () =>
+        navigation.navigate('ContactProfile', { contact: rememberContact(contact) }),
+      ),
     [navigation],
   );
 

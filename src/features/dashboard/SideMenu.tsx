@@ -15,10 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeStackRoute } from '../../app/navigationTypes';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
+import { afterPaint } from '../../platform/afterPaint';
 import { addDashboardItem, removeDashboardItem } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { DashboardEntry, UserRecord } from '../../state/types';
 import { AppSwitch } from '../../components/AppSwitch';
+import { useChoiceAtOnce } from '../../components/useChoiceAtOnce';
 import { Glyph } from '../../components/Glyph';
 import { useFocusWhileOpen, useInert } from '../../components/focusScope';
 import { buildMenuEntries } from './sideMenuEntries';
@@ -86,6 +88,8 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
   // The stored colour is the light one; an app Orvane still has takes the mode's.
   const registration = registrationNamed(entry.name);
   const identity = registration ? colors[registration.colorKey] : entry.icon.color;
+  // The switch moves at the tap; the dashboard follows a frame later (see toggleApp).
+  const [shown, ask] = useChoiceAtOnce(isOn);
   return (
     <View style={styles.row}>
       <Pressable
@@ -104,9 +108,12 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
       {/* A switch to assistive technology by itself, in the browser a 44-high target too. */}
       <AppSwitch
         accessibilityLabel={entry.title}
-        value={isOn}
-        onValueChange={(on) => onToggle(entry, on)}
-        {...switchColors(isOn, colors)}
+        value={shown}
+        onValueChange={(on) => {
+          ask(on);
+          onToggle(entry, on);
+        }}
+        {...switchColors(shown, colors)}
         style={styles.rowSwitch}
       />
     </View>
@@ -156,8 +163,11 @@ export function SideMenu({ navigation, onClose }: SideMenuProps) {
 
   const toggleApp = useCallback(
     (entry: DashboardEntry, on: boolean) => {
-      if (on) dispatch(addDashboardItem(entry));
-      else dispatch(removeDashboardItem(entry.id));
+      // The dashboard behind the menu draws the widget (or drops it) after the switch shows.
+      afterPaint(`widget:${entry.id}`, () => {
+        if (on) dispatch(addDashboardItem(entry));
+        else dispatch(removeDashboardItem(entry.id));
+      });
     },
     [dispatch],
   );

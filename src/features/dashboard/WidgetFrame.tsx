@@ -8,6 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { afterPaint } from '../../platform/afterPaint';
 import { removeDashboardItem } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { useTranslation } from '../../localisation/useTranslation';
@@ -77,7 +78,11 @@ export function WidgetFrame({
   const { accent, ink, title, glyph } = useIdentityLook(identity);
   const { name } = identity;
   // The title row and the link open the widget's full list.
-  const onOpen = useCallback(() => navigation.navigate(name), [navigation, name]);
+  // The list's screen is drawn after the press shows.
+  const onOpen = useCallback(
+    () => afterPaint('navigate', () => navigation.navigate(name)),
+    [navigation, name],
+  );
 
   const showingKept = keptAt !== null && !isEmpty;
   let content: ReactNode;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useChoiceAtOnce } from '../../components/useChoiceAtOnce';
 import { Glyph } from '../../components/Glyph';
 import { spaceKey } from '../../components/accessibility';
 import { tint } from '../../components/theme/colors';
@@ -9,6 +10,7 @@ import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import type { TranslationKey } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
+import { afterPaint } from '../../platform/afterPaint';
 import { changeAppearance } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
@@ -24,7 +26,9 @@ export function AppearanceChoice() {
   const styles = useStyles();
   const t = useTranslation();
   const dispatch = useAppDispatch();
-  const appearance = useAppSelector((state) => state.userInfo.appearance ?? 'system');
+  const stored = useAppSelector((state) => state.userInfo.appearance ?? 'system');
+  // The choice shows at the tap; the app draws in the new mode a frame later.
+  const [appearance, ask] = useChoiceAtOnce<Appearance>(stored);
 
   return (
     <View style={styles.row}>
@@ -39,6 +43,11 @@ export function AppearanceChoice() {
       >
         {choices.map(({ value, label }) => {
           const chosen = value === appearance;
+          // The whole app draws again in the other mode: after the press shows.
+          const choose = () => {
+            ask(value);
+            afterPaint('appearance', () => dispatch(changeAppearance(value)));
+          };
           return (
             <Pressable
               key={value}
@@ -46,8 +55,8 @@ export function AppearanceChoice() {
               accessibilityLabel={t(label)}
               accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
-              {...spaceKey(() => dispatch(changeAppearance(value)))}
-              onPress={() => dispatch(changeAppearance(value))}
+              {...spaceKey(choose)}
+              onPress={choose}
               style={({ pressed }) => [
                 styles.choice,
                 chosen ? styles.chosen : pressed && styles.pressed,

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import { useChoiceAtOnce } from '../../components/useChoiceAtOnce';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
 import { spaceKey, spokenName } from '../../components/accessibility';
@@ -14,6 +15,7 @@ import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { languageNameOf, supportedLanguages } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
+import { afterPaint } from '../../platform/afterPaint';
 import { changeLanguage, getUserProfile } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { UserRecord } from '../../state/types';
@@ -91,7 +93,9 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userInfo.userInfo);
-  const language = useAppSelector((state) => state.userInfo.language);
+  const storedLanguage = useAppSelector((state) => state.userInfo.language);
+  // The choice shows at the tap; every text follows a frame later.
+  const [language, askLanguage] = useChoiceAtOnce(storedLanguage);
   const storedPicture = useAppSelector((state) => state.userInfo.userPicture);
   // Taken once: a photo that arrives later shows the next time the screen is opened. Opened from
   // its path, with no photo handed over, the screen takes the stored one.
@@ -103,14 +107,19 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
   const renderLanguage = useCallback(
     (item: (typeof languageList)[number]) => {
       const chosen = item.value === language;
+      // Every text of the app changes: after the press shows.
+      const choose = () => {
+        askLanguage(item.value);
+        afterPaint('language', () => dispatch(changeLanguage(item.value)));
+      };
       return (
         <Pressable
           key={item.value}
           accessibilityRole="radio"
           accessibilityLabel={item.display}
           aria-checked={chosen}
-          {...spaceKey(() => dispatch(changeLanguage(item.value)))}
-          onPress={() => dispatch(changeLanguage(item.value))}
+          {...spaceKey(choose)}
+          onPress={choose}
           style={({ pressed }) => [styles.languageLine, pressed && styles.linePressed]}
         >
           <Text style={[styles.languageName, chosen && styles.languageChosen]}>{item.display}</Text>
@@ -118,7 +127,7 @@ export function ProfileScreen({ navigation, route }: HomeStackScreenProps<'Profi
         </Pressable>
       );
     },
-    [dispatch, language, styles, colors],
+    [dispatch, language, askLanguage, styles, colors],
   );
 
   if (!user) {
