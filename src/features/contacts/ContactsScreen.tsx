@@ -21,7 +21,6 @@ import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useAppLanguage, useTranslation } from '../../localisation/useTranslation';
-import { afterPaint } from '../../platform/afterPaint';
 import { useReadState } from '../../services/graphApi';
 import { useKeptRead } from '../../services/keptReads';
 import { KeptLine } from '../../components/KeptLines';
@@ -124,11 +123,10 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   }, []);
 
   const openProfile = useCallback(
-    // The profile is drawn after the press shows.
+    // Opened at once, not after the next paint: for that frame the directory's own "Show actions"
+    // would still be the one on screen, and a quick second press would reach it.
     (contact: Contact) =>
-      afterPaint('navigate', () =>
-        navigation.navigate('ContactProfile', { contact: rememberContact(contact) }),
-      ),
+      navigation.navigate('ContactProfile', { contact: rememberContact(contact) }),
     [navigation],
   );
 
