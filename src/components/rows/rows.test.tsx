@@ -132,9 +132,16 @@ describe('EventRow', () => {
     ).toBeOnTheScreen();
   });
 
-  it('an empty location still shows the pin', () => {
-    renderWithProviders(<EventRow {...event} location="" />);
+  it.each(['', '   '])('a location of %j shows no bare pin', (location) => {
+    renderWithProviders(<EventRow {...event} location={location} />);
+    expect(screen.queryByText('glyph:md-pin')).toBeNull();
+    expect(screen.getByText('Stand-up')).toBeOnTheScreen();
+  });
+
+  it('a place shows beside its pin', () => {
+    renderWithProviders(<EventRow {...event} />);
     expect(screen.getByText('glyph:md-pin')).toBeOnTheScreen();
+    expect(screen.getByText('Room 2')).toBeOnTheScreen();
   });
 
   it.each([

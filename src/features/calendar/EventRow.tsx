@@ -60,12 +60,15 @@ export const EventRow = memo(function EventRow({
         </Text>
         <Glyph name="ios-arrow-round-forward" size={20} color={colors.calendar} />
       </View>
-      <View style={rowStyles.line}>
-        <Glyph name="md-pin" size={14} color={colors.textMuted} />
-        <Text style={styles.location} numberOfLines={1}>
-          {location}
-        </Text>
-      </View>
+      {/* An event without a place shows no bare pin. */}
+      {location.trim() !== '' ? (
+        <View style={rowStyles.line}>
+          <Glyph name="md-pin" size={14} color={colors.textMuted} />
+          <Text style={styles.location} numberOfLines={1}>
+            {location}
+          </Text>
+        </View>
+      ) : null}
       <View style={[rowStyles.line, styles.organizerLine]}>
         <Glyph name="md-person" size={14} color={colors.textMuted} />
         <Text style={styles.organizerCaption} numberOfLines={1}>
