@@ -10,7 +10,6 @@ import { accessibilityLabelsFor, contactLabelsFor } from '../src/test/labels';
 import {
   closeSideMenu,
   completeSignIn,
-  eventually,
   exactly,
   expectDashboard,
   expectHidden,
@@ -23,21 +22,11 @@ import {
   startSignIn,
   strings,
   type App,
+  settled,
 } from './harness';
 
 const { en } = strings;
 const labels = accessibilityLabelsFor('en');
-
-/** Waits until what slides or fades in has come to rest, so axe reads the colours as drawn. */
-async function settled(locator: Locator): Promise<void> {
-  let last = '';
-  await eventually(async () => {
-    const box = JSON.stringify(await locator.boundingBox());
-    const still = box === last && box !== 'null';
-    last = box;
-    return still && (await locator.evaluate((e) => getComputedStyle(e).opacity === '1'));
-  });
-}
 
 function backButton(page: Page): Locator {
   return page.getByRole('button', { name: exactly(labels.back) });

@@ -604,6 +604,20 @@ export async function eventually<T>(
   }
 }
 
+/**
+ * Waits until what slides or fades in has come to rest: `locator` keeps its place and is fully
+ * opaque, so a picture or a check reads it as drawn.
+ */
+export async function settled(locator: Locator): Promise<void> {
+  let last = '';
+  await eventually(async () => {
+    const box = JSON.stringify(await locator.boundingBox());
+    const still = box === last && box !== 'null';
+    last = box;
+    return still && (await locator.evaluate((e) => getComputedStyle(e).opacity === '1'));
+  });
+}
+
 export async function expectVisible(locator: Locator, timeout = timeoutMs): Promise<void> {
   await locator.first().waitFor({ state: 'visible', timeout });
 }

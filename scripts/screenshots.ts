@@ -11,7 +11,6 @@ import { directory, openDirectoryFromMenu } from '../e2e/contactDirectory';
 import { accessibilityLabelsFor, contactLabelsFor } from '../src/test/labels';
 import {
   closeSideMenu,
-  eventually,
   completeSignIn,
   expectDashboard,
   expectHidden,
@@ -27,21 +26,11 @@ import {
   startingWith,
   strings,
   type App,
+  settled,
 } from '../e2e/harness';
 
 const { en } = strings;
 const labels = accessibilityLabelsFor('en');
-
-/** Waits until what is sliding or fading in has come to rest: `locator` stays where it is. */
-async function settled(locator: Locator): Promise<void> {
-  let last = '';
-  await eventually(async () => {
-    const box = JSON.stringify(await locator.boundingBox());
-    const still = box === last && box !== 'null';
-    last = box;
-    return still && (await locator.evaluate((e) => getComputedStyle(e).opacity === '1'));
-  });
-}
 
 function backButton(page: Page): Locator {
   return page.getByRole('button', { name: exactly(labels.back) });

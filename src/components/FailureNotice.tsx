@@ -12,27 +12,33 @@ export interface FailureNoticeProps {
   text: string;
   /** Where the screen has no refresh of its own: a "try again" control. */
   onRetry?: () => void;
+  /** Another way out than trying again (the phone's settings, say), in place of "try again". */
+  action?: { label: string; onPress: () => void };
 }
 
-/** The look of every failure line: the warning, its text and, where asked for, "try again". */
-export function FailureNotice({ text, onRetry }: FailureNoticeProps) {
+/**
+ * The look of every failure line: the warning, its text and, where asked for, "try again" or
+ * another way out.
+ */
+export function FailureNotice({ text, onRetry, action }: FailureNoticeProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const t = useTranslation();
+  const button = action ?? (onRetry ? { label: t('tryAgain'), onPress: onRetry } : null);
   return (
     <View style={styles.box}>
-      <View style={styles.line} accessibilityRole="alert">
+      <View style={styles.line} accessible accessibilityRole="alert">
         <Glyph name="ios-alert" size={20} color={colors.danger} />
         <Text style={styles.text}>{text}</Text>
       </View>
-      {onRetry ? (
+      {button ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('tryAgain')}
-          onPress={onRetry}
+          accessibilityLabel={button.label}
+          onPress={button.onPress}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>{t('tryAgain')}</Text>
+          <Text style={styles.retryText}>{button.label}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -56,6 +62,8 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   },
   retry: {
     alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: spacing.mdl,
     paddingVertical: spacing.sm,
     borderRadius: radii.round,

@@ -1,10 +1,6 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
 
-import { Glyph } from '../../components/Glyph';
-import { tint } from '../../components/theme/colors';
-import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
-import { fonts } from '../../components/theme/fonts';
+import { FailureNotice } from '../../components/FailureNotice';
 import { useTranslation } from '../../localisation/useTranslation';
 import { canOpenAppSettings, openAppSettings } from '../../platform/appSettings';
 
@@ -34,8 +30,6 @@ function useLanguageName(): (code: string) => string {
  * recogniser has no locale of, or a permission turned off, with the way to the phone's settings.
  */
 export function VoiceNotice({ problem }: VoiceNoticeProps) {
-  const { colors } = useTheme();
-  const styles = useStyles();
   const t = useTranslation();
   const languageName = useLanguageName();
   if (!problem) return null;
@@ -45,57 +39,13 @@ export function VoiceNotice({ problem }: VoiceNoticeProps) {
       : t('voicePermissionOff');
   const offerSettings = problem.kind === 'permissionOff' && canOpenAppSettings;
   return (
-    <View style={styles.box}>
-      <View style={styles.line} accessible accessibilityRole="alert">
-        <Glyph name="ios-alert" size={20} color={colors.danger} />
-        <Text style={styles.text}>{text}</Text>
-      </View>
-      {offerSettings ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('openSettings')}
-          onPress={() => void openAppSettings()}
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>{t('openSettings')}</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <FailureNotice
+      text={text}
+      action={
+        offerSettings
+          ? { label: t('openSettings'), onPress: () => void openAppSettings() }
+          : undefined
+      }
+    />
   );
 }
-
-const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
-  box: {
-    gap: spacing.smd,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: tint(colors.danger, 0.1),
-  },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.smd,
-  },
-  text: {
-    flexShrink: 1,
-    fontFamily: fonts.bold,
-    fontSize: typeSizes.small,
-    color: colors.danger,
-  },
-  action: {
-    alignSelf: 'flex-end',
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.mdl,
-    borderRadius: radii.round,
-    backgroundColor: colors.danger,
-  },
-  actionText: {
-    fontFamily: fonts.bold,
-    fontSize: typeSizes.small,
-    color: colors.onAccent,
-  },
-}));
