@@ -22,7 +22,7 @@ import {
   strings,
   type App,
 } from './harness';
-import { encodePng } from '../sandbox/src/photo';
+import { encodePng } from '../sandbox/src/graph/photo';
 import { demoTenant } from '../sandbox/src/tenant/load';
 import { readStoredRecords } from './storedRecords';
 

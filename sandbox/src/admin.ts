@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson, type Context, type RuntimeSettings } from './context';
-import { FaultError } from './faults';
+import { FaultError } from './faults/registry';
 import type { FaultInput } from './options';
 import { TenantDefinitionError, type TenantDefinition } from './tenant/schema';
 import type { Audience } from './tokens';

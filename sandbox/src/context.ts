@@ -1,10 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Service } from './errors';
-import type { Fault, FaultRegistry } from './faults';
+import type { Fault, FaultRegistry } from './faults/registry';
 import type { SandboxOptions } from './options';
 import type { RequestLog } from './requestLog';
 import type { TokenStore } from './tokens';
 import type { Origins, World } from './world';
+
+/** Which service a request is for: it decides the error bodies, the log and the faults. */
+export type Service = 'graph' | 'sharepoint' | 'identity' | 'admin' | 'static';
 
 /** Settings that the admin API can change while the sandbox runs. */
 export interface RuntimeSettings {
@@ -101,4 +103,8 @@ export function sendHtml(reply: FastifyReply, status: number, html: string): Fas
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
     .send(html);
+}
+
+export function acceptsHtml(req: FastifyRequest): boolean {
+  return (req.headers.accept ?? '').toLowerCase().includes('text/html');
 }

@@ -1,4 +1,4 @@
-import type { Service } from './errors';
+import type { Service } from './context';
 import type { QueryObject } from './util/query';
 
 export interface LogEntry {

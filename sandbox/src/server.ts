@@ -16,31 +16,26 @@ import {
 } from '../../scripts/webPolicy.mjs';
 import { isAdminPath, registerAdmin } from './admin';
 import {
+  acceptsHtml,
   info,
   sendHtml,
   sendJson,
   type Context,
   type RequestInfo,
   type RuntimeSettings,
-} from './context';
-import {
-  graphCodeForStatus,
-  graphErrorBody,
-  graphThrottleBody,
-  sharePointCodeForStatus,
-  sharePointError,
-  stsError,
-  stsErrorForStatus,
   type Service,
-} from './errors';
-import { alterBody } from './bodyFaults';
-import { FaultRegistry, type Fault } from './faults';
+} from './context';
+import { applyFault } from './faults/apply';
+import { alterBody } from './faults/bodies';
+import { FaultRegistry } from './faults/registry';
+import { graphErrorBody, graphFailure } from './graph/errors';
 import { isOutlookPath, registerGraph } from './graph/routes';
-import { errorPage } from './identity/pages';
+import { identityFailure } from './identity/errors';
 import { registerIdentity } from './identity/routes';
 import { linkPage } from './links';
 import { defaultOptions, defaultRedirectUris, type SandboxOptions } from './options';
 import { RequestLog } from './requestLog';
+import { sharePointFailure } from './sharepoint/errors';
 import { registerSharePoint } from './sharepoint/routes';
 import { loadTenantDefinition } from './tenant/load';
 import type { TenantDefinition } from './tenant/schema';
@@ -119,41 +114,30 @@ function describeTokenRequest(i: RequestInfo, body: unknown): void {
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The settings the admin API may change at run time, as the options set them at start and reset. */
+const runtimeSettingNames = [
+  'graphTokenLifetime',
+  'sharepointTokenLifetime',
+  'refreshTokenLifetime',
+  'codeLifetime',
+  'latencyMs',
+  'outlookConcurrency',
+  'v1CorsRefused',
+  'legacyRecentFiles',
+  'driveRecentRetired',
+  'insightsRefused',
+  'adminConsentRequired',
+] as const satisfies readonly (keyof RuntimeSettings)[];
+
+// Every setting is named above: a new one that is not fails to compile here.
+type Unnamed = Exclude<keyof RuntimeSettings, (typeof runtimeSettingNames)[number]>;
+const everySettingNamed: [Unnamed] extends [never] ? true : never = true;
+void everySettingNamed;
+
 function settingsOf(opts: SandboxOptions): RuntimeSettings {
-  const {
-    graphTokenLifetime,
-    sharepointTokenLifetime,
-    refreshTokenLifetime,
-    codeLifetime,
-    latencyMs,
-    outlookConcurrency,
-    v1CorsRefused,
-    legacyRecentFiles,
-    driveRecentRetired,
-    insightsRefused,
-    adminConsentRequired,
-  } = opts;
-  return {
-    graphTokenLifetime,
-    sharepointTokenLifetime,
-    refreshTokenLifetime,
-    codeLifetime,
-    latencyMs,
-    outlookConcurrency,
-    v1CorsRefused,
-    legacyRecentFiles,
-    driveRecentRetired,
-    insightsRefused,
-    adminConsentRequired,
-  };
+  return Object.fromEntries(
+    runtimeSettingNames.map((name) => [name, opts[name]]),
+  ) as unknown as RuntimeSettings;
 }
-
-function acceptsHtml(req: FastifyRequest): boolean {
-  return (req.headers.accept ?? '').toLowerCase().includes('text/html');
-}
-
-const NOT_JSON_BODY =
-  '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>upstream proxy</center></body></html>\n';
 
 /** Starts a sandbox. Options not given take the defaults documented in sandbox/README.md. */
 export async function createSandbox(options: Partial<SandboxOptions> = {}): Promise<Sandbox> {
@@ -317,7 +301,7 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
     if (delay > 0) await sleep(delay);
     if (taken.fault) {
       sandbox.fault = taken.fault.id;
-      return applyFault(req, reply, service, taken.fault);
+      return applyFault(req, reply, service, taken.fault, (dropped) => writeLog(dropped, 0));
     }
     return undefined;
   });
@@ -332,98 +316,6 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
       return payload;
     }
   });
-
-  function applyFault(
-    req: FastifyRequest,
-    reply: FastifyReply,
-    service: Service,
-    fault: Fault,
-  ): FastifyReply | undefined {
-    const ids = info(req);
-    switch (fault.kind) {
-      case 'drop': {
-        reply.hijack();
-        writeLog(req, 0);
-        req.raw.socket?.destroy();
-        return undefined;
-      }
-      case 'notJson':
-        return reply
-          .code(fault.status ?? 200)
-          .header('content-type', 'text/html')
-          .send(NOT_JSON_BODY);
-      case 'throttle': {
-        reply.header('retry-after', String(fault.retryAfter ?? 2));
-        if (service === 'graph') return sendJson(reply, 429, graphThrottleBody(ids));
-        if (service === 'sharepoint') {
-          const c = sharePointCodeForStatus(429);
-          return sendJson(reply, 429, sharePointError(c.code, c.message, true));
-        }
-        return sendJson(reply, 429, stsErrorForStatus(429).body);
-      }
-      case 'status': {
-        const status = fault.status ?? 500;
-        if (status === 503) reply.header('retry-after', String(fault.retryAfter ?? 5));
-        if (service === 'graph') {
-          const d = graphCodeForStatus(status);
-          return sendJson(
-            reply,
-            status,
-            graphErrorBody(fault.code ?? d.code, fault.message ?? d.message, ids),
-          );
-        }
-        if (service === 'sharepoint') {
-          if (status === 401)
-            return sendJson(reply, 401, {
-              error_description: fault.message ?? 'Invalid JWT token. The token is expired.',
-            });
-          const d = sharePointCodeForStatus(status);
-          return sendJson(
-            reply,
-            status,
-            sharePointError(fault.code ?? d.code, fault.message ?? d.message, true),
-          );
-        }
-        const d = stsErrorForStatus(status);
-        if (req.method === 'GET' && acceptsHtml(req)) {
-          // A browser on the sign-in pages sees the platform's error page, not JSON.
-          const body = d.body as {
-            error_description: string;
-            correlation_id: string;
-            trace_id: string;
-            timestamp: string;
-          };
-          const message = fault.message ?? body.error_description.split('\r\n')[0];
-          return sendHtml(
-            reply,
-            status,
-            errorPage(message, {
-              correlationId: body.correlation_id,
-              traceId: body.trace_id,
-              timestamp: body.timestamp,
-            }),
-          );
-        }
-        if (fault.code || fault.message) {
-          const body = d.body as { error: string; error_codes: number[] };
-          const e = stsError(
-            fault.code ?? body.error,
-            body.error_codes[0],
-            fault.message ?? 'Injected fault.',
-            { status },
-          );
-          return sendJson(reply, status, e.body);
-        }
-        return sendJson(reply, status, d.body);
-      }
-      case 'delay':
-        return undefined;
-      case 'nullElement':
-      case 'oversized':
-        info(req).bodyFault = fault;
-        return undefined;
-    }
-  }
 
   function writeLog(req: FastifyRequest, status: number): void {
     const i = info(req);
@@ -476,64 +368,24 @@ export async function createSandbox(options: Partial<SandboxOptions> = {}): Prom
       process.stderr.write(
         `sandbox: ${req.method} ${redactUrl(req.url)} failed: ${err.stack ?? err.message}\n`,
       );
+    const message = status >= 500 ? failedText : err.message;
     switch (i?.service) {
       case 'graph':
-        if (jsonProblem) {
-          return sendJson(
-            reply,
-            400,
-            graphErrorBody(
-              'BadRequest',
-              'Unable to read JSON request payload. Please ensure Content-Type header is set and payload is of valid JSON format.',
-              i,
-            ),
-          );
-        }
-        if (status === 415)
-          return sendJson(
-            reply,
-            415,
-            graphErrorBody(
-              'UnsupportedMediaType',
-              `Content-Type '${req.headers['content-type'] ?? ''}' is not supported.`,
-              i,
-            ),
-          );
-        return sendJson(
-          reply,
+        return graphFailure(reply, i, {
           status,
-          graphErrorBody(
-            graphCodeForStatus(status).code,
-            status >= 500 ? failedText : err.message,
-            i,
-          ),
-        );
+          message,
+          jsonProblem,
+          contentType: req.headers['content-type'] ?? '',
+        });
       case 'identity':
-        return sendJson(
-          reply,
-          status >= 500 ? 500 : 400,
-          stsError(
-            status >= 500 ? 'server_error' : 'invalid_request',
-            900144,
-            status >= 500 ? failedText : err.message,
-            { correlationId: i.clientRequestId },
-          ).body,
-        );
+        return identityFailure(reply, i, { status, message });
       case 'sharepoint':
-        return sendJson(
-          reply,
-          status,
-          sharePointError(
-            sharePointCodeForStatus(status).code,
-            status >= 500 ? failedText : err.message,
-            true,
-          ),
-        );
+        return sharePointFailure(reply, { status, message });
       default:
         return sendJson(reply, status, {
           error: {
             code: status >= 500 ? 'InternalError' : 'BadRequest',
-            message: status >= 500 ? failedText : err.message,
+            message,
           },
         });
     }

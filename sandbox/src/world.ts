@@ -1,5 +1,5 @@
 import { createContact, type Contact, type Json } from './graph/contacts';
-import { portraitPng } from './photo';
+import { portraitPng } from './graph/photo';
 import { buildDirectory, type DirectoryPerson } from './graph/directory';
 import type {
   TenantDate,

@@ -1,5 +1,10 @@
-import { isoSeconds } from '../util/time';
+import type { FastifyReply } from 'fastify';
+import { info } from '../context';
 import type { Rng } from '../util/random';
+import { isoSeconds } from '../util/time';
+import { GraphError, itemNotFound, methodNotAllowed, notFoundSegment } from './errors';
+import { orderBy, select } from './query';
+import { need, send, sendPage, userContextUrl, type UserRequest, type UserRoute } from './request';
 
 export type Json = unknown;
 export type Contact = Record<string, Json>;
@@ -263,3 +268,75 @@ export function updateContact(
   stamp(next, rng, now);
   return ordered(next);
 }
+
+/** A contact written from a request body, or Graph's 400 for a body it would refuse. */
+function fromBody<T>(c: UserRequest, write: (body: Record<string, Json>) => T): T {
+  const body = c.req.body;
+  if (!isPlainObject(body))
+    throw new GraphError(400, 'BadRequest', 'Empty Payload. JSON content expected.');
+  try {
+    return write(body);
+  } catch (e) {
+    if (e instanceof ContactBodyError) throw new GraphError(400, e.code, e.message);
+    throw e;
+  }
+}
+
+/** GET and POST …/contacts; GET, PATCH and DELETE …/contacts/{id}. */
+const contacts: UserRoute = (c): FastifyReply => {
+  const { method, query, user } = c;
+  need(c, method === 'GET' ? 'contactsRead' : 'contactsWrite');
+  const contextUrl = userContextUrl(c, '/contacts');
+  const now = new Date();
+  if (c.lower.length === 1) {
+    if (method === 'GET') {
+      const orderby = query.option('orderby');
+      const ordered = orderby
+        ? orderBy(user.contacts, orderby, contactProperties, 'microsoft.graph.contact')
+        : user.contacts;
+      return sendPage(c, ordered, {
+        properties: contactProperties,
+        typeName: 'microsoft.graph.contact',
+        contextUrl,
+      });
+    }
+    if (method === 'POST') {
+      const contact = fromBody(c, (body) =>
+        createContact(body, { rng: c.ctx.world.runtimeRng, folderId: user.contactFolderId }, now),
+      );
+      user.contacts.push(contact);
+      return send(c, 201, { '@odata.context': `${contextUrl}/$entity`, ...contact });
+    }
+    throw methodNotAllowed();
+  }
+  if (c.lower.length !== 2) throw notFoundSegment(c.rest[2]);
+  const index = user.contacts.findIndex((x) => x.id === c.rest[1]);
+  if (method === 'GET') {
+    if (index === -1) throw itemNotFound();
+    return send(c, 200, {
+      '@odata.context': `${contextUrl}/$entity`,
+      ...select(
+        user.contacts[index],
+        query.option('select'),
+        contactProperties,
+        'microsoft.graph.contact',
+      ),
+    });
+  }
+  if (method === 'PATCH') {
+    const updated = fromBody(c, (body) => {
+      if (index === -1) throw itemNotFound();
+      return updateContact(user.contacts[index], body, c.ctx.world.runtimeRng, now);
+    });
+    user.contacts[index] = updated;
+    return send(c, 200, { '@odata.context': `${contextUrl}/$entity`, ...updated });
+  }
+  if (method === 'DELETE') {
+    if (index === -1) throw itemNotFound();
+    user.contacts.splice(index, 1);
+    return c.reply.code(204).header('request-id', info(c.req).requestId).send();
+  }
+  throw methodNotAllowed();
+};
+
+export const contactRoutes: Record<string, UserRoute> = { contacts };

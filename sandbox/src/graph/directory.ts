@@ -1,8 +1,9 @@
-import { portraitPng } from '../photo';
+import { portraitPng } from './photo';
 import { Rng } from '../util/random';
 import type { SandboxUser } from '../world';
 import type { Json } from './contacts';
-import { GraphError, type GraphQuery } from './query';
+import { GraphError } from './errors';
+import type { GraphQuery } from './query';
 
 /**
  * The organisation's directory behind GET /users: the sign-in accounts and a staff of generated
@@ -36,8 +37,8 @@ export const directoryProperties = [
   'country',
 ];
 
-/** The default answer of GET /users without $select. */
-const defaultProperties = directoryProperties.slice(0, 11);
+/** The default answer of GET /users and GET /me without $select. */
+export const defaultProperties = directoryProperties.slice(0, 11);
 
 /** What User.ReadBasic.All returns of another user; the rest of the profile is null. */
 export const basicProfile = [

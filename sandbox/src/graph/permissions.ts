@@ -1,4 +1,4 @@
-import { GraphError } from './query';
+import { GraphError } from './errors';
 
 /**
  * The delegated permissions Microsoft's permission table names for each call the sandbox serves,

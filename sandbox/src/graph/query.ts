@@ -1,16 +1,5 @@
 import type { Json } from './contacts';
-
-/** A request Graph refuses, with its status, code and message. */
-export class GraphError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(message);
-  }
-}
+import { GraphError } from './errors';
 
 const systemOptions = [
   'top',

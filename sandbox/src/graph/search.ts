@@ -1,9 +1,11 @@
+import type { FastifyReply } from 'fastify';
 import type { Context } from '../context';
 import { parseKql, scoreDocument } from '../sharepoint/kql';
 import { foldTerms } from '../sharepoint/terms';
 import type { SandboxUser, StoredDocument } from '../world';
 import type { Json } from './contacts';
-import { GraphError } from './query';
+import { GraphError, notFoundSegment } from './errors';
+import { need, only, send, type GraphRequest } from './request';
 
 /**
  * `POST /v1.0/search/query` for driveItem: the files and folders the user can read, in the
@@ -311,4 +313,13 @@ export function searchQuery(ctx: Context, user: SandboxUser, body: unknown): Rec
     '@odata.context': `${ctx.origins.base}/v1.0/$metadata#Collection(microsoft.graph.searchResponse)`,
     value: [{ searchTerms, hitsContainers: [container] }],
   };
+}
+
+/** POST /search/query. */
+export function searchRoute(t: GraphRequest): FastifyReply {
+  if (t.lower[1] !== 'query' || t.lower.length > 2)
+    throw notFoundSegment(t.segments[1] ?? 'search');
+  only(t, 'POST');
+  need(t, 'searchDriveItem');
+  return send(t, 200, searchQuery(t.ctx, t.me, t.req.body));
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { info, type Context } from '../context';
-import type { StsError } from '../errors';
+import type { StsError } from './errors';
 import { s256 } from '../tokens';
 import { stsTimestamp } from '../util/time';
 import type { SandboxUser } from '../world';

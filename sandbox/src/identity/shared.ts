@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { info, onSiteOrigin, sendHtml, sendJson, type Context } from '../context';
-import { sharePointError, stsError, type StsError } from '../errors';
+import { sharePointError } from '../sharepoint/errors';
+import { stsError, type StsError } from './errors';
 import { randomGuid } from '../util/random';
 import { stsTimestamp } from '../util/time';
 import { errorPage } from './pages';

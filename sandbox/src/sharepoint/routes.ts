@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { info, onSiteOrigin, sendJson, type Context } from '../context';
-import { graphErrorBody, sharePointError } from '../errors';
+import { graphErrorBody } from '../graph/errors';
+import { sharePointError } from './errors';
 import { parsePairs, splitUrl } from '../util/query';
 import { randomGuid } from '../util/random';
 import { sharePointDateTime } from '../util/time';

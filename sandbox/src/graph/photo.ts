@@ -1,5 +1,16 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { deflateSync } from 'node:zlib';
-import { hashString } from './util/random';
+import { info } from '../context';
+import { hashString } from '../util/random';
+import { GraphError, notFoundSegment } from './errors';
+import { need, only, send, userContextUrl, type UserRoute } from './request';
+
+/**
+ * Profile photos: the portraits the sandbox draws for its users and colleagues, and the routes
+ * that serve them (a photo's metadata, and its bytes at …/photo/$value).
+ */
+
+export type Photo = { contentType: string; bytes: Buffer };
 
 const crcTable = (() => {
   const table = new Uint32Array(256);
@@ -75,3 +86,48 @@ export function portraitPng(name: string, index: number): Buffer {
   }
   return encodePng(size, size, rgb);
 }
+
+const imageNotFound = () =>
+  new GraphError(
+    404,
+    'ImageNotFound',
+    "Exception of type 'Microsoft.Fast.Profile.Core.Exception.ImageNotFoundException' was thrown.",
+  );
+
+/** GET …/photo/$value: the bytes, or Graph's 404 for a user without a photo. */
+export function sendPhoto(
+  reply: FastifyReply,
+  req: FastifyRequest,
+  photo: Photo | null,
+): FastifyReply {
+  if (!photo) throw imageNotFound();
+  return reply
+    .code(200)
+    .header('content-type', photo.contentType)
+    .header('content-length', String(photo.bytes.length))
+    .header('request-id', info(req).requestId)
+    .header('client-request-id', info(req).clientRequestId)
+    .header('etag', `W/"${photo.bytes.length.toString(16)}"`)
+    .send(photo.bytes);
+}
+
+/** GET …/photo and …/photo/$value of the user; one without a photo has a 1×1 placeholder's metadata. */
+const photo: UserRoute = (c) => {
+  only(c, 'GET');
+  need(c, 'photo');
+  const p = c.user.photo;
+  if (c.lower.length === 1) {
+    return send(c, 200, {
+      '@odata.context': userContextUrl(c, '/photo/$entity'),
+      '@odata.mediaContentType': p ? p.contentType : 'image/gif',
+      '@odata.mediaEtag': `W/"${p ? p.bytes.length.toString(16) : '1x1'}"`,
+      id: p ? '96X96' : '1X1',
+      height: p ? 96 : 1,
+      width: p ? 96 : 1,
+    });
+  }
+  if (c.lower.length === 2 && c.lower[1] === '$value') return sendPhoto(c.reply, c.req, p);
+  throw notFoundSegment(c.rest[1]);
+};
+
+export const photoRoutes: Record<string, UserRoute> = { photo };

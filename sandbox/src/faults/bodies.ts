@@ -1,4 +1,4 @@
-import type { Fault } from './faults';
+import type { Fault } from './registry';
 
 /**
  * The faults that spoil an answer's JSON rather than its status: one `null` among the elements of

@@ -1,5 +1,5 @@
-import type { FaultInput, FaultKind } from './options';
-import { Rng } from './util/random';
+import type { FaultInput, FaultKind } from '../options';
+import { Rng } from '../util/random';
 
 export class FaultError extends Error {}
 
