@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { seriousViolations, smallTargets, type AxeFinding, type SmallTarget } from './axe';
 import { directory, openDirectoryFromMenu } from './contactDirectory';
 import { accessibilityLabelsFor, contactLabelsFor } from '../src/test/labels';
+import { type App, journey } from './launch';
 import {
   closeSideMenu,
   completeSignIn,
@@ -14,16 +15,14 @@ import {
   expectDashboard,
   expectHidden,
   expectVisible,
-  journey,
   menuRow,
   menuSwitch,
   openSideMenu,
+  settled,
   signInControls,
   startSignIn,
   strings,
-  type App,
-  settled,
-} from './harness';
+} from './pages';
 
 const { en } = strings;
 const labels = accessibilityLabelsFor('en');

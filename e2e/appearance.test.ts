@@ -5,15 +5,15 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { darkPalette, lightPalette } from '../src/components/theme/palettes';
+import { journey } from './launch';
 import {
   eventually,
   expectDashboard,
   expectVisible,
-  journey,
   signIn,
   signInControls,
   strings,
-} from './harness';
+} from './pages';
 
 const { en } = strings;
 

@@ -2,7 +2,8 @@
 import assert from 'node:assert/strict';
 
 import { openDirectoryFromMenu } from './contactDirectory';
-import { eventually, exactly, expectVisible, journey, signIn, strings } from './harness';
+import { journey } from './launch';
+import { eventually, exactly, expectVisible, signIn, strings } from './pages';
 
 const { en } = strings;
 

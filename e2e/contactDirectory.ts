@@ -2,7 +2,9 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { ListShape } from './drawnList';
-import { expectVisible, menuRow, openSideMenu, type App, type LogEntry } from './harness';
+import { type App } from './launch';
+import { type LogEntry } from './sandboxHandle';
+import { expectVisible, menuRow, openSideMenu } from './pages';
 
 export const contactsPath = '/v1.0/me/contacts';
 export const isDirectoryLoad = (e: LogEntry) => e.method === 'GET' && e.path === contactsPath;

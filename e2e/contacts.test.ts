@@ -10,23 +10,21 @@ import type { CDPSession, Locator, Page, Request } from 'playwright-core';
 
 import { demoTenant } from '../sandbox/src/tenant/load';
 import type { Contact } from '../src/state/types';
+import { type App, journey } from './launch';
+import { type FaultInput, type LogEntry } from './sandboxHandle';
 import {
+  drawerOverlay,
   eventually,
   exactly,
   expectHidden,
   expectStill,
   expectVisible,
-  journey,
   menuSwitch,
   openSideMenu,
   signIn,
-  strings,
-  type App,
-  type FaultInput,
-  type LogEntry,
-  drawerOverlay,
   startingWith,
-} from './harness';
+  strings,
+} from './pages';
 import { drawnItems, readList, type ListItem } from './drawnList';
 import {
   contactsPath,

@@ -9,27 +9,26 @@ import type { LogEntry } from '../sandbox/src/requestLog';
 import { accessibilityLabelsFor } from '../src/test/labels';
 import { extensionOfName, matchIconsWithFileExtensions } from '../src/features/files/fileIcons';
 import glyphFont from '../src/components/theme/glyphFont.json';
+import { type App, journey } from './launch';
+import { type FaultInput } from './sandboxHandle';
 import {
+  accessibleNames,
+  type AppKey,
   appKeys,
+  assertRowsShow,
   closeSideMenu,
   eventually,
   exactly,
   expectHidden,
   expectStill,
   expectVisible,
-  journey,
   menuSwitch,
   openSideMenu,
-  pageScript,
   signIn,
-  strings,
-  type App,
-  type AppKey,
-  type FaultInput,
-  accessibleNames,
-  assertRowsShow,
   startingWith,
-} from './harness';
+  strings,
+} from './pages';
+import { pageScript } from './pageScript';
 import { daysCovered } from './eventDays';
 import { graphGet, searchedFiles } from './graphReads';
 

@@ -15,30 +15,27 @@ import {
   openDirectoryFromMenu,
 } from './contactDirectory';
 import { drawnItems } from './drawnList';
+import { type App, journey } from './launch';
+import { type FaultInput, type LogEntry, type RuntimeSettings } from './sandboxHandle';
 import {
+  accessibleNames,
+  type AppKey,
   closeSideMenu,
   eventually,
   exactly,
   expectDashboard,
   expectHidden,
-  expectNoLeaks,
   expectSignInScreen,
   expectVisible,
-  journey,
   menuSwitch,
   openSideMenu,
   signIn,
+  startingWith,
   strings,
   topBar,
   waitUntilTokenExpired,
-  type App,
-  type AppKey,
-  type FaultInput,
-  type LogEntry,
-  type RuntimeSettings,
-  startingWith,
-  accessibleNames,
-} from './harness';
+} from './pages';
+import { expectNoLeaks } from './leaks';
 
 const { en } = strings;
 const labels = accessibilityLabelsFor('en');

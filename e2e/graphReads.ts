@@ -1,4 +1,4 @@
-import type { App } from './harness';
+import type { App } from './launch';
 
 // What the service holds, read with the signed-in user's own token, so that journeys can check the
 // screen against the data itself rather than against copied expectations.

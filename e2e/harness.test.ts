@@ -2,8 +2,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, expectNoLeaks, journey } from './harness';
-import { dumpStorage, findLeaks, storageTexts } from './leaks';
+import { journey } from './launch';
+import { eventually } from './pages';
+import { dumpStorage, expectNoLeaks, findLeaks, storageTexts } from './leaks';
 
 const jwt = 'eyJ0eXAiOiJKV1QifQ.eyJzdWIiOiJwcm9iZSJ9.c2lnbmF0dXJlLW9mLXRoZS1wcm9iZS10b2tlbg';
 const refresh = '0.AXkA/probe+refresh=token';

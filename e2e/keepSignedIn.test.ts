@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { journey } from './launch';
 import {
   closeSideMenu,
   completeSignIn,
@@ -12,12 +13,11 @@ import {
   expectDashboard,
   expectSignInScreen,
   expectVisible,
-  journey,
   menuSwitch,
   openSideMenu,
   startSignIn,
   strings,
-} from './harness';
+} from './pages';
 
 const { en } = strings;
 

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { darkPalette, lightPalette } from '../src/components/theme/palettes';
+import { type App, journey } from './launch';
 import {
   closeSideMenu,
   either,
@@ -13,15 +14,13 @@ import {
   exactly,
   expectHidden,
   expectVisible,
-  journey,
   menuSwitch,
   openSideMenu,
   signIn,
   startingWith,
   strings,
   topBar,
-  type App,
-} from './harness';
+} from './pages';
 
 const { en } = strings;
 

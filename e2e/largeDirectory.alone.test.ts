@@ -16,7 +16,9 @@ import {
   openDirectoryFromMenu,
 } from './contactDirectory';
 import { drawnItems, type ListItem } from './drawnList';
-import { eventually, expectVisible, journey, pageScript, signIn, startingWith } from './harness';
+import { journey } from './launch';
+import { eventually, expectVisible, signIn, startingWith } from './pages';
+import { pageScript } from './pageScript';
 
 interface ScrollStats {
   frames: number;

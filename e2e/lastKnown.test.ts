@@ -6,7 +6,9 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { accessibilityLabelsFor, contactLabelsFor } from '../src/test/labels';
+import { type App, journey } from './launch';
 import {
+  accessibleNames,
   closeSideMenu,
   eventually,
   exactly,
@@ -14,17 +16,14 @@ import {
   expectHidden,
   expectSignInScreen,
   expectVisible,
-  journey,
   menuRow,
   menuSwitch,
   openSideMenu,
-  pageScript,
   signIn,
-  strings,
-  type App,
-  accessibleNames,
   startingWith,
-} from './harness';
+  strings,
+} from './pages';
+import { pageScript } from './pageScript';
 
 const { en, tr } = strings;
 const labels = accessibilityLabelsFor('en');

@@ -7,20 +7,19 @@ import type { Locator, Page } from 'playwright-core';
 
 import { directory, openDirectoryFromMenu } from './contactDirectory';
 import { contactLabelsFor } from '../src/test/labels';
+import { type App, journey } from './launch';
 import {
   closeSideMenu,
   eventually,
   exactly,
   expectHidden,
   expectVisible,
-  journey,
   menuRow,
   menuSwitch,
   openSideMenu,
   signIn,
   strings,
-  type App,
-} from './harness';
+} from './pages';
 
 const { en } = strings;
 const labels = contactLabelsFor('en');

@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { pageScript } from './pageScript';
@@ -143,4 +145,71 @@ export function storageTexts(dump: StorageDump): [string, string][] {
 export async function cookieTexts(context: BrowserContext): Promise<[string, string][]> {
   const cookies = await context.cookies();
   return cookies.map((c) => [`cookie ${c.name} (${c.domain})`, `${c.name}=${c.value}`]);
+}
+
+/** What the audit reads of an app. */
+export interface AuditedApp {
+  page: Page;
+  context: BrowserContext;
+  consoleMessages: string[];
+  pageErrors: Error[];
+  sandbox: { issued(): Promise<IssuedSecrets> };
+}
+
+/**
+ * What the audit gathers of one app while it runs, besides what it reads at the end: every URL the
+ * browser visited or requested, and the tokens of a sandbox that was reset or stopped since.
+ */
+export class LeakAudit {
+  readonly urls: [string, string][] = [];
+  readonly retired: IssuedSecrets = { accessTokens: [], refreshTokens: [] };
+  /** The services were stopped: the sandbox can no longer be asked what it issued. */
+  servicesStopped = false;
+
+  retire(secrets: IssuedSecrets): void {
+    this.retired.accessTokens.push(...secrets.accessTokens);
+    this.retired.refreshTokens.push(...secrets.refreshTokens);
+  }
+}
+
+const audits = new WeakMap<AuditedApp, LeakAudit>();
+
+/** Puts `app` under `audit`, for `expectNoLeaks`. */
+export function audit(app: AuditedApp, leakAudit: LeakAudit): void {
+  audits.set(app, leakAudit);
+}
+
+function describeLeaks(leaks: Leak[]): string {
+  return leaks.map((l) => `  - ${l.kind} ${l.token} in ${l.where}`).join('\n');
+}
+
+/**
+ * Fails when a page threw an uncaught error, or when a token the sandbox issued shows in the
+ * console, in the storage of the app's page (localStorage, sessionStorage, cookies, every IndexedDB
+ * store) or in a URL. Runs by itself when the app closes; call it at any point in between too (the
+ * sign-in step does, so that storage is checked while the token is held).
+ */
+export async function expectNoLeaks(app: AuditedApp): Promise<void> {
+  const state = audits.get(app);
+  assert.ok(state, 'expectNoLeaks: not an app started by startApp');
+  assert.deepEqual(
+    app.pageErrors.map((e) => e.stack ?? e.message),
+    [],
+    'the app threw uncaught errors',
+  );
+  const issued = state.servicesStopped
+    ? { accessTokens: [], refreshTokens: [] }
+    : await app.sandbox.issued();
+  const secrets: IssuedSecrets = {
+    accessTokens: [...state.retired.accessTokens, ...issued.accessTokens],
+    refreshTokens: [...state.retired.refreshTokens, ...issued.refreshTokens],
+  };
+  const texts: [string, string][] = [
+    ...app.consoleMessages.map((text, i): [string, string] => [`console message ${i + 1}`, text]),
+    ...state.urls,
+    ...(await cookieTexts(app.context)),
+  ];
+  if (!app.page.isClosed()) texts.push(...storageTexts(await dumpStorage(app.page)));
+  const leaks = findLeaks(texts, secrets);
+  assert.ok(leaks.length === 0, `secrets the sandbox issued leaked:\n${describeLeaks(leaks)}`);
 }

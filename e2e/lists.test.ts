@@ -7,23 +7,22 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { LogEntry } from '../sandbox/src/requestLog';
 import { accessibilityLabelsFor } from '../src/test/labels';
+import { type App, journey } from './launch';
+import { type FaultInput } from './sandboxHandle';
 import {
+  type AppKey,
+  assertRowsShow,
   eventually,
   exactly,
   expectHidden,
   expectStill,
   expectVisible,
-  journey,
   menuRow,
   openSideMenu,
   signIn,
-  strings,
-  type App,
-  type AppKey,
-  type FaultInput,
   startingWith,
-  assertRowsShow,
-} from './harness';
+  strings,
+} from './pages';
 import { drawnItems, readList, type ListItem, type ListShape } from './drawnList';
 import { daysCovered } from './eventDays';
 import { graphGet, searchedFiles, type SearchedFile } from './graphReads';

@@ -1,18 +1,18 @@
 // Joining an online meeting from today's events: the Join control opens the event's join address.
 import assert from 'node:assert/strict';
 
+import { journey } from './launch';
 import {
   closeSideMenu,
   eventually,
   exactly,
   expectHidden,
   expectVisible,
-  journey,
   menuSwitch,
   openSideMenu,
   signIn,
   strings,
-} from './harness';
+} from './pages';
 import { graphGet } from './graphReads';
 
 const { en } = strings;

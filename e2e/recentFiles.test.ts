@@ -4,20 +4,19 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
+import { type App, journey } from './launch';
+import { type LogEntry } from './sandboxHandle';
 import {
   closeSideMenu,
   exactly,
   expectHidden,
   expectVisible,
-  journey,
+  firstLines,
   menuSwitch,
   openSideMenu,
   signIn,
   strings,
-  type App,
-  type LogEntry,
-  firstLines,
-} from './harness';
+} from './pages';
 import { searchedFiles } from './graphReads';
 
 const { en } = strings;

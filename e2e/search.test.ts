@@ -8,28 +8,27 @@ import glyphFont from '../src/components/theme/glyphFont.json';
 import { lightPalette } from '../src/components/theme/palettes';
 import { accessibilityLabelsFor } from '../src/test/labels';
 import type { LogEntry } from '../sandbox/src/requestLog';
+import { type App, journey } from './launch';
+import { isSharePointExchange } from './sandboxHandle';
 import {
+  drawerOverlay,
   eventually,
   exactly,
   expectHidden,
   expectStill,
   expectVisible,
-  isSharePointExchange,
-  journey,
+  firstLines,
+  type Language,
   menuSwitch,
   openSideMenu,
-  pageScript,
   signIn,
+  startingWith,
   strings,
   topBar,
   waitUntilTokenExpired,
   widgetCloseButton,
-  type App,
-  type Language,
-  drawerOverlay,
-  firstLines,
-  startingWith,
-} from './harness';
+} from './pages';
+import { pageScript } from './pageScript';
 
 const isSearch = (e: LogEntry) => e.method === 'GET' && e.path === '/_api/search/query';
 

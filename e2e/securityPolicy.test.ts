@@ -7,22 +7,21 @@ import type { Page } from 'playwright-core';
 
 import { accessibilityLabelsFor } from '../src/test/labels';
 import { directory, openDirectoryFromMenu } from './contactDirectory';
+import { type App, journey } from './launch';
 import {
+  type AppKey,
   closeSideMenu,
   eventually,
   exactly,
   expectDashboard,
   expectHidden,
   expectVisible,
-  journey,
   menuRow,
   menuSwitch,
   openSideMenu,
   signIn,
   strings,
-  type App,
-  type AppKey,
-} from './harness';
+} from './pages';
 
 const { en } = strings;
 const labels = accessibilityLabelsFor('en');

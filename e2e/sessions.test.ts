@@ -6,8 +6,10 @@ import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 
 import { accessibilityLabelsFor } from '../src/test/labels';
+import { type App, journey } from './launch';
+import { DEFAULT_CLIENT_ID, isGraphRenewal, type LogEntry } from './sandboxHandle';
 import {
-  DEFAULT_CLIENT_ID,
+  accessibleNames,
   closeSideMenu,
   dashboardWidgets,
   eventually,
@@ -16,18 +18,13 @@ import {
   expectHidden,
   expectStill,
   expectVisible,
-  isGraphRenewal,
-  journey,
   menuRow,
   menuSwitch,
   openSideMenu,
   signIn,
   signInControls,
   strings,
-  type App,
-  type LogEntry,
-  accessibleNames,
-} from './harness';
+} from './pages';
 
 const { en } = strings;
 const labels = accessibilityLabelsFor('en');

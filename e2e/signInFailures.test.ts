@@ -2,18 +2,17 @@
 // was closed, the identity platform could not be reached. No Graph request follows any of them.
 import assert from 'node:assert/strict';
 
+import { type App, journey } from './launch';
 import {
   eventually,
   expectDashboard,
   expectHidden,
   expectVisible,
-  journey,
   signIn,
   signInControls,
   startSignIn,
   strings,
-  type App,
-} from './harness';
+} from './pages';
 
 const { en, tr } = strings;
 

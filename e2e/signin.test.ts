@@ -4,34 +4,31 @@ import assert from 'node:assert/strict';
 
 import { demoTenant } from '../sandbox/src/tenant/load';
 import { contactLabelsFor } from '../src/test/labels';
+import { type App, journey } from './launch';
+import { DEFAULT_CLIENT_ID, isGraphRenewal, isSharePointExchange } from './sandboxHandle';
 import {
   appKeys,
   closeSideMenu,
   dashboardWidgets,
-  DEFAULT_CLIENT_ID,
   eventually,
   expectDashboard,
   expectHidden,
   expectSignInScreen,
   expectStill,
   expectVisible,
-  isGraphRenewal,
-  isSharePointExchange,
-  journey,
+  type Language,
   menuRow,
   menuSwitch,
   openSideMenu,
-  pageScript,
   signIn,
+  startingWith,
   startSignIn,
   strings,
   topBar,
   waitUntilTokenExpired,
   widgetCloseButton,
-  type App,
-  type Language,
-  startingWith,
-} from './harness';
+} from './pages';
+import { pageScript } from './pageScript';
 
 const { en, tr } = strings;
 

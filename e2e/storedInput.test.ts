@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { type App, journey } from './launch';
 import {
   closeSideMenu,
   eventually,
@@ -14,14 +15,12 @@ import {
   expectSignInScreen,
   expectStill,
   expectVisible,
-  journey,
   menuSwitch,
   openSideMenu,
-  pageScript,
   signIn,
   strings,
-  type App,
-} from './harness';
+} from './pages';
+import { pageScript } from './pageScript';
 import { encodePng } from '../sandbox/src/graph/photo';
 import { demoTenant } from '../sandbox/src/tenant/load';
 import { readStoredRecords } from './storedRecords';

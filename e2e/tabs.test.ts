@@ -8,6 +8,8 @@ import type { Locator, Page } from 'playwright-core';
 import { accessibilityLabelsFor } from '../src/test/labels';
 import { directory, directoryShape, openDirectoryFromMenu } from './contactDirectory';
 import { drawnItems } from './drawnList';
+import { type App, journey } from './launch';
+import { type LogEntry } from './sandboxHandle';
 import {
   closeSideMenu,
   eventually,
@@ -16,16 +18,13 @@ import {
   expectHidden,
   expectSignInScreen,
   expectVisible,
-  journey,
   menuSwitch,
   openSideMenu,
   signIn,
   signInControls,
-  strings,
-  type App,
-  type LogEntry,
   startingWith,
-} from './harness';
+  strings,
+} from './pages';
 import { readStoredRecords } from './storedRecords';
 
 const { en } = strings;

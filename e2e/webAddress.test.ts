@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { demoTenant } from '../sandbox/src/tenant/load';
 import { directory, openDirectoryFromMenu } from './contactDirectory';
+import { type App, journey } from './launch';
 import {
   completeSignIn,
   eventually,
@@ -16,14 +17,12 @@ import {
   expectSignInScreen,
   expectStill,
   expectVisible,
-  journey,
   signIn,
+  startingWith,
   startSignIn,
   strings,
   topBar,
-  type App,
-  startingWith,
-} from './harness';
+} from './pages';
 
 const { en } = strings;
 

@@ -7,17 +7,16 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { READABLE_WIDTH } from '../src/components/theme/tokens';
+import { type App, journey } from './launch';
 import {
   closeSideMenu,
   expectVisible,
-  journey,
   menuSwitch,
   openSideMenu,
   signIn,
-  strings,
-  type App,
   startingWith,
-} from './harness';
+  strings,
+} from './pages';
 
 const { en } = strings;
 

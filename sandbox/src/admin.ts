@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendJson, type Context, type RuntimeSettings } from './context';
+import { runtimeSettingNames, sendJson, type Context, type RuntimeSettings } from './context';
 import { FaultError } from './faults/registry';
 import type { FaultInput } from './options';
 import { TenantDefinitionError, type TenantDefinition } from './tenant/schema';
@@ -21,20 +21,6 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
 }
-
-const settingKeys: (keyof RuntimeSettings)[] = [
-  'graphTokenLifetime',
-  'sharepointTokenLifetime',
-  'refreshTokenLifetime',
-  'codeLifetime',
-  'latencyMs',
-  'outlookConcurrency',
-  'v1CorsRefused',
-  'legacyRecentFiles',
-  'driveRecentRetired',
-  'insightsRefused',
-  'adminConsentRequired',
-];
 
 /**
  * Whether a request is for the admin API, judged on the path as the router will read it (decoded,
@@ -176,8 +162,8 @@ export function registerAdmin(
   app.post('/__admin/settings', (req, reply) => {
     const body = bodyOf(req);
     for (const [k, v] of Object.entries(body)) {
-      if (!settingKeys.includes(k as keyof RuntimeSettings))
-        return bad(reply, `Unknown setting ${k}; known: ${settingKeys.join(', ')}`);
+      if (!runtimeSettingNames.includes(k as keyof RuntimeSettings))
+        return bad(reply, `Unknown setting ${k}; known: ${runtimeSettingNames.join(', ')}`);
       if (typeof ctx.settings[k as keyof RuntimeSettings] === 'boolean') {
         if (typeof v !== 'boolean') return bad(reply, `${k} must be true or false`);
         continue;

@@ -35,6 +35,26 @@ export interface RuntimeSettings {
   adminConsentRequired: boolean;
 }
 
+/** The names of the runtime settings, for the admin API and for a reset. */
+export const runtimeSettingNames = [
+  'graphTokenLifetime',
+  'sharepointTokenLifetime',
+  'refreshTokenLifetime',
+  'codeLifetime',
+  'latencyMs',
+  'outlookConcurrency',
+  'v1CorsRefused',
+  'legacyRecentFiles',
+  'driveRecentRetired',
+  'insightsRefused',
+  'adminConsentRequired',
+] as const satisfies readonly (keyof RuntimeSettings)[];
+
+// Every setting is named above: one left out fails to compile here.
+type Unnamed = Exclude<keyof RuntimeSettings, (typeof runtimeSettingNames)[number]>;
+const everySettingNamed: [Unnamed] extends [never] ? true : never = true;
+void everySettingNamed;
+
 /** Everything the route modules share. `world` and `tokens` are replaced by a reset. */
 export interface Context {
   options: SandboxOptions;

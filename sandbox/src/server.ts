@@ -22,6 +22,7 @@ import {
   sendJson,
   type Context,
   type RequestInfo,
+  runtimeSettingNames,
   type RuntimeSettings,
   type Service,
 } from './context';
@@ -114,25 +115,6 @@ function describeTokenRequest(i: RequestInfo, body: unknown): void {
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The settings the admin API may change at run time, as the options set them at start and reset. */
-const runtimeSettingNames = [
-  'graphTokenLifetime',
-  'sharepointTokenLifetime',
-  'refreshTokenLifetime',
-  'codeLifetime',
-  'latencyMs',
-  'outlookConcurrency',
-  'v1CorsRefused',
-  'legacyRecentFiles',
-  'driveRecentRetired',
-  'insightsRefused',
-  'adminConsentRequired',
-] as const satisfies readonly (keyof RuntimeSettings)[];
-
-// Every setting is named above: a new one that is not fails to compile here.
-type Unnamed = Exclude<keyof RuntimeSettings, (typeof runtimeSettingNames)[number]>;
-const everySettingNamed: [Unnamed] extends [never] ? true : never = true;
-void everySettingNamed;
-
 function settingsOf(opts: SandboxOptions): RuntimeSettings {
   return Object.fromEntries(
     runtimeSettingNames.map((name) => [name, opts[name]]),

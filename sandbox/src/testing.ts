@@ -189,8 +189,9 @@ export async function authorize(o: AuthorizeOptions): Promise<AuthorizeResult> {
       redirect: 'manual',
     },
   );
-  if (first.status >= 300 && first.status < 400) {
-    const params = await answerOf(first, o.baseUrl);
+  /** What reached the redirect URI, at once (a session signed in already) or after the pages. */
+  const answered = async (response: Response): Promise<AuthorizeResult> => {
+    const params = await answerOf(response, o.baseUrl);
     return {
       params,
       code: params.code ?? null,
@@ -199,6 +200,9 @@ export async function authorize(o: AuthorizeOptions): Promise<AuthorizeResult> {
       clientId,
       redirectUri,
     };
+  };
+  if (first.status >= 300 && first.status < 400) {
+    return answered(first);
   }
   const picker = await first.text();
   if (first.status !== 200)
@@ -225,15 +229,7 @@ export async function authorize(o: AuthorizeOptions): Promise<AuthorizeResult> {
     session: sessionOnPage(consentHtml),
     decision: o.decline ? 'cancel' : 'accept',
   });
-  const params = await answerOf(done, o.baseUrl);
-  return {
-    params,
-    code: params.code ?? null,
-    state: params.state ?? null,
-    pkce,
-    clientId,
-    redirectUri,
-  };
+  return answered(done);
 }
 
 async function tokenRequest<T>(

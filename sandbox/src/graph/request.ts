@@ -48,8 +48,9 @@ export interface GraphRequest {
   /** The delegated permissions of the bearer token. */
   scopes: string[];
   method: string;
-  /** Segments after /v1.0: as the request wrote them, decoded, and decoded in lower case. */
-  rawSegments: string[];
+  /** The path after /v1.0 as the request wrote it (for next links). */
+  rawPath: string;
+  /** Segments after /v1.0: decoded, and decoded in lower case. */
   segments: string[];
   lower: string[];
 }
@@ -63,8 +64,8 @@ export interface UserRequest {
   query: GraphQuery;
   scopes: string[];
   method: string;
-  /** Raw path after /v1.0, as the request wrote it (for next links). */
-  rawRest: string;
+  /** The path after /v1.0 as the request wrote it (for next links). */
+  rawPath: string;
   /** Decoded segments after the user, and the same in lower case. */
   rest: string[];
   lower: string[];
@@ -88,8 +89,8 @@ export function need(c: UserRequest | GraphRequest, call: GraphCall): void {
 }
 
 /** The absolute URL of the request's resource, for next links. */
-export function selfUrl(c: UserRequest): string {
-  return `${c.ctx.origins.base}/v1.0${c.rawRest}`;
+export function selfUrl(c: UserRequest | GraphRequest): string {
+  return `${c.ctx.origins.base}/v1.0${c.rawPath}`;
 }
 
 /** An @odata.context of a resource of the user. */
@@ -98,11 +99,11 @@ export function userContextUrl(c: UserRequest, suffix: string): string {
 }
 
 /**
- * One page of a collection of the user's. Outlook's collections page with $skip, 10 to a page
- * and at most 1000, unless the options say otherwise.
+ * One page of a collection. Outlook's collections page with $skip, 10 to a page and at most 1000,
+ * unless the options say otherwise.
  */
 export function sendPage(
-  c: UserRequest,
+  c: UserRequest | GraphRequest,
   items: Record<string, Json>[],
   options: Omit<PageOptions, 'defaultTop' | 'maxTop' | 'paging' | 'selfUrl'> &
     Partial<Pick<PageOptions, 'defaultTop' | 'maxTop' | 'paging'>>,

@@ -108,7 +108,7 @@ export function registerGraph(app: FastifyInstance, ctx: Context): void {
         query,
         scopes: check.record.scopes,
         method: req.method.toUpperCase(),
-        rawSegments,
+        rawPath: '/' + rawSegments.join('/'),
         segments,
         lower,
       });

@@ -9,8 +9,16 @@ import {
 } from './directory';
 import { accessDenied, GraphError, methodNotAllowed } from './errors';
 import { sendPhoto } from './photo';
-import { page, select } from './query';
-import { need, only, send, type GraphRequest, type UserRequest, type UserRoute } from './request';
+import { select } from './query';
+import {
+  need,
+  only,
+  send,
+  sendPage,
+  type GraphRequest,
+  type UserRequest,
+  type UserRoute,
+} from './request';
 
 /** GET /me and /users/{own id}: the signed-in user's profile. */
 export const profileRoute: UserRoute = (c) => {
@@ -37,7 +45,7 @@ function asUserRequest(t: GraphRequest, user: SandboxUser, at: number): UserRequ
     query: t.query,
     scopes: t.scopes,
     method: t.method,
-    rawRest: '/' + t.rawSegments.join('/'),
+    rawPath: t.rawPath,
     rest: t.segments.slice(at),
     lower: t.lower.slice(at),
     userContext: `users('${user.id}')`,
@@ -116,17 +124,12 @@ function directoryList(t: GraphRequest): FastifyReply {
     Array.isArray(consistency) ? consistency[0] : consistency,
     holdsFullProfile(t.scopes),
   );
-  return send(
-    t,
-    200,
-    page(people, t.query, {
-      defaultTop: 100,
-      maxTop: 999,
-      paging: 'skiptoken',
-      properties: directoryProperties,
-      typeName: 'microsoft.graph.user',
-      contextUrl: `${t.ctx.origins.base}/v1.0/$metadata#users`,
-      selfUrl: `${t.ctx.origins.base}/v1.0${'/' + t.rawSegments.join('/')}`,
-    }),
-  );
+  return sendPage(t, people, {
+    defaultTop: 100,
+    maxTop: 999,
+    paging: 'skiptoken',
+    properties: directoryProperties,
+    typeName: 'microsoft.graph.user',
+    contextUrl: `${t.ctx.origins.base}/v1.0/$metadata#users`,
+  });
 }

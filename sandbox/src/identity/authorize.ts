@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendHtml, type Context } from '../context';
 import { secretText } from '../util/random';
+import { missingParameter } from './errors';
 import { accountPage, handoffPage, messagePage } from './pages';
 import {
   ACCOUNT_ACTION,
@@ -74,11 +75,7 @@ export function registerAuthorize(
       );
     }
     if (!q.response_type) {
-      return fail(
-        'invalid_request',
-        900144,
-        "The request body must contain the following parameter: 'response_type'.",
-      );
+      return fail(...missingParameter('response_type'));
     }
     if (q.response_type !== 'code') {
       return fail(
@@ -89,11 +86,7 @@ export function registerAuthorize(
     }
     const scopes = (q.scope ?? '').split(/\s+/).filter(Boolean);
     if (version === 'v2' && scopes.length === 0) {
-      return fail(
-        'invalid_request',
-        900144,
-        "The request body must contain the following parameter: 'scope'.",
-      );
+      return fail(...missingParameter('scope'));
     }
     const challenge = q.code_challenge;
     if (!challenge) {

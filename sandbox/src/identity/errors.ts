@@ -37,6 +37,15 @@ export function stsError(
   return { status: options.status ?? (error === 'invalid_client' ? 401 : 400), body };
 }
 
+/** AADSTS900144: the error, code and description of a request without a parameter it needs. */
+export function missingParameter(name: string): [error: string, code: number, description: string] {
+  return [
+    'invalid_request',
+    900144,
+    `The request body must contain the following parameter: '${name}'.`,
+  ];
+}
+
 /** The identity platform's answers by status, for injected faults. */
 export function stsErrorForStatus(status: number): StsError {
   if (status === 429 || status === 503)

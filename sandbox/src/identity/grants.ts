@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { info, type Context } from '../context';
-import type { StsError } from './errors';
+import { missingParameter, type StsError } from './errors';
 import { s256 } from '../tokens';
 import { stsTimestamp } from '../util/time';
 import type { SandboxUser } from '../world';
@@ -38,18 +38,8 @@ function checkClient(
     sendSts(reply, sts(ctx, req, error, code, description)),
     null
   );
-  if (!body.grant_type)
-    return refuse(
-      'invalid_request',
-      900144,
-      "The request body must contain the following parameter: 'grant_type'.",
-    );
-  if (!body.client_id)
-    return refuse(
-      'invalid_request',
-      900144,
-      "The request body must contain the following parameter: 'client_id'.",
-    );
+  if (!body.grant_type) return refuse(...missingParameter('grant_type'));
+  if (!body.client_id) return refuse(...missingParameter('client_id'));
   if (!ctx.clientIds.has(body.client_id))
     return refuse(
       'unauthorized_client',
@@ -80,16 +70,7 @@ function redeemCode(
 ): (Grant & { resource: string | null }) | null {
   const fail = (e: StsError) => (sendSts(reply, e), null);
   for (const name of ['code', 'redirect_uri', 'code_verifier']) {
-    if (!body[name])
-      return fail(
-        sts(
-          ctx,
-          req,
-          'invalid_request',
-          900144,
-          `The request body must contain the following parameter: '${name}'.`,
-        ),
-      );
+    if (!body[name]) return fail(sts(ctx, req, ...missingParameter(name)));
   }
   const code = ctx.tokens.findCode(body.code as string);
   if (!code)
@@ -168,16 +149,7 @@ function redeemRefreshToken(
   clientId: string,
 ): Grant | null {
   const fail = (e: StsError) => (sendSts(reply, e), null);
-  if (!body.refresh_token)
-    return fail(
-      sts(
-        ctx,
-        req,
-        'invalid_request',
-        900144,
-        "The request body must contain the following parameter: 'refresh_token'.",
-      ),
-    );
+  if (!body.refresh_token) return fail(sts(ctx, req, ...missingParameter('refresh_token')));
   const check = ctx.tokens.checkRefresh(body.refresh_token, clientId);
   if (!check.ok) {
     switch (check.reason) {

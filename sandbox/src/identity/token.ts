@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sendJson, type Context } from '../context';
 import type { Audience } from '../tokens';
+import { missingParameter } from './errors';
 import { acceptGrant } from './grants';
 import { APP_NAME } from './pages';
 import { sendSts, sts } from './shared';
@@ -136,16 +137,7 @@ export function registerToken(app: FastifyInstance, ctx: Context): void {
       body.resource ??
       ('resource' in grant && typeof grant.resource === 'string' ? grant.resource : undefined);
     if (!resource) {
-      return sendSts(
-        reply,
-        sts(
-          ctx,
-          req,
-          'invalid_request',
-          900144,
-          "The request body must contain the following parameter: 'resource'.",
-        ),
-      );
+      return sendSts(reply, sts(ctx, req, ...missingParameter('resource')));
     }
     const audience = resourceAudience(ctx, resource);
     if (!audience) {
