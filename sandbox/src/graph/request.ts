@@ -37,35 +37,31 @@ export function sendGraphError(
   return sendGraph(reply, req, e.status, graphErrorBody(e.code, e.message, info(req)));
 }
 
-/** A request to Graph v1.0 by a signed-in user (`me`), before the route is known. */
-export interface GraphRequest {
+/** What every Graph route is given: the request and its reply, and the caller's token. */
+export interface BaseRequest {
   ctx: Context;
   req: FastifyRequest;
   reply: FastifyReply;
-  /** The user of the bearer token. */
-  me: SandboxUser;
   query: GraphQuery;
   /** The delegated permissions of the bearer token. */
   scopes: string[];
   method: string;
   /** The path after /v1.0 as the request wrote it (for next links). */
   rawPath: string;
+}
+
+/** A request to Graph v1.0 by a signed-in user (`me`), before the route is known. */
+export interface GraphRequest extends BaseRequest {
+  /** The user of the bearer token. */
+  me: SandboxUser;
   /** Segments after /v1.0: decoded, and decoded in lower case. */
   segments: string[];
   lower: string[];
 }
 
 /** A request to a resource of one user ("me" or "users/{id}"). */
-export interface UserRequest {
-  ctx: Context;
-  req: FastifyRequest;
-  reply: FastifyReply;
+export interface UserRequest extends BaseRequest {
   user: SandboxUser;
-  query: GraphQuery;
-  scopes: string[];
-  method: string;
-  /** The path after /v1.0 as the request wrote it (for next links). */
-  rawPath: string;
   /** Decoded segments after the user, and the same in lower case. */
   rest: string[];
   lower: string[];
@@ -75,21 +71,21 @@ export interface UserRequest {
 
 export type UserRoute = (c: UserRequest) => FastifyReply | Promise<FastifyReply>;
 
-export function send(c: UserRequest | GraphRequest, status: number, body: unknown): FastifyReply {
+export function send(c: BaseRequest, status: number, body: unknown): FastifyReply {
   return sendGraph(c.reply, c.req, status, body);
 }
 
 /** Refuses every method but `method`. */
-export function only(c: UserRequest | GraphRequest, method: string): void {
+export function only(c: BaseRequest, method: string): void {
   if (c.method !== method) throw methodNotAllowed();
 }
 
-export function need(c: UserRequest | GraphRequest, call: GraphCall): void {
+export function need(c: BaseRequest, call: GraphCall): void {
   requirePermission(call, c.scopes);
 }
 
 /** The absolute URL of the request's resource, for next links. */
-export function selfUrl(c: UserRequest | GraphRequest): string {
+export function selfUrl(c: BaseRequest): string {
   return `${c.ctx.origins.base}/v1.0${c.rawPath}`;
 }
 
@@ -103,7 +99,7 @@ export function userContextUrl(c: UserRequest, suffix: string): string {
  * unless the options say otherwise.
  */
 export function sendPage(
-  c: UserRequest | GraphRequest,
+  c: BaseRequest,
   items: Record<string, Json>[],
   options: Omit<PageOptions, 'defaultTop' | 'maxTop' | 'paging' | 'selfUrl'> &
     Partial<Pick<PageOptions, 'defaultTop' | 'maxTop' | 'paging'>>,
