@@ -13,8 +13,7 @@ import { useFocusRingColors } from '../components/theme/focusRing';
 import { useTheme } from '../components/theme/ThemeProvider';
 import type { Theme } from '../components/theme/theme';
 import { applyLanguage } from '../localisation';
-import { noteSessionEndedElsewhere } from '../auth/session';
-import { letGoOfSession } from '../auth/sessionToken';
+import { letGoOfSession, noteSessionEndedElsewhere } from '../session';
 import { eventBus } from '../platform/eventBus';
 import { tabs } from '../platform/tabs';
 import { isThisTabsMark, tabAccount } from '../state/tabAccount';
@@ -42,7 +41,7 @@ function useOtherTabsSignIn() {
   useEffect(
     () =>
       tabs.listen((news) => {
-        if (news.kind === 'change') return;
+        if (news.kind === 'change' || news.kind === 'tokenChanged') return;
         if (news.kind === 'signedIn' && isThisTabsMark(news.account)) return;
         const wasSignedIn = typeof tabAccount() === 'string';
         if (news.kind === 'signedOut' && !wasSignedIn) return;

@@ -2,7 +2,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
 import { useEffect } from 'react';
 
-import { runTokenGuarded } from '../auth/tokenRules';
+import { freshGraphAuthorization } from '../session';
 import { debugLog } from '../lib/debugLog';
 import type { RequestError } from './http';
 import { loggedOut } from '../state/actions/plainActions';
@@ -67,20 +67,17 @@ export const tokenGuardedQuery: BaseQueryFn<GraphRead<unknown>, unknown, ReadErr
   load,
 ) => {
   let outcome: ServiceLoad<unknown> | undefined;
-  let renewal: { error: unknown } | undefined;
   try {
-    await runTokenGuarded({
-      onRefreshFailed: (error) => {
-        renewal = { error };
-      },
-      request: async () => {
-        outcome = await load();
-      },
-    });
+    const authorization = await freshGraphAuthorization();
+    // A failed renewal ends the read with its failure and sends nothing; without a token the load
+    // itself sends nothing.
+    if (authorization.kind !== 'authorized' && authorization.kind !== 'signedOut') {
+      return failed('cause' in authorization ? authorization.cause : authorization);
+    }
+    outcome = await load();
   } catch (error) {
     return failed(error);
   }
-  if (renewal) return failed(renewal.error);
   switch (outcome?.kind) {
     case undefined:
     case 'notSent':

@@ -1,5 +1,6 @@
 import { buildSettings } from '../app/settings';
-import { readStoredToken, refreshGraphToken } from '../auth/tokenRules';
+import { graphAuthorization, renewedGraphAuthorization } from '../session/graph';
+import { authorizationOf } from '../session/freshness';
 import { reportAnswer, reportNoAnswer } from '../platform/connectivity';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { bytesToBase64 } from '../lib/base64';
@@ -74,12 +75,6 @@ export interface GraphRequestOptions {
 /** A parsed body with an `error` member: how Graph (and SharePoint) say a request failed. */
 export function hasErrorMember(body: unknown): boolean {
   return body !== null && typeof body === 'object' && 'error' in (body as object);
-}
-
-export { readStoredToken };
-
-function authorizationOf(record: Pick<TokenRecord, 'tokenType' | 'accessToken'>): string {
-  return `${record.tokenType} ${record.accessToken}`;
 }
 
 // --- throttling ---------------------------------------------------------------------------------
@@ -252,7 +247,7 @@ async function underServiceRules<R>(
   retryable: boolean,
   attempt: () => Promise<Answer<R>>,
   tokenEnded: (answer: AnswerRead<R>) => boolean,
-  renew: (() => Promise<unknown>) | null,
+  renew: (() => Promise<boolean>) | null,
 ): Promise<AnswerRead<R>> {
   let answer = await attempt();
   if (answer.retryAfter !== null) {
@@ -267,13 +262,8 @@ async function underServiceRules<R>(
     }
   }
   if (!renew || !tokenEnded(answer)) return answer;
-  try {
-    await renew();
-  } catch (error) {
-    // A failed renewal leaves the 401 as the answer; one that ends the session is handled there.
-    debugLog('renewing an ended token failed', error);
-    return answer;
-  }
+  // A failed renewal leaves the 401 as the answer; one that ends the session is handled there.
+  if (!(await renew())) return answer;
   const retried = await attempt();
   if (retried.retryAfter !== null) {
     throw throttledError(url, Date.now() + retried.retryAfter * 1000, retried.status);
@@ -320,37 +310,43 @@ function graphTokenEnded(status: number, body: unknown): boolean {
 }
 
 /**
- * A Graph request with the stored token, read afresh at every attempt so that a renewed token is
- * used. Null when no token record is stored (nothing is sent).
+ * A Graph request with the session's token, asked for at every attempt so that a renewed token is
+ * used (the session keeps the record parsed: asking costs no read of the store). Null when there
+ * is no token (nothing is sent).
  */
 async function graphExchange<R>(
   url: string,
   retryable: boolean,
-  initFor: (record: TokenRecord) => RequestInit,
+  initFor: (authorization: string) => RequestInit,
   read: BodyReader<R>,
   tokenEnded: (answer: AnswerRead<R>) => boolean,
 ): Promise<AnswerRead<R> | null> {
   assertGraphOrigin(url);
-  if (!(await readStoredToken())) return null;
-  // Another request may have renewed the token since this one was sent: then it is tried again
-  // with that token, without a second exchange.
-  const renewUnlessRenewed = async () => {
-    if ((await readStoredToken())?.accessToken === sentWith) await refreshGraphToken();
-  };
+  if ((await graphAuthorization()).kind !== 'authorized') return null;
   let missing = false;
   let sentWith = '';
+  // Another request may have renewed the token since this one was sent: then it is tried again
+  // with that token, without a second exchange.
+  const renew = async () => {
+    const renewed = await renewedGraphAuthorization(sentWith).catch((cause: unknown) => ({
+      kind: 'exchangeFailed' as const,
+      cause,
+    }));
+    if (renewed.kind !== 'authorized') debugLog('renewing an ended token failed', renewed);
+    return renewed.kind === 'authorized';
+  };
   const attempt = async (): Promise<Answer<R>> => {
-    const record = await readStoredToken();
-    if (!record) {
+    const authorization = await graphAuthorization();
+    if (authorization.kind !== 'authorized') {
       // The session ended while this request waited: nothing more is sent.
       missing = true;
       throw new RequestError('network', url, 'no token record is stored any more');
     }
-    sentWith = record.accessToken;
-    return transmit(GRAPH, url, initFor(record), read);
+    sentWith = authorization.accessToken;
+    return transmit(GRAPH, url, initFor(authorization.header), read);
   };
   try {
-    return await underServiceRules(url, retryable, attempt, tokenEnded, renewUnlessRenewed);
+    return await underServiceRules(url, retryable, attempt, tokenEnded, renew);
   } catch (error) {
     if (missing) return null;
     throw error;
@@ -371,11 +367,11 @@ export async function graphRequest<T = unknown>(
   const answer = await graphExchange(
     url,
     method === 'GET' || options.readsOnly === true,
-    (record) => {
+    (authorization) => {
       const headers: Record<string, string> = {
         ...options.headers,
         Accept: 'application/json',
-        Authorization: authorizationOf(record),
+        Authorization: authorization,
       };
       const init: RequestInit = { method, headers };
       if (hasBody) {
@@ -457,7 +453,7 @@ export async function graphBytes(url: string): Promise<BytesReply> {
   const answer = await graphExchange(
     url,
     true,
-    (record) => ({ headers: { Authorization: authorizationOf(record) } }),
+    (authorization) => ({ headers: { Authorization: authorization } }),
     readPhoto,
     (reply) => 'error' in reply.result && graphTokenEnded(reply.status, reply.result.error),
   );
@@ -499,9 +495,19 @@ export async function sharepointRequest<T = unknown>(
     );
   const renewOnce = renew
     ? async () => {
-        const fresh = await renew();
-        if (!fresh) throw new Error('no new SharePoint token');
+        let fresh: Awaited<ReturnType<typeof renew>>;
+        try {
+          fresh = await renew();
+        } catch (error) {
+          debugLog('renewing an ended token failed', error);
+          return false;
+        }
+        if (!fresh) {
+          debugLog('renewing an ended token failed', 'no new SharePoint token');
+          return false;
+        }
         current = fresh;
+        return true;
       }
     : null;
   const answer = await underServiceRules(

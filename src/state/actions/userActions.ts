@@ -1,11 +1,11 @@
 import { PixelRatio } from 'react-native';
 
-import { readStoredToken, refreshSharepointToken } from '../../auth/tokenRules';
 import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
 import { imageKind } from '../../lib/imageBytes';
 import { scalePhoto } from '../../platform/photoScaling';
 import { applyLanguage } from '../../localisation';
 import { debugLog } from '../../lib/debugLog';
+import { getSharepointToken } from '../../session/sharepoint';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import { isObject, withShownMembers } from '../../services/graphRecords';
 import { graphBytes, graphRequest, hasErrorMember } from '../../services/http';
@@ -16,7 +16,6 @@ import {
   appearanceChanged,
   languageChanged,
   loggedOut,
-  sharepointTokenReceived,
   userInfoChanged,
   userLoadError,
   userLoadFinished,
@@ -127,27 +126,11 @@ export const getUserDefaultSite = (): AppThunk<Promise<void>> => async (dispatch
     return;
   }
   dispatch(userSiteLoaded(webUrl));
-  try {
-    await dispatch(getSharepointToken());
-  } catch (error) {
-    debugLog('SharePoint token exchange failed', error);
-  }
+  const token = await dispatch(getSharepointToken());
+  if (token.kind !== 'authorized') debugLog('SharePoint token exchange failed', token);
 };
 
-/**
- * Exchanges the stored Graph refresh token for a SharePoint token for the site held in the state
- * (one exchange for callers at the same moment). Rejects with the exchange's error; nothing is
- * dispatched then.
- */
-export const getSharepointToken = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const stored = await readStoredToken();
-  if (!stored) return;
-  const resource = getState().userInfo.defaultSite;
-  // Without a root site there is nothing to ask a token for: an exchange with an empty resource can
-  // only fail. The top bar loads the site again, and the site load then asks for the token.
-  if (!resource) throw new Error('No SharePoint root site is known yet');
-  dispatch(sharepointTokenReceived(await refreshSharepointToken(resource)));
-};
+export { getSharepointToken };
 
 /** Applies the language to the texts and the dates first, then records it in the state. */
 export function changeLanguage(code: string) {
