@@ -21,7 +21,7 @@ import {
   type GraphRead,
   type ServiceLoad,
 } from './graphApi';
-import { clearThrottleWindows, RequestError } from './http';
+import { clearThrottleWindows, RequestError } from './transport';
 
 jest.mock('../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },

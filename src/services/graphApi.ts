@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { freshGraphAuthorization } from '../session';
 import { debugLog } from '../lib/debugLog';
-import type { RequestError } from './http';
+import type { RequestError } from './transport';
 import { loggedOut } from '../state/actions/plainActions';
 import { joinServerState, SERVER_STATE_KEY } from '../state/serverStateSlot';
 import { loadFailureOf, type LoadFailure } from './loadFailure';

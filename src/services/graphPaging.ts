@@ -1,6 +1,6 @@
 import { debugLog } from '../lib/debugLog';
 import { readRecords, type RecordReader } from './graphRecords';
-import { loadGraph, RequestError } from './http';
+import { loadGraph, RequestError } from './transport';
 
 /**
  * Reading Graph collections. A collection answer carries its rows in `value` and, when there is

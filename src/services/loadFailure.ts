@@ -1,5 +1,5 @@
 import type { LoadFailure } from '../lib/loadFailure';
-import { RequestError } from './http';
+import { RequestError } from './transport';
 
 export type { LoadFailure };
 

@@ -1,5 +1,5 @@
 import { GraphEndpoints } from '../services/graphEndpoints';
-import { graphRequest } from '../services/http';
+import { graphRequest } from '../services/transport';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { fakeTokenRecord } from '../test/fakes';
 import { resetSecureStore, storeToken } from '../test/storage';

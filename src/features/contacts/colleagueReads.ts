@@ -1,5 +1,5 @@
 import { GraphEndpoints } from '../../services/graphEndpoints';
-import { graphBytes, loadGraph, type GraphLoad } from '../../services/http';
+import { graphBytes, loadGraph, type GraphLoad } from '../../services/transport';
 import { isObject, readRecords, textMember } from '../../services/graphRecords';
 import type { Contact } from '../../state/types';
 import type { ContactBody } from './contactReads';

@@ -9,7 +9,7 @@ import {
   withShownMembers,
   type RecordReader,
 } from '../../services/graphRecords';
-import { loadGraph, RequestError, type GraphLoad } from '../../services/http';
+import { loadGraph, RequestError, type GraphLoad } from '../../services/transport';
 
 /**
  * The contact requests: the whole directory, and the create and update of one contact. All of them

@@ -1,7 +1,7 @@
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import type { PageLoad } from '../../services/graphPaging';
 import { isObject, textMember, type RecordReader } from '../../services/graphRecords';
-import { loadGraph, RequestError } from '../../services/http';
+import { loadGraph, RequestError } from '../../services/transport';
 import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { debugLog } from '../../lib/debugLog';
 

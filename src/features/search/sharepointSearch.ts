@@ -1,6 +1,6 @@
 import type { TokenRecord } from '../../platform/oauthClient.types';
 import { isObject } from '../../services/graphRecords';
-import { hasErrorMember, sharepointRequest } from '../../services/http';
+import { hasErrorMember, sharepointRequest } from '../../services/transport';
 
 /** One hit of the SharePoint search. A field whose cell the row lacks is absent. */
 export interface SearchResult {

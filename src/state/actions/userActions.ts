@@ -8,7 +8,7 @@ import { debugLog } from '../../lib/debugLog';
 import { getSharepointToken } from '../../session/sharepoint';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import { isObject, withShownMembers } from '../../services/graphRecords';
-import { graphBytes, graphRequest, hasErrorMember } from '../../services/http';
+import { graphBytes, graphRequest, hasErrorMember } from '../../services/transport';
 import type { AppThunk } from '../store';
 import type { UserRecord } from '../types';
 import type { Appearance } from '../../components/theme/theme';

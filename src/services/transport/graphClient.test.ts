@@ -1,7 +1,7 @@
-import { GraphEndpoints } from './graphEndpoints';
-import { graphBytes, graphRequest, loadGraph, RequestError, sharepointRequest } from './http';
-import { fakeTokenRecord } from '../test/fakes';
-import { resetSecureStore, storeToken } from '../test/storage';
+import { GraphEndpoints } from '../graphEndpoints';
+import { graphBytes, graphRequest, loadGraph, RequestError, sharepointRequest } from '.';
+import { fakeTokenRecord } from '../../test/fakes';
+import { resetSecureStore, storeToken } from '../../test/storage';
 
 const fetchMock = jest.fn();
 

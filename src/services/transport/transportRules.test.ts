@@ -1,4 +1,4 @@
-import { GraphEndpoints } from './graphEndpoints';
+import { GraphEndpoints } from '../graphEndpoints';
 import {
   clearThrottleWindows,
   graphBytes,
@@ -11,14 +11,14 @@ import {
   sharepointRequest,
   UNREADABLE_RETRY_AFTER_S,
   type GraphLoad,
-} from './http';
-import { eventBus } from '../platform/eventBus';
-import { oauthClient } from '../platform/oauthClient';
-import { TokenExchangeError } from '../platform/oauthClientCore';
-import { fakeTokenRecord } from '../test/fakes';
-import { readToken, resetSecureStore, storeToken } from '../test/storage';
+} from '.';
+import { eventBus } from '../../platform/eventBus';
+import { oauthClient } from '../../platform/oauthClient';
+import { TokenExchangeError } from '../../platform/oauthClientCore';
+import { fakeTokenRecord } from '../../test/fakes';
+import { readToken, resetSecureStore, storeToken } from '../../test/storage';
 
-jest.mock('../platform/oauthClient', () => ({
+jest.mock('../../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
 
