@@ -13,8 +13,7 @@ import { useFocusRingColors } from '../components/theme/focusRing';
 import { useTheme } from '../components/theme/ThemeProvider';
 import type { Theme } from '../components/theme/theme';
 import { applyLanguage } from '../localisation';
-import { letGoOfSession, noteSessionEndedElsewhere } from '../session';
-import { eventBus } from '../platform/eventBus';
+import { letGoOfSession, noteSessionEndedElsewhere, onSessionEnded } from '../session';
 import { tabs } from '../platform/tabs';
 import { isThisTabsMark, tabAccount } from '../state/tabAccount';
 import { firstLocaleLanguageCode } from '../platform/locales';
@@ -75,15 +74,16 @@ export function AppRoot() {
 
   // A session refused for good ends as a logout does (the stored token is already gone): the
   // layout, the favourites, the language and the application ID stay, the user's data goes.
-  useEffect(() => {
-    const subscription = eventBus.addListener('session_ended', () => {
-      dispatch(logout());
-      // Signed in again, the person is back on the screen the session ended on.
-      const state = rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined;
-      switchTo('TokenScreen', state ? pathOfState(state, '/') : null);
-    });
-    return () => subscription.remove();
-  }, [dispatch]);
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        dispatch(logout());
+        // Signed in again, the person is back on the screen the session ended on.
+        const state = rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined;
+        switchTo('TokenScreen', state ? pathOfState(state, '/') : null);
+      }),
+    [dispatch],
+  );
 
   useOtherTabsSignIn();
 
