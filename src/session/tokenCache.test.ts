@@ -1,5 +1,5 @@
 import { GraphEndpoints } from '../services/graphEndpoints';
-import { graphRequest } from '../services/transport';
+import { loadGraph } from '../services/transport';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { fakeTokenRecord } from '../test/fakes';
 import { resetSecureStore, storeToken } from '../test/storage';
@@ -21,18 +21,18 @@ const tokenReads = (spy: jest.SpyInstance) =>
 it('reads the stored record once for a read and its request, and once for the requests after', async () => {
   const getItem = jest.spyOn(keyValueStorage, 'getItem');
   await freshGraphAuthorization();
-  await graphRequest(GraphEndpoints.user.userProps);
+  await loadGraph(GraphEndpoints.user.userProps);
   await Promise.all([
-    graphRequest(GraphEndpoints.mail.getInboxTopThree),
-    graphRequest(GraphEndpoints.user.defaultSite),
+    loadGraph(GraphEndpoints.mail.getInboxTopThree),
+    loadGraph(GraphEndpoints.user.defaultSite),
   ]);
   expect(tokenReads(getItem)).toBe(1);
 });
 
 it('sends the record written last, not the one cached before it', async () => {
-  await graphRequest(GraphEndpoints.user.userProps);
+  await loadGraph(GraphEndpoints.user.userProps);
   await keepTokenRecord(fakeTokenRecord({ accessToken: 'second' }));
-  await graphRequest(GraphEndpoints.user.userProps);
+  await loadGraph(GraphEndpoints.user.userProps);
   const sent = (global.fetch as jest.Mock).mock.calls.map(
     ([, init]) => (init as RequestInit & { headers: Record<string, string> }).headers.Authorization,
   );

@@ -1,17 +1,17 @@
 import { debugLog } from '../../lib/debugLog';
 import { graphAuthorization, renewedGraphAuthorization } from '../../session/graph';
+import { loaded, loadFailed, notSent, type Load } from '../load';
 import { assertGraphOrigin } from './originGuard';
 import { send, type Answer } from './pipeline';
 import { graphTokenEnded, hasErrorMember, readJson, readPhoto, type BodyReader } from './readers';
-import { RequestError } from './requestError';
+import { failedRequest, RequestError } from './requestError';
 
 /**
  * Graph requests, with the session's token: the header is asked of the session at every attempt
  * (it keeps the record parsed, so asking reads no store), and after a 401 for an ended token the
- * session renews it once. Every other rule is a step of the pipeline.
+ * session renews it once. Every other rule is a step of the pipeline. Each load ends as a
+ * `Load`, never a rejection.
  */
-
-export type GraphReply<T = unknown> = { sent: false } | { sent: true; status: number; body: T };
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 
@@ -29,7 +29,7 @@ export interface GraphRequestOptions {
 
 const GRAPH = 'graph';
 
-function graphSend<R>(
+async function graphSend<R>(
   url: string,
   retryable: boolean,
   init: (authorization: string) => RequestInit,
@@ -65,85 +65,71 @@ function graphSend<R>(
 }
 
 /**
- * Sends one Graph request with the session's token. Resolves `{ sent: false }` when there is no
- * token (nothing is sent); rejects with a RequestError on a transport failure, a time-out, a
- * throttled answer, a body that is not JSON, or a URL outside the Graph origin.
- */
-export async function graphRequest<T = unknown>(
-  url: string,
-  options: GraphRequestOptions = {},
-): Promise<GraphReply<T>> {
-  const method = options.method ?? 'GET';
-  const hasBody = options.body !== undefined;
-  const answer = await graphSend(
-    url,
-    method === 'GET' || options.readsOnly === true,
-    (authorization) => {
-      const headers: Record<string, string> = {
-        ...options.headers,
-        Accept: 'application/json',
-        Authorization: authorization,
-      };
-      const init: RequestInit = { method, headers };
-      if (hasBody) {
-        headers['Content-Type'] = 'application/json';
-        init.body = JSON.stringify(options.body);
-      }
-      return init;
-    },
-    readJson,
-    (reply) => graphTokenEnded(reply.status, reply.result),
-  );
-  if (!answer) return { sent: false };
-  return { sent: true, status: answer.status, body: answer.result as T };
-}
-
-export type GraphLoad<T> =
-  | { kind: 'notSent' }
-  | { kind: 'ok'; body: T; status: number }
-  | { kind: 'errorBody'; body: unknown; status: number }
-  | { kind: 'failed'; error: RequestError };
-
-/**
- * `graphRequest` for senders that treat a body with an `error` member as a failure. Never rejects:
- * every outcome is one of the four kinds.
+ * One Graph request with the session's token, its body parsed as JSON whatever the status. A body
+ * with an `error` member is a failed load (with its status and body); so is a transport failure, a
+ * time-out, a throttled answer, a body that is not JSON, or a URL outside the Graph origin (with
+ * the RequestError as `cause`). `notSent` when there is no token: nothing was sent.
  */
 export async function loadGraph<T = unknown>(
   url: string,
   options: GraphRequestOptions = {},
-): Promise<GraphLoad<T>> {
+): Promise<Load<T>> {
+  const method = options.method ?? 'GET';
+  const hasBody = options.body !== undefined;
+  let answer: Answer<unknown> | null;
   try {
-    const reply = await graphRequest<T>(url, options);
-    if (!reply.sent) return { kind: 'notSent' };
-    if (hasErrorMember(reply.body)) {
-      return { kind: 'errorBody', body: reply.body, status: reply.status };
-    }
-    return { kind: 'ok', body: reply.body, status: reply.status };
+    answer = await graphSend(
+      url,
+      method === 'GET' || options.readsOnly === true,
+      (authorization) => {
+        const headers: Record<string, string> = {
+          ...options.headers,
+          Accept: 'application/json',
+          Authorization: authorization,
+        };
+        const init: RequestInit = { method, headers };
+        if (hasBody) {
+          headers['Content-Type'] = 'application/json';
+          init.body = JSON.stringify(options.body);
+        }
+        return init;
+      },
+      readJson,
+      (reply) => graphTokenEnded(reply.status, reply.result),
+    );
   } catch (error) {
-    if (error instanceof RequestError) return { kind: 'failed', error };
-    return {
-      kind: 'failed',
-      error: new RequestError(
-        'network',
-        url,
-        error instanceof Error ? error.message : String(error),
-      ),
-    };
+    return failedRequest(url, error);
   }
+  if (!answer) return notSent;
+  if (hasErrorMember(answer.result)) {
+    return loadFailed({}, { status: answer.status, body: answer.result });
+  }
+  return loaded(answer.result as T, answer.status);
 }
 
-export type BytesReply = { sent: false } | { sent: true; status: number; base64: string };
-
-/** Downloads a Graph answer as raw bytes (the photo), with the Authorization header alone. */
-export async function graphBytes(url: string): Promise<BytesReply> {
-  const answer = await graphSend(
-    url,
-    true,
-    (authorization) => ({ headers: { Authorization: authorization } }),
-    readPhoto,
-    (reply) => 'error' in reply.result && graphTokenEnded(reply.status, reply.result.error),
-  );
-  if (!answer) return { sent: false };
-  const base64 = 'base64' in answer.result ? answer.result.base64 : '';
-  return { sent: true, status: answer.status, base64 };
+/**
+ * A Graph answer as raw bytes (the photo), with the Authorization header alone: its bytes as
+ * base64 on 200; any other status is a failed load with that status.
+ */
+export async function loadGraphBytes(url: string): Promise<Load<string>> {
+  let answer: Answer<Awaited<ReturnType<typeof readPhoto>>> | null;
+  try {
+    answer = await graphSend(
+      url,
+      true,
+      (authorization) => ({ headers: { Authorization: authorization } }),
+      readPhoto,
+      (reply) => 'error' in reply.result && graphTokenEnded(reply.status, reply.result.error),
+    );
+  } catch (error) {
+    return failedRequest(url, error);
+  }
+  if (!answer) return notSent;
+  if (answer.status !== 200 || !('base64' in answer.result)) {
+    const body = 'error' in answer.result ? answer.result.error : undefined;
+    return loadFailed({}, { status: answer.status, body });
+  }
+  return loaded(answer.result.base64, answer.status);
 }
+
+export { RequestError };

@@ -4,18 +4,19 @@
  * own, put together in one order by the pipeline; the two clients ask the session for headers.
  */
 export {
-  graphBytes,
-  graphRequest,
   loadGraph,
-  type BytesReply,
-  type GraphLoad,
-  type GraphReply,
+  loadGraphBytes,
   type GraphRequestOptions,
   type HttpMethod,
 } from './graphClient';
-export { sharepointRequest } from './sharepointClient';
+export { loadSharepoint } from './sharepointClient';
 export { hasErrorMember } from './readers';
-export { RequestError, type RequestFailureKind } from './requestError';
+export {
+  failedRequest,
+  loadFailureOf,
+  RequestError,
+  type RequestFailureKind,
+} from './requestError';
 export { REQUEST_TIMEOUT_MS } from './timeLimit';
 export { MAILBOX_CONCURRENCY } from './mailboxQueue';
 export {

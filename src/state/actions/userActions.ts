@@ -8,7 +8,7 @@ import { debugLog } from '../../lib/debugLog';
 import { getSharepointToken } from '../../session/sharepoint';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import { isObject, withShownMembers } from '../../services/graphRecords';
-import { graphBytes, graphRequest, hasErrorMember } from '../../services/transport';
+import { loadGraph, loadGraphBytes } from '../../services/transport';
 import type { AppThunk } from '../store';
 import type { UserRecord } from '../types';
 import type { Appearance } from '../../components/theme/theme';
@@ -50,23 +50,20 @@ const userTexts = [
  */
 export const getUserProfile = (): AppThunk<Promise<void>> => async (dispatch) => {
   dispatch(userLoadStarted());
-  try {
-    const reply = await graphRequest<UserRecord>(GraphEndpoints.user.userProps);
-    if (!reply.sent) return;
-    if (hasErrorMember(reply.body)) {
-      dispatch(userLoadError((reply.body as { error: unknown }).error));
-      return;
-    }
-    if (!isObject(reply.body)) {
-      dispatch(userLoadError('the answer is not a user record'));
-      return;
-    }
-    dispatch(userInfoChanged(withShownMembers(reply.body, userTexts, ['businessPhones'])));
-  } catch (error) {
-    debugLog('profile load failed', error);
-    dispatch(loadFailed(error));
+  const reply = await loadGraph<UserRecord>(GraphEndpoints.user.userProps);
+  if (reply.kind === 'notSent') return;
+  if (reply.kind === 'failed') {
+    if (reply.cause !== undefined) {
+      debugLog('profile load failed', reply.cause);
+      dispatch(loadFailed(reply.cause));
+    } else dispatch(userLoadError((reply.body as { error: unknown }).error));
     return;
   }
+  if (!isObject(reply.data)) {
+    dispatch(userLoadError('the answer is not a user record'));
+    return;
+  }
+  dispatch(userInfoChanged(withShownMembers(reply.data, userTexts, ['businessPhones'])));
   void dispatch(getUserPicture());
   void dispatch(getUserDefaultSite());
 };
@@ -90,14 +87,15 @@ async function keptPhoto(base64: string): Promise<string | null> {
 
 export const getUserPicture = (): AppThunk<Promise<void>> => async (dispatch) => {
   try {
-    const reply = await graphBytes(GraphEndpoints.user.userPhoto);
-    if (!reply.sent) return;
-    const photo = reply.status === 200 ? await keptPhoto(reply.base64) : null;
+    const reply = await loadGraphBytes(GraphEndpoints.user.userPhoto);
+    if (reply.kind === 'notSent') return;
+    if (reply.kind === 'failed' && reply.cause !== undefined) throw reply.cause;
+    const photo = reply.kind === 'ok' ? await keptPhoto(reply.data) : null;
     if (photo) {
       dispatch(userPictureChanged(photo));
       dispatch(userLoadFinished());
     } else {
-      if (reply.status === 200) debugLog('the photo answer is not a picture that can be drawn');
+      if (reply.kind === 'ok') debugLog('the photo answer is not a picture that can be drawn');
       dispatch(userLoadError('Image not found'));
     }
   } catch (error) {
@@ -107,24 +105,22 @@ export const getUserPicture = (): AppThunk<Promise<void>> => async (dispatch) =>
 };
 
 export const getUserDefaultSite = (): AppThunk<Promise<void>> => async (dispatch) => {
-  let webUrl: string;
-  try {
-    const reply = await graphRequest<{ webUrl?: unknown }>(GraphEndpoints.user.defaultSite);
-    if (!reply.sent) return;
-    if (hasErrorMember(reply.body) || typeof reply.body?.webUrl !== 'string') {
-      dispatch(
-        userLoadError(
-          hasErrorMember(reply.body) ? (reply.body as { error: unknown }).error : 'No site URL',
-        ),
-      );
-      return;
-    }
-    webUrl = reply.body.webUrl;
-  } catch (error) {
-    debugLog('root site load failed', error);
-    dispatch(loadFailed(error));
+  const reply = await loadGraph<{ webUrl?: unknown }>(GraphEndpoints.user.defaultSite);
+  if (reply.kind === 'notSent') return;
+  if (reply.kind === 'failed' && reply.cause !== undefined) {
+    debugLog('root site load failed', reply.cause);
+    dispatch(loadFailed(reply.cause));
     return;
   }
+  if (reply.kind === 'failed' || typeof reply.data?.webUrl !== 'string') {
+    dispatch(
+      userLoadError(
+        reply.kind === 'failed' ? (reply.body as { error: unknown }).error : 'No site URL',
+      ),
+    );
+    return;
+  }
+  const webUrl = reply.data.webUrl;
   dispatch(userSiteLoaded(webUrl));
   const token = await dispatch(getSharepointToken());
   if (token.kind !== 'authorized') debugLog('SharePoint token exchange failed', token);
