@@ -70,7 +70,14 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/components',
-              from: ['./src/state', './src/services', './src/auth', './src/features', './src/app'],
+              from: [
+                './src/state',
+                './src/services',
+                './src/session',
+                './src/signIn',
+                './src/features',
+                './src/app',
+              ],
               message:
                 'Plain UI takes data and callbacks as props; containers live in src/features.',
             },

@@ -13,9 +13,7 @@ import { useFocusRingColors } from '../components/theme/focusRing';
 import { useTheme } from '../components/theme/ThemeProvider';
 import type { Theme } from '../components/theme/theme';
 import { applyLanguage } from '../localisation';
-import { noteSessionEndedElsewhere } from '../auth/session';
-import { letGoOfSession } from '../auth/sessionToken';
-import { eventBus } from '../platform/eventBus';
+import { letGoOfSession, noteSessionEndedElsewhere, onSessionEnded } from '../session';
 import { tabs } from '../platform/tabs';
 import { isThisTabsMark, tabAccount } from '../state/tabAccount';
 import { firstLocaleLanguageCode } from '../platform/locales';
@@ -42,7 +40,7 @@ function useOtherTabsSignIn() {
   useEffect(
     () =>
       tabs.listen((news) => {
-        if (news.kind === 'change') return;
+        if (news.kind === 'change' || news.kind === 'tokenChanged') return;
         if (news.kind === 'signedIn' && isThisTabsMark(news.account)) return;
         const wasSignedIn = typeof tabAccount() === 'string';
         if (news.kind === 'signedOut' && !wasSignedIn) return;
@@ -76,15 +74,16 @@ export function AppRoot() {
 
   // A session refused for good ends as a logout does (the stored token is already gone): the
   // layout, the favourites, the language and the application ID stay, the user's data goes.
-  useEffect(() => {
-    const subscription = eventBus.addListener('session_ended', () => {
-      dispatch(logout());
-      // Signed in again, the person is back on the screen the session ended on.
-      const state = rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined;
-      switchTo('TokenScreen', state ? pathOfState(state, '/') : null);
-    });
-    return () => subscription.remove();
-  }, [dispatch]);
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        dispatch(logout());
+        // Signed in again, the person is back on the screen the session ended on.
+        const state = rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined;
+        switchTo('TokenScreen', state ? pathOfState(state, '/') : null);
+      }),
+    [dispatch],
+  );
 
   useOtherTabsSignIn();
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useEffect } from 'react';
 
-import { SignInScreen } from '../auth/SignInScreen';
+import { SignInScreen } from '../signIn/SignInScreen';
 import type { RootSwitchParamList, SignInStackParamList } from './navigationTypes';
 import { isSignedIn, rootNavigationRef, switchTo } from './rootNavigation';
 import { loadedSignedInBranch, loadHomeDrawer } from './signedInBranch';

@@ -4,7 +4,7 @@ import React from 'react';
 
 import type { HomeStackNavigation } from './navigationTypes';
 import { switchTo } from './rootNavigation';
-import { StorageKeys } from '../auth/storageKeys';
+import { StorageKeys } from '../session/storageKeys';
 import { applyLanguage } from '../localisation';
 import en from '../localisation/en';
 import tr from '../localisation/tr';

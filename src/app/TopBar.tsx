@@ -4,12 +4,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackNavigation } from './navigationTypes';
 import { switchTo } from './rootNavigation';
-import { forgetTokenRecord } from '../auth/sessionToken';
+import { signOut } from '../session';
 import { images } from '../images';
 import { useTranslation } from '../localisation/useTranslation';
-import { debugLog } from '../lib/debugLog';
 import { afterPaint } from '../platform/afterPaint';
-import { getUserDefaultSite, getUserProfile, logout } from '../state/actions';
+import { getUserDefaultSite, getUserProfile } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { UserRecord } from '../state/types';
 import { Glyph } from '../components/Glyph';
@@ -113,14 +112,8 @@ export function TopBar({
 
   const logOut = useCallback(async () => {
     setAskingLogout(false);
-    try {
-      await forgetTokenRecord();
-    } catch (failure) {
-      debugLog('logout stopped: the stored token could not be removed', failure);
-      return;
-    }
-    dispatch(logout());
-    switchTo('TokenScreen');
+    const outcome = await dispatch(signOut());
+    if (outcome.kind === 'signedOut') switchTo('TokenScreen');
   }, [dispatch]);
 
   const profileLabel = profileButtonLabel(user, t('profileLabel'));

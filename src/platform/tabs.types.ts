@@ -5,7 +5,9 @@ export type TabNews =
   /** A tab signed out; `ended` when the session was refused for good rather than left. */
   | { kind: 'signedOut'; ended: boolean }
   /** A change of the persisted state that every tab shares (see state/tabChanges.ts). */
-  | { kind: 'change'; change: unknown };
+  | { kind: 'change'; change: unknown }
+  /** A tab stored a new token record (a renewal): the others read it again before using theirs. */
+  | { kind: 'tokenChanged' };
 
 /**
  * The other tabs of this browser profile. The phones run one instance of the app, so there the

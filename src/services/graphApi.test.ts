@@ -2,7 +2,7 @@ import type { Reducer } from '@reduxjs/toolkit';
 import type { BaseQueryApi } from '@reduxjs/toolkit/query';
 import { persistReducer, persistStore } from 'redux-persist';
 
-import { AuthConfig } from '../auth/authConfig';
+import { AuthConfig } from '../session/authConfig';
 import { fileReads } from '../features/files/fileReads';
 import { mailReads } from '../features/mail/mailReads';
 import { oauthClient } from '../platform/oauthClient';
@@ -21,7 +21,7 @@ import {
   type GraphRead,
   type ServiceLoad,
 } from './graphApi';
-import { clearThrottleWindows, RequestError } from './http';
+import { clearThrottleWindows, RequestError } from './transport';
 
 jest.mock('../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },

@@ -2,9 +2,9 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
 import { useEffect } from 'react';
 
-import { runTokenGuarded } from '../auth/tokenRules';
+import { freshGraphAuthorization } from '../session';
 import { debugLog } from '../lib/debugLog';
-import type { RequestError } from './http';
+import type { RequestError } from './transport';
 import { loggedOut } from '../state/actions/plainActions';
 import { joinServerState, SERVER_STATE_KEY } from '../state/serverStateSlot';
 import { loadFailureOf, type LoadFailure } from './loadFailure';
@@ -67,20 +67,17 @@ export const tokenGuardedQuery: BaseQueryFn<GraphRead<unknown>, unknown, ReadErr
   load,
 ) => {
   let outcome: ServiceLoad<unknown> | undefined;
-  let renewal: { error: unknown } | undefined;
   try {
-    await runTokenGuarded({
-      onRefreshFailed: (error) => {
-        renewal = { error };
-      },
-      request: async () => {
-        outcome = await load();
-      },
-    });
+    const authorization = await freshGraphAuthorization();
+    // A failed renewal ends the read with its failure and sends nothing; without a token the load
+    // itself sends nothing.
+    if (authorization.kind !== 'authorized' && authorization.kind !== 'signedOut') {
+      return failed('cause' in authorization ? authorization.cause : authorization);
+    }
+    outcome = await load();
   } catch (error) {
     return failed(error);
   }
-  if (renewal) return failed(renewal.error);
   switch (outcome?.kind) {
     case undefined:
     case 'notSent':

@@ -28,10 +28,14 @@ describe('loadPage', () => {
     [
       'a page',
       () => jsonReply(page([1, 2], skip(2))),
-      { kind: 'ok', items: [1, 2], nextLink: skip(2) },
+      { kind: 'ok', data: { items: [1, 2], nextLink: skip(2) } },
     ],
-    ['the last page', () => jsonReply(page([3])), { kind: 'ok', items: [3], nextLink: null }],
-    ['an error body', () => jsonReply(graphError, 401), { kind: 'errorBody', body: graphError }],
+    [
+      'the last page',
+      () => jsonReply(page([3])),
+      { kind: 'ok', data: { items: [3], nextLink: null } },
+    ],
+    ['an error body', () => jsonReply(graphError, 401), { kind: 'failed', body: graphError }],
     ['a body without value', () => jsonReply({}), { kind: 'failed' }],
     ['a body that is not JSON', () => textReply('<html/>', 502), { kind: 'failed' }],
   ])('%s', async (_name, reply, outcome) => {
@@ -43,8 +47,8 @@ describe('loadPage', () => {
     const many = Array.from({ length: 20_000 }, (_, n) => ({ id: `m${n}` }));
     installFetch(() => jsonReply(page([null, 7, 'text', [], ...many])));
     const load = await loadPage(first, readMessage, 3);
-    expect(load).toMatchObject({ kind: 'ok', nextLink: null });
-    expect(load.kind === 'ok' && load.items.map((message) => message.id)).toEqual([
+    expect(load).toMatchObject({ kind: 'ok', data: { nextLink: null } });
+    expect(load.kind === 'ok' && load.data.items.map((message) => message.id)).toEqual([
       'm0',
       'm1',
       'm2',
@@ -59,7 +63,7 @@ describe('loadPage', () => {
     installFetch(() => jsonReply(body));
     await expect(loadPage(first, readMessage)).resolves.toMatchObject({
       kind: 'failed',
-      error: { kind: 'parse' },
+      cause: { kind: 'parse' },
     });
   });
 
@@ -81,14 +85,14 @@ describe('loadAllPages', () => {
     const fetchMock = installFetch((url) => jsonReply(pages[url]));
     await expect(loadAllPages(first, asSent)).resolves.toEqual({
       kind: 'ok',
-      items: [1, 2, 3, 4, 5],
-      nextLink: null,
+      data: { items: [1, 2, 3, 4, 5], nextLink: null },
+      status: 200,
     });
     expect(fetchedUrls(fetchMock)).toEqual([first, skip(2), skip(4)]);
   });
 
   it.each([
-    ['an error body', () => jsonReply(graphError, 401), 'errorBody'],
+    ['an error body', () => jsonReply(graphError, 401), 'failed'],
     ['a next link off the Graph origin', null, 'failed'],
   ])('a later page answered with %s fails the whole load', async (_name, reply, kind) => {
     installFetch((url) =>
@@ -105,8 +109,8 @@ describe('loadAllPages', () => {
     );
     await expect(loadAllPages(first, asSent)).resolves.toEqual({
       kind: 'ok',
-      items: [1, 2],
-      nextLink: null,
+      data: { items: [1, 2], nextLink: null },
+      status: 200,
     });
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(console.log).toHaveBeenCalledWith(

@@ -1,10 +1,11 @@
 import { debugLog } from '../lib/debugLog';
 import { readRecords, type RecordReader } from './graphRecords';
-import { loadGraph, RequestError } from './http';
+import { loaded, type Load } from './load';
+import { failedRequest, loadGraph, RequestError } from './transport';
 
 /**
  * Reading Graph collections. A collection answer carries its rows in `value` and, when there is
- * more, an absolute "@odata.nextLink" that is sent back unchanged. The choke point refuses a next
+ * more, an absolute "@odata.nextLink" that is sent back unchanged. The transport refuses a next
  * link off the Graph origin, so such a link fails like any other page.
  */
 
@@ -13,11 +14,11 @@ export interface GraphCollection {
   '@odata.nextLink'?: unknown;
 }
 
-export type PageLoad<T> =
-  | { kind: 'notSent' }
-  | { kind: 'ok'; items: T[]; nextLink: string | null }
-  | { kind: 'errorBody'; body: unknown; status: number }
-  | { kind: 'failed'; error: RequestError };
+/** One page's records and the link to the next (null: none). */
+export interface Page<T> {
+  items: T[];
+  nextLink: string | null;
+}
 
 function nextLinkOf(body: GraphCollection): string | null {
   const link = body['@odata.nextLink'];
@@ -33,28 +34,19 @@ export async function loadPage<T>(
   url: string,
   read: RecordReader<T>,
   limit?: number,
-): Promise<PageLoad<T>> {
+): Promise<Load<Page<T>>> {
   const load = await loadGraph<GraphCollection>(url);
-  switch (load.kind) {
-    case 'notSent':
-      return load;
-    case 'failed':
-      return { kind: 'failed', error: load.error };
-    case 'errorBody':
-      return { kind: 'errorBody', body: load.body, status: load.status };
-    case 'ok':
-      if (!isCollection(load.body)) {
-        return {
-          kind: 'failed',
-          error: new RequestError('parse', url, 'the answer holds no value list', load.status),
-        };
-      }
-      return {
-        kind: 'ok',
-        items: readRecords(load.body.value, read, limit),
-        nextLink: nextLinkOf(load.body),
-      };
+  if (load.kind !== 'ok') return load;
+  if (!isCollection(load.data)) {
+    return failedRequest(
+      url,
+      new RequestError('parse', url, 'the answer holds no value list', load.status),
+    );
   }
+  return loaded(
+    { items: readRecords(load.data.value, read, limit), nextLink: nextLinkOf(load.data) },
+    load.status,
+  );
 }
 
 function isCollection(body: unknown): body is GraphCollection & { value: unknown[] } {
@@ -77,7 +69,7 @@ export async function loadAllPages<T>(
   url: string,
   read: RecordReader<T>,
   pageLimit?: number,
-): Promise<PageLoad<T>> {
+): Promise<Load<Page<T>>> {
   const items: T[] = [];
   const seen = new Set<string>();
   let next: string | null = url;
@@ -87,10 +79,10 @@ export async function loadAllPages<T>(
       break;
     }
     seen.add(next);
-    const load: PageLoad<T> = await loadPage<T>(next, read, pageLimit);
+    const load: Load<Page<T>> = await loadPage<T>(next, read, pageLimit);
     if (load.kind !== 'ok') return load;
-    items.push(...load.items);
-    next = load.nextLink;
+    items.push(...load.data.items);
+    next = load.data.nextLink;
   }
-  return { kind: 'ok', items, nextLink: null };
+  return loaded({ items, nextLink: null });
 }

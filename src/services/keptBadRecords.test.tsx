@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { HomeStackNavigation } from '../app/navigationTypes';
-import { AuthConfig } from '../auth/authConfig';
+import { AuthConfig } from '../session/authConfig';
 import { CalendarWidget } from '../features/calendar/CalendarWidget';
 import { ContactsScreen } from '../features/contacts/ContactsScreen';
 import { screenProps } from '../features/contacts/screenTesting';

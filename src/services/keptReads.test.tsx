@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { HomeStackNavigation } from '../app/navigationTypes';
-import { AuthConfig } from '../auth/authConfig';
+import { AuthConfig } from '../session/authConfig';
 import { AllEventsScreen } from '../features/calendar/AllEventsScreen';
 import { CalendarWidget } from '../features/calendar/CalendarWidget';
 import { MailWidget } from '../features/mail/MailWidget';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AuthConfig } from '../auth/authConfig';
+import { AuthConfig } from '../session/authConfig';
 import type { HomeStackNavigation } from '../app/navigationTypes';
 import { fakeDashboardEntry, fakeTokenRecord } from '../test/fakes';
 import { installFetch, jsonReply, page } from '../test/fakeGraph';

@@ -1,5 +1,5 @@
-import { forgetTokenRecord, keepTokenRecord, readTokenText } from '../auth/sessionToken';
-import { StorageKeys } from '../auth/storageKeys';
+import { forgetTokenRecord, keepTokenRecord, storedTokenRecord } from '../session/tokenStore';
+import { StorageKeys } from '../session/storageKeys';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { memoryKeys, memoryRecords } from '../platform/memoryBackends';
 import { createPersistStorage } from '../platform/persistStorageCore';
@@ -69,7 +69,7 @@ describe('a tab whose account was replaced elsewhere', () => {
   });
 
   it('reads no token: none of its requests carries B’s', async () => {
-    expect(await readTokenText()).toBeNull();
+    expect(await storedTokenRecord()).toBeNull();
   });
 
   it('cannot store a renewal of A over B’s token', async () => {

@@ -4,6 +4,8 @@ beforeEach(() => {
   // Each test starts as a fresh run of the app: no tab has signed in or out yet.
   jest.requireActual('../state/tabAccount').resetTabAccount();
   jest.requireActual('../platform/connectivity').resetConnectivity();
+  // Nor has it read a token record yet.
+  jest.requireActual('../session/tokenCache').dropCachedTokenRecord();
 });
 
 afterEach(() => {

@@ -1,4 +1,5 @@
-import { StorageKeys } from '../auth/storageKeys';
+import { StorageKeys } from '../session/storageKeys';
+import { dropCachedTokenRecord } from '../session/tokenCache';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import type { TokenRecord } from '../platform/oauthClient.types';
 
@@ -9,10 +10,13 @@ export function secureStoreValues(): Map<string, string> {
 
 export function resetSecureStore(): void {
   secureStoreValues().clear();
+  dropCachedTokenRecord();
 }
 
 export async function storeToken(record: TokenRecord): Promise<void> {
   await keyValueStorage.setItem(StorageKeys.userToken, JSON.stringify(record));
+  // Written behind the session's back, as another tab would: it reads the store again.
+  dropCachedTokenRecord();
 }
 
 export async function readToken(): Promise<TokenRecord | null> {

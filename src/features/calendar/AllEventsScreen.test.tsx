@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SectionList } from 'react-native';
 
-import { AuthConfig } from '../../auth/authConfig';
+import { AuthConfig } from '../../session/authConfig';
 import { applyLanguage } from '../../localisation';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import { eventSelect } from './calendarWindow';

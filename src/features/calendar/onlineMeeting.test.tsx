@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { AuthConfig } from '../../auth/authConfig';
+import { AuthConfig } from '../../session/authConfig';
 import { applyLanguage } from '../../localisation';
 import type { GraphEvent } from '../../services/graphRecords';
 import { fakeTokenRecord } from '../../test/fakes';

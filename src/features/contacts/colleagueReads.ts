@@ -1,5 +1,6 @@
 import { GraphEndpoints } from '../../services/graphEndpoints';
-import { graphBytes, loadGraph, type GraphLoad } from '../../services/http';
+import { readOutcomeOf, type ReadOutcome } from '../../services/readOutcome';
+import { loadGraph, loadGraphBytes } from '../../services/transport';
 import { isObject, readRecords, textMember } from '../../services/graphRecords';
 import type { Contact } from '../../state/types';
 import type { ContactBody } from './contactReads';
@@ -75,12 +76,12 @@ export function readColleague(raw: unknown): Colleague | null {
 }
 
 export type ColleagueSearch =
-  { kind: 'ok'; people: Colleague[] } | Exclude<GraphLoad<unknown>, { kind: 'ok' }>;
+  { kind: 'ok'; people: Colleague[] } | Exclude<ReadOutcome<unknown>, { kind: 'ok' }>;
 
 export async function searchColleagues(text: string): Promise<ColleagueSearch> {
-  const outcome = await loadGraph<{ value?: unknown }>(colleagueSearchUrl(text), {
-    headers: directoryHeaders,
-  });
+  const outcome = readOutcomeOf(
+    await loadGraph<{ value?: unknown }>(colleagueSearchUrl(text), { headers: directoryHeaders }),
+  );
   if (outcome.kind !== 'ok') return outcome;
   const value = outcome.body?.value;
   return {
@@ -91,12 +92,10 @@ export async function searchColleagues(text: string): Promise<ColleagueSearch> {
 
 /** The colleague's photo as a data URL, or null when they have none (404) or it failed. */
 export async function colleaguePhoto(id: string): Promise<string | null> {
-  const reply = await graphBytes(
+  const photo = await loadGraphBytes(
     `${GraphEndpoints.directory.users}/${encodeURIComponent(id)}/photo/$value`,
   );
-  return reply.sent && reply.status === 200 && reply.base64
-    ? `data:image/png;base64,${reply.base64}`
-    : null;
+  return photo.kind === 'ok' && photo.data ? `data:image/png;base64,${photo.data}` : null;
 }
 
 /** Holds the full profile's members only where the grant reads them (User.Read.All). */

@@ -9,7 +9,8 @@ import {
   withShownMembers,
   type RecordReader,
 } from '../../services/graphRecords';
-import { loadGraph, RequestError, type GraphLoad } from '../../services/http';
+import { readOutcomeOf, type ReadOutcome } from '../../services/readOutcome';
+import { loadGraph, RequestError } from '../../services/transport';
 
 /**
  * The contact requests: the whole directory, and the create and update of one contact. All of them
@@ -93,7 +94,7 @@ export async function loadContactDirectory(): Promise<DirectoryLoad> {
       return { kind: 'failed', error: new RequestError('parse', url, 'the next link repeats') };
     }
     visited.add(url);
-    const outcome: GraphLoad<ContactPage> = await loadGraph<ContactPage>(url);
+    const outcome: ReadOutcome<ContactPage> = readOutcomeOf(await loadGraph<ContactPage>(url));
     if (outcome.kind !== 'ok') return outcome;
     const page: ContactPage = outcome.body ?? {};
     const value = page.value;
@@ -179,12 +180,14 @@ export function contactUrl(id: string): string {
   return `${GraphEndpoints.contacts.collection}/${encodeURIComponent(id)}`;
 }
 
-export function createContact(body: ContactBody): Promise<GraphLoad<Contact>> {
-  return loadGraph<Contact>(GraphEndpoints.contacts.collection, { method: 'POST', body });
+export async function createContact(body: ContactBody): Promise<ReadOutcome<Contact>> {
+  return readOutcomeOf(
+    await loadGraph<Contact>(GraphEndpoints.contacts.collection, { method: 'POST', body }),
+  );
 }
 
-export function updateContact(id: string, body: ContactBody): Promise<GraphLoad<Contact>> {
-  return loadGraph<Contact>(contactUrl(id), { method: 'PATCH', body });
+export async function updateContact(id: string, body: ContactBody): Promise<ReadOutcome<Contact>> {
+  return readOutcomeOf(await loadGraph<Contact>(contactUrl(id), { method: 'PATCH', body }));
 }
 
 /** A contact to create (no id) or to update, with the body as the editor built it. */

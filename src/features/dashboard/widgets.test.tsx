@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { HomeStackNavigation } from '../../app/navigationTypes';
-import { AuthConfig } from '../../auth/authConfig';
+import { AuthConfig } from '../../session/authConfig';
 import { removeFromFavorite } from '../../state/actions';
 import { oauthClient } from '../../platform/oauthClient';
 import { refreshWidgets } from '../../services/graphApi';

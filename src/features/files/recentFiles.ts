@@ -1,7 +1,8 @@
 import { GraphEndpoints } from '../../services/graphEndpoints';
-import type { PageLoad } from '../../services/graphPaging';
+import type { Page } from '../../services/graphPaging';
+import { readOutcomeOf, type SpreadOutcome } from '../../services/readOutcome';
 import { isObject, textMember, type RecordReader } from '../../services/graphRecords';
-import { loadGraph, RequestError } from '../../services/http';
+import { loadGraph, RequestError } from '../../services/transport';
 import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { debugLog } from '../../lib/debugLog';
 
@@ -128,8 +129,8 @@ export interface RecentFilesRequest {
  * list is not complete, and the screen says it could not load more instead of ending as if it were.
  */
 export type RecentFilesLoad =
-  | (Exclude<PageLoad<RecentFile>, { kind: 'ok' }> & { nextFrom?: undefined })
-  | (Extract<PageLoad<RecentFile>, { kind: 'ok' }> & {
+  | (Exclude<SpreadOutcome<Page<RecentFile>>, { kind: 'ok' }> & { nextFrom?: undefined })
+  | (Extract<SpreadOutcome<Page<RecentFile>>, { kind: 'ok' }> & {
       nextFrom?: number | null;
       cutShort?: LoadFailure;
     });
@@ -150,11 +151,13 @@ export async function loadRecentFiles({
   const files: RecentFile[] = [];
   let next: number | null = from;
   for (let page = 0; next !== null && files.length < size && page < MAX_PAGES; page++) {
-    const load = await loadGraph(url, {
-      method: 'POST',
-      body: recentFilesSearch(next, size),
-      readsOnly: true,
-    });
+    const load = readOutcomeOf(
+      await loadGraph(url, {
+        method: 'POST',
+        body: recentFilesSearch(next, size),
+        readsOnly: true,
+      }),
+    );
     if (load.kind !== 'ok') {
       if (files.length === 0) return load;
       debugLog('recent files: a search page failed; the files before it are shown');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, FlatList, Linking } from 'react-native';
 
-import { AuthConfig } from '../../auth/authConfig';
+import { AuthConfig } from '../../session/authConfig';
 import en from '../../localisation/en';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import { fakeTokenRecord } from '../../test/fakes';

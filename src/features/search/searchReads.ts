@@ -1,7 +1,10 @@
-import { checkSharepointTokenDate } from '../../auth/tokenRules';
 import { debugLog } from '../../lib/debugLog';
 import { graphApi, readFailure } from '../../services/graphApi';
-import { getSharepointToken } from '../../state/actions';
+import {
+  renewedSharepointAuthorization,
+  sharepointAuthorization,
+  type Authorization,
+} from '../../session';
 import type { AppDispatch, RootState } from '../../state/store';
 import type { SharepointTokenRecord } from '../../state/types';
 import { SEARCH_PAGE_SIZE, fetchSearchPage, type SearchResult } from './sharepointSearch';
@@ -22,26 +25,23 @@ interface SearchApi {
 }
 
 /**
- * The token to search with. A first page takes the held one while it is valid, otherwise (expired,
- * or none obtained yet) a new one from the exchange, read back from the store; searches waiting at
- * the same time share one exchange (the token rules run one per site at a time). A further page
- * uses the token as held. Null when no token could be obtained.
+ * The token to search with, the session's: a first page takes the held one while it is valid,
+ * otherwise (expired, or none obtained yet) a new one; searches waiting at the same time share one
+ * exchange. A further page uses the token as held. Null when no token could be obtained.
  */
-async function searchToken(
-  api: SearchApi,
-  firstPage: boolean,
-): Promise<SharepointTokenRecord | null> {
-  const state = () => (api.getState() as RootState).userInfo;
-  const held = state().sharepointToken ?? null;
-  if (!firstPage) return held;
-  if (held && !checkSharepointTokenDate(held.additionalParameters?.expires_on)) return held;
-  try {
-    await (api.dispatch as AppDispatch)(getSharepointToken());
-  } catch (error) {
-    debugLog('SharePoint token exchange failed', error);
-    return null;
+async function searchToken(api: SearchApi, firstPage: boolean): Promise<SearchToken | null> {
+  const authorization = await (api.dispatch as AppDispatch)(sharepointAuthorization(!firstPage));
+  if (firstPage && authorization.kind !== 'authorized') {
+    debugLog('SharePoint token exchange failed', authorization);
   }
-  return state().sharepointToken ?? null;
+  return tokenOf(authorization);
+}
+
+type SearchToken = Pick<SharepointTokenRecord, 'tokenType' | 'accessToken'>;
+
+function tokenOf(authorization: Authorization): SearchToken | null {
+  if (authorization.kind !== 'authorized') return null;
+  return { tokenType: authorization.tokenType, accessToken: authorization.accessToken };
 }
 
 export const searchReads = graphApi.injectEndpoints({
@@ -59,8 +59,7 @@ export const searchReads = graphApi.injectEndpoints({
         if (!token) return { error: readFailure() };
         // A new token after the site refused the held one before its expiry.
         const renew = async () => {
-          await (api.dispatch as AppDispatch)(getSharepointToken());
-          return (api.getState() as RootState).userInfo.sharepointToken;
+          return tokenOf(await (api.dispatch as AppDispatch)(renewedSharepointAuthorization()));
         };
         try {
           const site = (api.getState() as RootState).userInfo.defaultSite;

@@ -1,6 +1,6 @@
 import type { TokenRecord } from '../../platform/oauthClient.types';
 import { isObject } from '../../services/graphRecords';
-import { hasErrorMember, sharepointRequest } from '../../services/http';
+import { hasErrorMember, loadSharepoint } from '../../services/transport';
 
 /** One hit of the SharePoint search. A field whose cell the row lacks is absent. */
 export interface SearchResult {
@@ -103,11 +103,10 @@ export async function fetchSearchPage(
   token: Pick<TokenRecord, 'tokenType' | 'accessToken'>,
   renew?: () => Promise<Pick<TokenRecord, 'tokenType' | 'accessToken'> | null | undefined>,
 ): Promise<SearchResult[]> {
-  const { body } = await sharepointRequest(
-    buildSearchUrl(siteUrl, text, startRow),
-    token,
-    siteUrl,
-    renew,
+  const load = await loadSharepoint(buildSearchUrl(siteUrl, text, startRow), token, siteUrl, renew);
+  if (load.kind === 'failed' && load.cause !== undefined) throw load.cause;
+  // An error body is told apart from a page by the reader, as any reply of an unknown shape.
+  return extractSearchData(
+    load.kind === 'ok' ? load.data : load.kind === 'failed' ? load.body : undefined,
   );
-  return extractSearchData(body);
 }

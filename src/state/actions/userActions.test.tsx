@@ -5,7 +5,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import type { HomeStackNavigation } from '../../app/navigationTypes';
-import { AuthConfig } from '../../auth/authConfig';
+import { AuthConfig } from '../../session/authConfig';
 import { TopBar } from '../../app/TopBar';
 import { applyLanguage } from '../../localisation';
 import { oauthClient } from '../../platform/oauthClient';

@@ -1,14 +1,14 @@
 import { PixelRatio } from 'react-native';
 
-import { readStoredToken, refreshSharepointToken } from '../../auth/tokenRules';
 import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
 import { imageKind } from '../../lib/imageBytes';
 import { scalePhoto } from '../../platform/photoScaling';
 import { applyLanguage } from '../../localisation';
 import { debugLog } from '../../lib/debugLog';
+import { getSharepointToken } from '../../session/sharepoint';
 import { GraphEndpoints } from '../../services/graphEndpoints';
 import { isObject, withShownMembers } from '../../services/graphRecords';
-import { graphBytes, graphRequest, hasErrorMember } from '../../services/http';
+import { loadGraph, loadGraphBytes } from '../../services/transport';
 import type { AppThunk } from '../store';
 import type { UserRecord } from '../types';
 import type { Appearance } from '../../components/theme/theme';
@@ -16,7 +16,6 @@ import {
   appearanceChanged,
   languageChanged,
   loggedOut,
-  sharepointTokenReceived,
   userInfoChanged,
   userLoadError,
   userLoadFinished,
@@ -51,23 +50,20 @@ const userTexts = [
  */
 export const getUserProfile = (): AppThunk<Promise<void>> => async (dispatch) => {
   dispatch(userLoadStarted());
-  try {
-    const reply = await graphRequest<UserRecord>(GraphEndpoints.user.userProps);
-    if (!reply.sent) return;
-    if (hasErrorMember(reply.body)) {
-      dispatch(userLoadError((reply.body as { error: unknown }).error));
-      return;
-    }
-    if (!isObject(reply.body)) {
-      dispatch(userLoadError('the answer is not a user record'));
-      return;
-    }
-    dispatch(userInfoChanged(withShownMembers(reply.body, userTexts, ['businessPhones'])));
-  } catch (error) {
-    debugLog('profile load failed', error);
-    dispatch(loadFailed(error));
+  const reply = await loadGraph<UserRecord>(GraphEndpoints.user.userProps);
+  if (reply.kind === 'notSent') return;
+  if (reply.kind === 'failed') {
+    if (reply.cause !== undefined) {
+      debugLog('profile load failed', reply.cause);
+      dispatch(loadFailed(reply.cause));
+    } else dispatch(userLoadError((reply.body as { error: unknown }).error));
     return;
   }
+  if (!isObject(reply.data)) {
+    dispatch(userLoadError('the answer is not a user record'));
+    return;
+  }
+  dispatch(userInfoChanged(withShownMembers(reply.data, userTexts, ['businessPhones'])));
   void dispatch(getUserPicture());
   void dispatch(getUserDefaultSite());
 };
@@ -91,14 +87,15 @@ async function keptPhoto(base64: string): Promise<string | null> {
 
 export const getUserPicture = (): AppThunk<Promise<void>> => async (dispatch) => {
   try {
-    const reply = await graphBytes(GraphEndpoints.user.userPhoto);
-    if (!reply.sent) return;
-    const photo = reply.status === 200 ? await keptPhoto(reply.base64) : null;
+    const reply = await loadGraphBytes(GraphEndpoints.user.userPhoto);
+    if (reply.kind === 'notSent') return;
+    if (reply.kind === 'failed' && reply.cause !== undefined) throw reply.cause;
+    const photo = reply.kind === 'ok' ? await keptPhoto(reply.data) : null;
     if (photo) {
       dispatch(userPictureChanged(photo));
       dispatch(userLoadFinished());
     } else {
-      if (reply.status === 200) debugLog('the photo answer is not a picture that can be drawn');
+      if (reply.kind === 'ok') debugLog('the photo answer is not a picture that can be drawn');
       dispatch(userLoadError('Image not found'));
     }
   } catch (error) {
@@ -108,46 +105,28 @@ export const getUserPicture = (): AppThunk<Promise<void>> => async (dispatch) =>
 };
 
 export const getUserDefaultSite = (): AppThunk<Promise<void>> => async (dispatch) => {
-  let webUrl: string;
-  try {
-    const reply = await graphRequest<{ webUrl?: unknown }>(GraphEndpoints.user.defaultSite);
-    if (!reply.sent) return;
-    if (hasErrorMember(reply.body) || typeof reply.body?.webUrl !== 'string') {
-      dispatch(
-        userLoadError(
-          hasErrorMember(reply.body) ? (reply.body as { error: unknown }).error : 'No site URL',
-        ),
-      );
-      return;
-    }
-    webUrl = reply.body.webUrl;
-  } catch (error) {
-    debugLog('root site load failed', error);
-    dispatch(loadFailed(error));
+  const reply = await loadGraph<{ webUrl?: unknown }>(GraphEndpoints.user.defaultSite);
+  if (reply.kind === 'notSent') return;
+  if (reply.kind === 'failed' && reply.cause !== undefined) {
+    debugLog('root site load failed', reply.cause);
+    dispatch(loadFailed(reply.cause));
     return;
   }
-  dispatch(userSiteLoaded(webUrl));
-  try {
-    await dispatch(getSharepointToken());
-  } catch (error) {
-    debugLog('SharePoint token exchange failed', error);
+  if (reply.kind === 'failed' || typeof reply.data?.webUrl !== 'string') {
+    dispatch(
+      userLoadError(
+        reply.kind === 'failed' ? (reply.body as { error: unknown }).error : 'No site URL',
+      ),
+    );
+    return;
   }
+  const webUrl = reply.data.webUrl;
+  dispatch(userSiteLoaded(webUrl));
+  const token = await dispatch(getSharepointToken());
+  if (token.kind !== 'authorized') debugLog('SharePoint token exchange failed', token);
 };
 
-/**
- * Exchanges the stored Graph refresh token for a SharePoint token for the site held in the state
- * (one exchange for callers at the same moment). Rejects with the exchange's error; nothing is
- * dispatched then.
- */
-export const getSharepointToken = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const stored = await readStoredToken();
-  if (!stored) return;
-  const resource = getState().userInfo.defaultSite;
-  // Without a root site there is nothing to ask a token for: an exchange with an empty resource can
-  // only fail. The top bar loads the site again, and the site load then asks for the token.
-  if (!resource) throw new Error('No SharePoint root site is known yet');
-  dispatch(sharepointTokenReceived(await refreshSharepointToken(resource)));
-};
+export { getSharepointToken };
 
 /** Applies the language to the texts and the dates first, then records it in the state. */
 export function changeLanguage(code: string) {

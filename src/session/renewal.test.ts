@@ -1,14 +1,12 @@
 import { Platform } from 'react-native';
 
+import type { TokenRecord } from '../platform/oauthClient.types';
+
 import { StorageKeys } from './storageKeys';
-import {
-  checkGraphTokenDate,
-  checkSharepointTokenDate,
-  refreshGraphToken,
-  refreshSharepointToken,
-  runTokenGuarded,
-} from './tokenRules';
-import { endSession, sessionEndedNotice } from './session';
+import { freshGraphAuthorization } from './graph';
+import { graphTokenExpired, sharepointTokenExpired } from './freshness';
+import { renewGraphToken, renewSharepointToken } from './renewal';
+import { endSession, sessionEndedNotice } from './sessionEnd';
 import { eventBus } from '../platform/eventBus';
 import { AuthConfig } from './authConfig';
 import { oauthClient } from '../platform/oauthClient';
@@ -29,39 +27,35 @@ beforeEach(() => {
   new AuthConfig().setAppId('11111111-2222-3333-4444-555555555555');
 });
 
-describe('checkGraphTokenDate', () => {
+describe('graphTokenExpired', () => {
   it.each([
     ['one second in the future', NOW + 1000, 'valid'],
     ['exactly now', NOW, 'valid'],
     ['one millisecond ago', NOW - 1, 'expired'],
   ])('an expiry %s is %s', async (_label, expiry, outcome) => {
-    await storeToken(
-      fakeTokenRecord({ accessTokenExpirationDate: new Date(expiry).toISOString() }),
-    );
-    const result = checkGraphTokenDate(() => NOW);
-    if (outcome === 'expired') await expect(result).resolves.toBe(true);
-    else await expect(result).rejects.toBe(false);
+    const record = fakeTokenRecord({ accessTokenExpirationDate: new Date(expiry).toISOString() });
+    expect(graphTokenExpired(record, NOW)).toBe(outcome === 'expired');
   });
 
-  it('fails with false when nothing is stored', async () => {
-    await expect(checkGraphTokenDate(() => NOW)).rejects.toBe(false);
+  it('gives no header when nothing is stored', async () => {
+    await expect(freshGraphAuthorization(NOW)).resolves.toEqual({ kind: 'signedOut' });
   });
 });
 
-describe('checkSharepointTokenDate', () => {
+describe('sharepointTokenExpired', () => {
   it.each([
     ['text, equal to now', String(NOW / 1000), NOW, false],
     ['text, one millisecond later', String(NOW / 1000), NOW + 1, true],
     ['number, in the future', NOW / 1000 + 60, NOW, false],
     ['absent', undefined, NOW, true],
   ])('%s', (_label, expiresOn, now, expired) => {
-    expect(checkSharepointTokenDate(expiresOn, now)).toBe(expired);
+    expect(sharepointTokenExpired(expiresOn, now)).toBe(expired);
   });
 });
 
-describe('refreshGraphToken', () => {
-  it('fails with "User token not found" when nothing is stored', async () => {
-    await expect(refreshGraphToken()).rejects.toBe('User token not found');
+describe('renewGraphToken', () => {
+  it('fails as signed out when nothing is stored', async () => {
+    await expect(renewGraphToken()).resolves.toEqual({ kind: 'signedOut' });
     expect(refresh).not.toHaveBeenCalled();
   });
 
@@ -69,7 +63,7 @@ describe('refreshGraphToken', () => {
     await storeToken(fakeTokenRecord({ refreshToken: 'old-refresh' }));
     const renewed = fakeTokenRecord({ accessToken: 'new-access', refreshToken: 'new-refresh' });
     refresh.mockResolvedValue(renewed);
-    await expect(refreshGraphToken()).resolves.toEqual(renewed);
+    await expect(renewGraphToken()).resolves.toEqual({ kind: 'renewed', record: renewed });
     expect(refresh).toHaveBeenCalledWith(
       expect.objectContaining({ clientId: '11111111-2222-3333-4444-555555555555' }),
       { refreshToken: 'old-refresh' },
@@ -85,7 +79,7 @@ describe('refreshGraphToken', () => {
     const renewed = fakeTokenRecord({ accessToken: 'new-access' });
     delete renewed.idToken;
     refresh.mockResolvedValue(answered ? { ...renewed, idToken: answered } : renewed);
-    await expect(refreshGraphToken()).resolves.toMatchObject({ idToken: kept });
+    await expect(renewGraphToken()).resolves.toMatchObject({ record: { idToken: kept } });
     expect(await readToken()).toMatchObject({ accessToken: 'new-access', idToken: kept });
   });
 
@@ -93,12 +87,12 @@ describe('refreshGraphToken', () => {
     const old = fakeTokenRecord({ refreshToken: 'old-refresh' });
     await storeToken(old);
     refresh.mockRejectedValue(new Error('invalid_grant'));
-    await expect(refreshGraphToken()).rejects.toThrow('invalid_grant');
+    await expect(renewGraphToken()).resolves.toMatchObject({ kind: 'exchangeFailed' });
     expect(await readToken()).toEqual(old);
   });
 });
 
-describe('runTokenGuarded', () => {
+describe('freshGraphAuthorization', () => {
   const expired = () =>
     storeToken(
       fakeTokenRecord({ accessTokenExpirationDate: new Date(Date.now() - 60_000).toISOString() }),
@@ -106,41 +100,27 @@ describe('runTokenGuarded', () => {
 
   it('sends at once with a valid token', async () => {
     await storeToken(fakeTokenRecord());
-    const steps = { onRefreshStart: jest.fn(), onBeforeRequest: jest.fn(), request: jest.fn() };
-    await runTokenGuarded(steps);
-    expect(steps.onRefreshStart).not.toHaveBeenCalled();
-    expect(steps.onBeforeRequest).toHaveBeenCalled();
-    expect(steps.request).toHaveBeenCalledTimes(1);
+    await expect(freshGraphAuthorization()).resolves.toMatchObject({ kind: 'authorized' });
     expect(refresh).not.toHaveBeenCalled();
   });
 
   it('renews an expired token before the request, which then reads the new record', async () => {
     await expired();
     refresh.mockResolvedValue(fakeTokenRecord({ accessToken: 'renewed' }));
-    const seen: (string | undefined)[] = [];
-    const onRefreshStart = jest.fn();
-    await runTokenGuarded({
-      onRefreshStart,
-      request: async () => seen.push((await readToken())?.accessToken),
-    });
-    expect(onRefreshStart).toHaveBeenCalled();
-    expect(seen).toEqual(['renewed']);
+    const authorization = await freshGraphAuthorization();
+    expect(refresh).toHaveBeenCalled();
+    expect(authorization).toMatchObject({ accessToken: 'renewed' });
+    expect((await readToken())?.accessToken).toBe('renewed');
   });
 
   it('sends nothing when the renewal fails', async () => {
     await expired();
     refresh.mockRejectedValue(new Error('AADSTS50173'));
-    const steps = { onRefreshFailed: jest.fn(), onBeforeRequest: jest.fn(), request: jest.fn() };
-    await runTokenGuarded(steps);
-    expect(steps.request).not.toHaveBeenCalled();
-    expect(steps.onBeforeRequest).not.toHaveBeenCalled();
-    expect(steps.onRefreshFailed).toHaveBeenCalled();
+    await expect(freshGraphAuthorization()).resolves.toMatchObject({ kind: 'exchangeFailed' });
   });
 
   it('goes to the request step when nothing is stored', async () => {
-    const request = jest.fn();
-    await runTokenGuarded({ request });
-    expect(request).toHaveBeenCalled();
+    await expect(freshGraphAuthorization()).resolves.toEqual({ kind: 'signedOut' });
     expect(await keyValueStorage.getItem(StorageKeys.userToken)).toBeNull();
   });
 });
@@ -155,31 +135,33 @@ describe('one renewal in flight', () => {
   it('gives three callers of the Graph renewal one exchange and the same record', async () => {
     await storeToken(fakeTokenRecord({ refreshToken: 'old-refresh' }));
     const finish = heldExchange();
-    const callers = [refreshGraphToken(), refreshGraphToken(), refreshGraphToken()];
+    const callers = [renewGraphToken(), renewGraphToken(), renewGraphToken()];
     await Promise.resolve();
     finish(fakeTokenRecord({ accessToken: 'renewed' }));
     const records = await Promise.all(callers);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(records.map((record) => record.accessToken)).toEqual(['renewed', 'renewed', 'renewed']);
+    expect(
+      records.map((renewal) => renewal.kind === 'renewed' && renewal.record.accessToken),
+    ).toEqual(['renewed', 'renewed', 'renewed']);
 
     // Once it has ended, the next renewal is an exchange of its own.
     refresh.mockResolvedValue(fakeTokenRecord());
-    await refreshGraphToken();
+    await renewGraphToken();
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 
   it('shares a failure too, and leaves the next renewal free to try again', async () => {
     await storeToken(fakeTokenRecord());
     refresh.mockRejectedValueOnce(new Error('token request failed: Failed to fetch'));
-    const outcomes = await Promise.allSettled([refreshGraphToken(), refreshGraphToken()]);
-    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    const outcomes = await Promise.all([renewGraphToken(), renewGraphToken()]);
+    expect(outcomes.map((outcome) => outcome.kind)).toEqual(['exchangeFailed', 'exchangeFailed']);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it('gives callers of the SharePoint exchange for one site one exchange', async () => {
     await storeToken(fakeTokenRecord());
     const finish = heldExchange();
-    const callers = [1, 2, 3].map(() => refreshSharepointToken('https://tenant.example'));
+    const callers = [1, 2, 3].map(() => renewSharepointToken('https://tenant.example'));
     await Promise.resolve();
     await Promise.resolve();
     finish(fakeTokenRecord({ accessToken: 'sp', additionalParameters: { expires_on: '1' } }));
@@ -204,7 +186,7 @@ describe('the SharePoint exchange', () => {
         additionalParameters: { expires_on: '1773303451' },
       }),
     );
-    const record = await refreshSharepointToken(SITE);
+    const { record } = (await renewSharepointToken(SITE)) as { record: TokenRecord };
     const [config, params] = refresh.mock.calls[0];
     expect(config.serviceConfiguration.tokenEndpoint).toMatch(/\/common\/oauth2\/token$/);
     expect(config.additionalParameters).toEqual({ resource: SITE });
@@ -217,14 +199,14 @@ describe('the SharePoint exchange', () => {
   it('keeps the newest refresh token in the token store, and the Graph access token with it', async () => {
     const graph = await readToken();
     refresh.mockResolvedValue(fakeTokenRecord({ accessToken: 'sp', refreshToken: 'newer' }));
-    await refreshSharepointToken(SITE);
+    await renewSharepointToken(SITE);
     expect(await readToken()).toEqual({ ...graph, refreshToken: 'newer' });
   });
 
   it('leaves a record a later exchange replaced while it ran', async () => {
     let answer: (record: unknown) => void = () => {};
     refresh.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const running = refreshSharepointToken(SITE);
+    const running = renewSharepointToken(SITE);
     await waitForCall();
     await storeToken(fakeTokenRecord({ accessToken: 'later', refreshToken: 'later-refresh' }));
     answer(fakeTokenRecord({ accessToken: 'sp', refreshToken: 'sp-refresh' }));
@@ -241,16 +223,16 @@ describe('the SharePoint exchange', () => {
     refresh.mockResolvedValue(
       fakeTokenRecord({ accessToken: 'sp', accessTokenExpirationDate: expiry }),
     );
-    const record = await refreshSharepointToken(`${SITE}/`);
+    const { record } = (await renewSharepointToken(`${SITE}/`)) as { record: TokenRecord };
     const [config] = refresh.mock.calls[0];
     expect(config.serviceConfiguration.tokenEndpoint).toMatch(/\/common\/oauth2\/v2\.0\/token$/);
     expect(config.scopes).toEqual([`${SITE}/.default`]);
     expect(config.additionalParameters).toBeUndefined();
     // The record is judged by the same rule as the v1 one.
     expect(record.additionalParameters.expires_on).toBe(String(Date.parse(expiry) / 1000));
-    expect(
-      checkSharepointTokenDate(record.additionalParameters.expires_on, Date.parse(expiry)),
-    ).toBe(false);
+    expect(sharepointTokenExpired(record.additionalParameters.expires_on, Date.parse(expiry))).toBe(
+      false,
+    );
   });
 });
 

@@ -14,8 +14,8 @@ import { oauthClient } from '../platform/oauthClient';
 import { fakeSharepointToken, fakeTokenRecord, fakeUserInfoState } from '../test/fakes';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { readToken, resetSecureStore, secureStoreValues, storeToken } from '../test/storage';
-import { AuthConfig } from './authConfig';
-import { clearSessionEndedNotice } from './session';
+import { AuthConfig } from '../session/authConfig';
+import { clearSessionEndedNotice } from '../session/sessionEnd';
 import {
   AuthorizationError,
   IdentityUnreachableError,
@@ -24,9 +24,9 @@ import {
 import { IdTokenRefused } from '../platform/idToken';
 import { eventBus } from '../platform/eventBus';
 import { SignInScreen } from './SignInScreen';
-import { readTokenText } from './sessionToken';
+import { storedTokenRecord } from '../session/tokenStore';
 import { keepsOnDevice, setKeptOnDevice } from '../state/keptOnDevice';
-import { StorageKeys } from './storageKeys';
+import { StorageKeys } from '../session/storageKeys';
 
 /** What the state holds of a SharePoint answer: its access token and expiry, nothing else. */
 function heldForm(answer: TokenRecord) {
@@ -273,7 +273,7 @@ describe('keep me signed in on this device (the web)', () => {
     await waitFor(() => expect(switchToMock).toHaveBeenCalledWith('HomeScreen'));
     expect(secureStoreValues().has(StorageKeys.userToken)).toBe(keep);
     expect(secureStoreValues().get(StorageKeys.appId)).toBe(ID_36);
-    expect(JSON.parse((await readTokenText())!)).toEqual(result);
+    expect(await storedTokenRecord()).toEqual(result);
     expect(keepsOnDevice()).toBe(keep);
   });
 });
@@ -419,7 +419,9 @@ describe('a session that ended for good', () => {
   });
 
   it('is told on the screen shown after it, in Turkish too, until a sign-in starts', async () => {
-    const { endSession } = jest.requireActual('./session') as typeof import('./session');
+    const { endSession } = jest.requireActual(
+      '../session/sessionEnd',
+    ) as typeof import('../session/sessionEnd');
     await storeToken(fakeTokenRecord({ refreshToken: 'refused' }));
     await endSession('refused');
     applyLanguage('tr');

@@ -1,6 +1,6 @@
 import { debugLog } from '../lib/debugLog';
 import { keyValueStorage } from '../platform/keyValueStorage';
-import { removeFromFavorite } from '../state/actions';
+import { removeFromFavorite } from '../state/actions/favoriteActions';
 import { keepsOnDevice } from '../state/keptOnDevice';
 import type { AppThunk } from '../state/store';
 import { StorageKeys } from './storageKeys';

@@ -1,7 +1,7 @@
-import { GraphEndpoints } from './graphEndpoints';
-import { graphBytes, graphRequest, loadGraph, RequestError, sharepointRequest } from './http';
-import { fakeTokenRecord } from '../test/fakes';
-import { resetSecureStore, storeToken } from '../test/storage';
+import { GraphEndpoints } from '../graphEndpoints';
+import { loadGraph, loadGraphBytes, loadSharepoint, RequestError } from '.';
+import { fakeTokenRecord } from '../../test/fakes';
+import { resetSecureStore, storeToken } from '../../test/storage';
 
 const fetchMock = jest.fn();
 
@@ -15,18 +15,19 @@ beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
 });
 
-describe('graphRequest', () => {
+describe('a Graph request', () => {
   it('sends nothing without a stored token', async () => {
-    await expect(graphRequest(GraphEndpoints.user.userProps)).resolves.toEqual({ sent: false });
+    await expect(loadGraph(GraphEndpoints.user.userProps)).resolves.toEqual({ kind: 'notSent' });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('sends the stored token with the JSON headers and parses whatever the status', async () => {
     await storeToken(fakeTokenRecord({ accessToken: 'abc', tokenType: 'Bearer' }));
     fetchMock.mockResolvedValue(reply('{"error":{"code":"InvalidAuthenticationToken"}}', 401));
-    const result = await graphRequest(GraphEndpoints.mail.getInboxTopThree);
+    const result = await loadGraph(GraphEndpoints.mail.getInboxTopThree);
     expect(result).toEqual({
-      sent: true,
+      kind: 'failed',
+      failure: {},
       status: 401,
       body: { error: { code: 'InvalidAuthenticationToken' } },
     });
@@ -40,7 +41,7 @@ describe('graphRequest', () => {
   it('sends a JSON body with its content type', async () => {
     await storeToken(fakeTokenRecord());
     fetchMock.mockResolvedValue(reply('{"id":"1"}', 201));
-    await graphRequest(GraphEndpoints.contacts.collection, {
+    await loadGraph(GraphEndpoints.contacts.collection, {
       method: 'POST',
       body: { givenName: 'A' },
     });
@@ -56,7 +57,10 @@ describe('graphRequest', () => {
     ['a relative link', '/v1.0/me'],
   ])('refuses to send the Graph token to %s', async (_label, url) => {
     await storeToken(fakeTokenRecord());
-    await expect(graphRequest(url)).rejects.toMatchObject({ kind: 'foreignOrigin' });
+    await expect(loadGraph(url)).resolves.toMatchObject({
+      kind: 'failed',
+      cause: { kind: 'foreignOrigin' },
+    });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });
@@ -66,7 +70,7 @@ describe('loadGraph', () => {
 
   it.each([
     ['a list', reply('{"value":[]}'), 'ok'],
-    ['an error body', reply('{"error":{"code":"x"}}', 500), 'errorBody'],
+    ['an error body', reply('{"error":{"code":"x"}}', 500), 'failed'],
     ['a body that is not JSON', reply('<html>', 502), 'failed'],
   ])('classifies %s', async (_label, response, kind) => {
     fetchMock.mockResolvedValue(response);
@@ -77,42 +81,42 @@ describe('loadGraph', () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     const outcome = await loadGraph(`${GraphEndpoints.graphBase}/me?code=secret-code`);
     expect(outcome.kind).toBe('failed');
-    const error = (outcome as { error: RequestError }).error;
+    const error = (outcome as { cause: RequestError }).cause;
     expect(error.kind).toBe('network');
     expect(error.url).not.toContain('secret-code');
   });
 });
 
-describe('graphBytes', () => {
+describe('loadGraphBytes', () => {
   it('returns base64 of the bytes on 200 and nothing else otherwise', async () => {
     await storeToken(fakeTokenRecord({ accessToken: 'abc' }));
     fetchMock.mockResolvedValueOnce({
       status: 200,
       arrayBuffer: async () => new Uint8Array([137, 80, 78, 71]).buffer,
     });
-    await expect(graphBytes(GraphEndpoints.user.userPhoto)).resolves.toEqual({
-      sent: true,
+    await expect(loadGraphBytes(GraphEndpoints.user.userPhoto)).resolves.toEqual({
+      kind: 'ok',
       status: 200,
-      base64: 'iVBORw==',
+      data: 'iVBORw==',
     });
     expect(fetchMock.mock.calls[0][1]).toEqual({
       headers: { Authorization: 'Bearer abc' },
       signal: expect.any(AbortSignal),
     });
     fetchMock.mockResolvedValueOnce({ status: 404 });
-    await expect(graphBytes(GraphEndpoints.user.userPhoto)).resolves.toMatchObject({
+    await expect(loadGraphBytes(GraphEndpoints.user.userPhoto)).resolves.toMatchObject({
+      kind: 'failed',
       status: 404,
-      base64: '',
     });
   });
 });
 
-describe('sharepointRequest', () => {
+describe('loadSharepoint', () => {
   const token = { tokenType: 'Bearer', accessToken: 'sp' };
 
   it('sends the verbose accept header to the site', async () => {
     fetchMock.mockResolvedValue(reply('{"d":{}}'));
-    await sharepointRequest(
+    await loadSharepoint(
       'https://tenant.example/_api/search/query?x',
       token,
       'https://tenant.example',
@@ -125,8 +129,8 @@ describe('sharepointRequest', () => {
 
   it('never sends the SharePoint token off the site', async () => {
     await expect(
-      sharepointRequest('https://graph.example/_api/search/query', token, 'https://tenant.example'),
-    ).rejects.toMatchObject({ kind: 'foreignOrigin' });
+      loadSharepoint('https://graph.example/_api/search/query', token, 'https://tenant.example'),
+    ).resolves.toMatchObject({ kind: 'failed', cause: { kind: 'foreignOrigin' } });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -6,14 +6,14 @@ import { applyLanguage } from '../localisation';
 import en from '../localisation/en';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { oauthClient } from '../platform/oauthClient';
-import { readStoredToken } from '../services/http';
+import { storedTokenRecord } from '../session/tokenStore';
 import { fakeTokenRecord, fakeUserInfoState } from '../test/fakes';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { resetSecureStore, secureStoreValues } from '../test/storage';
-import { AuthConfig } from './authConfig';
+import { AuthConfig } from '../session/authConfig';
 import { SignInScreen } from './SignInScreen';
-import { StorageKeys } from './storageKeys';
-import { refreshGraphToken } from './tokenRules';
+import { StorageKeys } from '../session/storageKeys';
+import { renewGraphToken } from '../session/renewal';
 
 /** A store that has run out of room: reads work, every write is refused. */
 
@@ -59,7 +59,7 @@ it('an interactive sign-in the store refuses: the message, CONTINUE, and the ses
   expect(await screen.findByText(en.signInNotKept)).toBeOnTheScreen();
   expect(switchToMock).not.toHaveBeenCalled();
   expect(secureStoreValues().size).toBe(0);
-  await expect(readStoredToken()).resolves.toEqual(record);
+  await expect(storedTokenRecord()).resolves.toEqual(record);
 
   fireEvent.press(screen.getByRole('button', { name: en.continue }));
   expect(switchToMock).toHaveBeenCalledWith('HomeScreen');
@@ -76,13 +76,13 @@ it('a silent sign-in the store refuses keeps the stored record whole and goes on
 
   expect(await screen.findByText(en.signInNotKept)).toBeOnTheScreen();
   expect(secureStoreValues().get(StorageKeys.userToken)).toBe(old);
-  await expect(readStoredToken()).resolves.toEqual(renewed);
+  await expect(storedTokenRecord()).resolves.toEqual(renewed);
 
   // A later renewal starts from the newest refresh token, the one only memory holds.
   refresh.mockResolvedValue(fakeTokenRecord({ accessToken: 'again' }));
-  await refreshGraphToken();
+  await renewGraphToken();
   expect(refresh.mock.calls[1][1]).toEqual({ refreshToken: 'new-refresh' });
-  await expect(readStoredToken()).resolves.toMatchObject({ accessToken: 'again' });
+  await expect(storedTokenRecord()).resolves.toMatchObject({ accessToken: 'again' });
 
   fireEvent.press(screen.getByRole('button', { name: en.continue }));
   expect(switchToMock).toHaveBeenCalledWith('HomeScreen');

@@ -2,7 +2,7 @@ import { TokenExchangeError } from '../platform/oauthClientCore';
 import { eventBus } from '../platform/eventBus';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { debugLog } from '../lib/debugLog';
-import { forgetTokenRecord, readTokenText } from './sessionToken';
+import { forgetTokenRecord, storedTokenRecordAfresh } from './tokenStore';
 
 /**
  * The end of a session that cannot be renewed any more. The identity platform answers a refresh
@@ -43,8 +43,7 @@ export function clearSessionEndedNotice(): void {
 export async function endSession(refusedRefreshToken: string): Promise<void> {
   let stored: TokenRecord | null = null;
   try {
-    const text = await readTokenText();
-    stored = text ? (JSON.parse(text) as TokenRecord) : null;
+    stored = await storedTokenRecordAfresh();
   } catch (error) {
     debugLog('reading the stored token at the end of the session failed', error);
   }
@@ -56,4 +55,10 @@ export async function endSession(refusedRefreshToken: string): Promise<void> {
   }
   endedNotice = true;
   eventBus.emit('session_ended');
+}
+
+/** The session ended for good (here): the app goes back to the sign-in screen. */
+export function onSessionEnded(listener: () => void): () => void {
+  const subscription = eventBus.addListener('session_ended', listener);
+  return () => subscription.remove();
 }

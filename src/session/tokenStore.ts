@@ -1,11 +1,13 @@
 import { keyValueStorage } from '../platform/keyValueStorage';
 import type { TokenRecord } from '../platform/oauthClient.types';
 import { describeStorageError } from '../platform/storageErrors';
+import { tabs } from '../platform/tabs';
 import { debugLog } from '../lib/debugLog';
 import { keepsOnDevice } from '../state/keptOnDevice';
 import { lastKnown } from '../state/lastKnown';
 import { holdsSession, leaveAccount, loseAccount } from '../state/tabAccount';
 import { StorageKeys } from './storageKeys';
+import { cachedTokenRecord, cacheTokenRecord, dropCachedTokenRecord } from './tokenCache';
 
 /**
  * The session's token record. It lives in the encrypted store under "userToken"; when the store
@@ -16,16 +18,39 @@ import { StorageKeys } from './storageKeys';
  */
 let heldInMemory: string | null = null;
 
+function parsed(text: string | null): TokenRecord | null {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as TokenRecord;
+  } catch {
+    return null;
+  }
+}
+
+async function readRecord(): Promise<TokenRecord | null> {
+  return parsed(heldInMemory ?? (await keyValueStorage.getItem(StorageKeys.userToken)));
+}
+
 /**
- * The newest token record's text: the one held in memory, otherwise the stored one. None once
- * another tab has signed out or signed in as someone else: what is stored then is not this tab's
- * account's, and no request of this tab may carry it.
+ * The newest token record: the one held in memory, otherwise the stored one, read once and parsed
+ * once until it changes. None once another tab has signed out or signed in as someone else: what
+ * is stored then is not this tab's account's, and no request of this tab may carry it. Null also
+ * for a record that cannot be read.
  */
-export async function readTokenText(): Promise<string | null> {
+export async function storedTokenRecord(): Promise<TokenRecord | null> {
   if (!holdsSession()) return null;
-  const text = heldInMemory ?? (await keyValueStorage.getItem(StorageKeys.userToken));
+  const record = await cachedTokenRecord(readRecord);
   // The tab may have lost the session while the store was read.
-  return holdsSession() ? text : null;
+  return holdsSession() ? record : null;
+}
+
+/**
+ * The record as stored now, not as cached: before a refresh token is spent, or when the service
+ * refused the access token, since another tab of the profile may have renewed it meanwhile.
+ */
+export function storedTokenRecordAfresh(): Promise<TokenRecord | null> {
+  dropCachedTokenRecord();
+  return storedTokenRecord();
 }
 
 /** The token record's write was refused: the account it is for is no longer the signed-in one. */
@@ -48,6 +73,8 @@ export async function keepTokenRecord(record: TokenRecord, appId?: string): Prom
   }
   if (!holdsSession()) throw new NotSignedInHereError();
   const text = JSON.stringify(record);
+  // The requests from now on carry this record, whatever the store makes of it.
+  cacheTokenRecord(parsed(text));
   if (!keepsOnDevice()) {
     // Asked not to keep the sign-in: the record lives in memory only, and a record an earlier
     // session stored goes. The application ID is the organisation's, not the person's: it stays.
@@ -70,6 +97,8 @@ export async function keepTokenRecord(record: TokenRecord, appId?: string): Prom
         [StorageKeys.appId, appId],
       ]);
     heldInMemory = null;
+    // The other tabs of the profile share the store: their cached record is not the newest now.
+    tabs.tell({ kind: 'tokenChanged' });
     return true;
   } catch (failure) {
     debugLog('the token record could not be stored; held in memory', describeStorageError(failure));
@@ -87,13 +116,24 @@ export async function keepTokenRecord(record: TokenRecord, appId?: string): Prom
 export async function forgetTokenRecord(ended = false): Promise<void> {
   if (holdsSession()) {
     lastKnown.clear();
-    await keyValueStorage.removeItem(StorageKeys.userToken);
+    try {
+      await keyValueStorage.removeItem(StorageKeys.userToken);
+    } finally {
+      // Refused or not, what is stored is read again before it is used.
+      dropCachedTokenRecord();
+    }
     heldInMemory = null;
+    cacheTokenRecord(null);
     leaveAccount(ended);
   } else {
     letGoOfSession();
   }
 }
+
+// Another tab stored a renewal: the record cached here is older than the stored one.
+tabs.listen((news) => {
+  if (news.kind === 'tokenChanged') dropCachedTokenRecord();
+});
 
 /**
  * Another tab signed out, its session ended, or it signed in as someone else: this tab drops what
@@ -103,5 +143,6 @@ export async function forgetTokenRecord(ended = false): Promise<void> {
 export function letGoOfSession(): void {
   loseAccount();
   heldInMemory = null;
+  dropCachedTokenRecord();
   lastKnown.dropHeld();
 }

@@ -13,9 +13,9 @@ import { KEPT_FORMAT_VERSION, lastKnown } from '../state/lastKnown';
 import { fakeSharepointToken, fakeTokenRecord, fakeUserInfoState } from '../test/fakes';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { readToken, resetSecureStore, storeToken } from '../test/storage';
-import { clearSessionEndedNotice } from './session';
+import { clearSessionEndedNotice } from '../session/sessionEnd';
 import { SignInScreen } from './SignInScreen';
-import { StorageKeys } from './storageKeys';
+import { StorageKeys } from '../session/storageKeys';
 
 jest.mock('../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },

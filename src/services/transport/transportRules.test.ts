@@ -1,24 +1,24 @@
-import { GraphEndpoints } from './graphEndpoints';
+import { GraphEndpoints } from '../graphEndpoints';
 import {
   clearThrottleWindows,
-  graphBytes,
+  loadGraphBytes,
   loadGraph,
   MAILBOX_CONCURRENCY,
   REQUEST_TIMEOUT_MS,
   RequestError,
   MAX_RETRY_AFTER_S,
   retryAfterSeconds,
-  sharepointRequest,
+  loadSharepoint,
   UNREADABLE_RETRY_AFTER_S,
-  type GraphLoad,
-} from './http';
-import { eventBus } from '../platform/eventBus';
-import { oauthClient } from '../platform/oauthClient';
-import { TokenExchangeError } from '../platform/oauthClientCore';
-import { fakeTokenRecord } from '../test/fakes';
-import { readToken, resetSecureStore, storeToken } from '../test/storage';
+} from '.';
+import type { Load } from '../load';
+import { eventBus } from '../../platform/eventBus';
+import { oauthClient } from '../../platform/oauthClient';
+import { TokenExchangeError } from '../../platform/oauthClientCore';
+import { fakeTokenRecord } from '../../test/fakes';
+import { readToken, resetSecureStore, storeToken } from '../../test/storage';
 
-jest.mock('../platform/oauthClient', () => ({
+jest.mock('../../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
 
@@ -47,9 +47,9 @@ const list = () => reply({ value: [] });
 /** Lets the promise chains of the choke point run without moving the clock. */
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
-function failureOf(load: GraphLoad<unknown>): RequestError {
+function failureOf(load: Load<unknown>): RequestError {
   if (load.kind !== 'failed') throw new Error(`expected a failure, got ${load.kind}`);
-  return load.error;
+  return load.cause as RequestError;
 }
 
 function authorizationsSent(): string[] {
@@ -165,7 +165,7 @@ describe('throttling', () => {
     await loadGraph(mail);
     fetchMock.mockResolvedValueOnce(reply({ d: {} }));
     await expect(
-      sharepointRequest(
+      loadSharepoint(
         'https://tenant.example/_api/search/query',
         { tokenType: 'Bearer', accessToken: 'sp' },
         'https://tenant.example',
@@ -194,7 +194,7 @@ describe('throttling', () => {
 
   it('treats a 429 without Retry-After as an error body and waits for nothing', async () => {
     fetchMock.mockResolvedValueOnce(reply({ error: { code: 'TooManyRequests' } }, 429));
-    await expect(loadGraph(mail)).resolves.toMatchObject({ kind: 'errorBody', status: 429 });
+    await expect(loadGraph(mail)).resolves.toMatchObject({ kind: 'failed', status: 429 });
     fetchMock.mockResolvedValueOnce(list());
     await expect(loadGraph(mail)).resolves.toMatchObject({ kind: 'ok' });
   });
@@ -216,7 +216,9 @@ describe('mailbox concurrency', () => {
       GraphEndpoints.user.userPhoto,
       GraphEndpoints.contacts.collection,
     ];
-    const loads = mailbox.map((url) => (url.endsWith('$value') ? graphBytes(url) : loadGraph(url)));
+    const loads = mailbox.map((url) =>
+      url.endsWith('$value') ? loadGraphBytes(url) : loadGraph(url),
+    );
     await flush();
     expect(pending).toHaveLength(MAILBOX_CONCURRENCY);
 
@@ -283,12 +285,12 @@ describe('time limit', () => {
 
   it('applies to the SharePoint search too', async () => {
     fetchMock.mockImplementation(hang);
-    const outcome = sharepointRequest(
+    const outcome = loadSharepoint(
       'https://tenant.example/_api/x',
       { tokenType: 'Bearer', accessToken: 'sp' },
       'https://tenant.example',
     );
-    const expectation = expect(outcome).rejects.toMatchObject({ kind: 'timeout' });
+    const expectation = expect(outcome).resolves.toMatchObject({ cause: { kind: 'timeout' } });
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     await expectation;
   });
@@ -310,7 +312,7 @@ describe('a token ended before its expiry', () => {
   it('answers with the second 401 without renewing again', async () => {
     fetchMock.mockResolvedValue(ended());
     refresh.mockResolvedValue(renewed);
-    await expect(loadGraph(mail)).resolves.toMatchObject({ kind: 'errorBody', status: 401 });
+    await expect(loadGraph(mail)).resolves.toMatchObject({ kind: 'failed', status: 401 });
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
@@ -348,10 +350,10 @@ describe('a token ended before its expiry', () => {
       arrayBuffer: async () => new Uint8Array([1, 2, 3]).buffer,
     });
     refresh.mockResolvedValue(renewed);
-    await expect(graphBytes(GraphEndpoints.user.userPhoto)).resolves.toEqual({
-      sent: true,
+    await expect(loadGraphBytes(GraphEndpoints.user.userPhoto)).resolves.toEqual({
+      kind: 'ok',
       status: 200,
-      base64: 'AQID',
+      data: 'AQID',
     });
   });
 
@@ -360,13 +362,13 @@ describe('a token ended before its expiry', () => {
       reply({ error_description: 'Invalid JWT token. The token is expired.' }, 401),
     );
     const renew = jest.fn(async () => ({ tokenType: 'Bearer', accessToken: 'sp-new' }));
-    const answer = await sharepointRequest(
+    const answer = await loadSharepoint(
       'https://tenant.example/_api/x',
       { tokenType: 'Bearer', accessToken: 'sp-old' },
       'https://tenant.example',
       renew,
     );
-    expect(answer.status).toBe(401);
+    expect(answer).toMatchObject({ status: 401 });
     expect(renew).toHaveBeenCalledTimes(1);
     expect(authorizationsSent()).toEqual(['Bearer sp-old', 'Bearer sp-new']);
   });
@@ -383,7 +385,7 @@ describe('a renewal refused for good', () => {
     const subscription = eventBus.addListener('session_ended', ends);
     fetchMock.mockResolvedValue(ended());
     refresh.mockRejectedValue(new TokenExchangeError(code, codes, 400));
-    await expect(loadGraph(mail)).resolves.toMatchObject({ kind: 'errorBody', status: 401 });
+    await expect(loadGraph(mail)).resolves.toMatchObject({ kind: 'failed', status: 401 });
     expect(ends).toHaveBeenCalledTimes(1);
     expect(await readToken()).toBeNull();
     await expect(loadGraph(mail)).resolves.toEqual({ kind: 'notSent' });
