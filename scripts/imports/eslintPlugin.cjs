@@ -3,7 +3,7 @@
 // files of a circle together for the compiler, the editor and the reader).
 const path = require('path');
 
-const { buildGraph, pathBetween, resolveSpecifier } = require('./importGraph.cjs');
+const { buildGraph, filesReaching, pathBetween, resolveSpecifier } = require('./importGraph.cjs');
 
 const SRC = path.resolve(path.dirname(require.resolve('./importGraph.cjs')), '..', '..', 'src');
 const FEATURES = path.join(SRC, 'features');
@@ -37,8 +37,11 @@ const noCycle = {
   create(context) {
     const file = path.resolve(context.filename);
     if (!file.startsWith(SRC + path.sep)) return {};
+    let reaching = null;
     return eachSpecifier(context, (node, specifier) => {
       for (const target of resolveSpecifier(file, specifier)) {
+        reaching ??= filesReaching(sourceGraph(), file);
+        if (!reaching.has(target) && target !== file) continue;
         const back = pathBetween(sourceGraph(), target, file);
         if (back) {
           context.report({

@@ -25,9 +25,17 @@ function isFile(file) {
   }
 }
 
-/** Every file a relative specifier may resolve to; none for a package. */
+const resolved = new Map();
+
+/** Every file a relative specifier may resolve to; none for a package. Kept for the run. */
 function resolveSpecifier(fromFile, specifier) {
   if (!specifier.startsWith('.')) return [];
+  const key = `${fromFile}\0${specifier}`;
+  if (!resolved.has(key)) resolved.set(key, resolveOnDisk(fromFile, specifier));
+  return resolved.get(key);
+}
+
+function resolveOnDisk(fromFile, specifier) {
   const base = path.resolve(path.dirname(fromFile), specifier);
   if (isFile(base)) return [base];
   // `x.web.ts` naming `./x` means the compiler's `x.ts`, never itself.
@@ -67,6 +75,33 @@ function buildGraph(root) {
   }
   return graph;
 }
+
+/** Every file from which `to` can be reached, through the graph's arrows turned round. */
+function filesReaching(graph, to) {
+  let reverse = reversed.get(graph);
+  if (!reverse) {
+    reverse = new Map();
+    for (const [file, targets] of graph) {
+      for (const target of targets) {
+        if (!reverse.has(target)) reverse.set(target, []);
+        reverse.get(target).push(file);
+      }
+    }
+    reversed.set(graph, reverse);
+  }
+  const seen = new Set();
+  const queue = [to];
+  while (queue.length > 0) {
+    for (const from of reverse.get(queue.shift()) ?? []) {
+      if (!seen.has(from)) {
+        seen.add(from);
+        queue.push(from);
+      }
+    }
+  }
+  return seen;
+}
+const reversed = new WeakMap();
 
 /** A shortest way from `from` back to `to` through the graph, both included; null if none. */
 function pathBetween(graph, from, to) {
@@ -127,4 +162,11 @@ function circles(graph) {
   return found;
 }
 
-module.exports = { buildGraph, circles, pathBetween, resolveSpecifier, specifiersOf };
+module.exports = {
+  buildGraph,
+  circles,
+  filesReaching,
+  pathBetween,
+  resolveSpecifier,
+  specifiersOf,
+};

@@ -5,7 +5,7 @@ import type { TranslationKey } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
 
 /** The palette colours that name an app. */
-export type IdentityColor = keyof Pick<Palette, 'mail' | 'calendar' | 'files' | 'contacts'>;
+export type IdentityColor = keyof Palette['identityInk'];
 
 /**
  * What names an app wherever it is drawn: its side-menu row, its widget's card, its full list and
