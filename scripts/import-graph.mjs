@@ -9,11 +9,12 @@ const { buildGraph, circles } = require('./imports/importGraph.cjs');
 const root = path.resolve(import.meta.dirname, '..', 'src');
 const withTests = process.argv.includes('--tests');
 const isTest = (file) => /\.test\.[jt]sx?$/.test(file) || file.startsWith(path.join(root, 'test'));
-const folderOf = (file) =>
-  path
-    .relative(root, file)
-    .split(path.sep)[0]
-    .replace(/\.[^.]+$/, '');
+// A file outside src/ (a font in public/) is named by its own top-level folder.
+const folderOf = (file) => {
+  const relative = path.relative(root, file);
+  if (relative.startsWith('..')) return path.relative(path.dirname(root), file).split(path.sep)[0];
+  return relative.split(path.sep)[0].replace(/\.[^.]+$/, '');
+};
 
 const graph = buildGraph(root);
 const arrows = new Map();
