@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const orvane = require('./scripts/imports/eslintPlugin.cjs');
+
 const typedHooksOnly = {
   name: 'react-redux',
   importNames: ['useSelector', 'useDispatch'],
@@ -54,9 +56,18 @@ module.exports = defineConfig([
     },
   },
   {
-    // A circle of imports makes the load order decide what a module sees of another at start.
+    // A circle of imports makes the load order decide what a module sees of another at start, and
+    // one of types ties its files together all the same: both are refused (the rule counts type
+    // imports, which import/no-cycle leaves out). A feature reaches another only through its
+    // index.ts: what it exports there is what the others may use.
     files: ['src/**'],
-    rules: { 'import/no-cycle': 'error' },
+    plugins: { orvane },
+    rules: { 'orvane/no-cycle': 'error', 'orvane/feature-boundaries': 'error' },
+  },
+  {
+    // A test reaches into what it tests.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'orvane/feature-boundaries': 'off' },
   },
   {
     // Plain UI draws what it is given: it reaches neither the store, the services, the session nor

@@ -30,10 +30,15 @@ const stages = [
   },
   {
     name: 'lint',
-    what: 'eslint . and prettier --check .',
+    what: 'eslint ., prettier --check . and the layering rules’ own tests',
     async run() {
       const eslint = await run(bin('eslint'), ['.']);
       if (eslint !== 0) return eslint;
+      const layering = await run(process.execPath, [
+        '--test',
+        'scripts/imports/importGraph.test.cjs',
+      ]);
+      if (layering !== 0) return layering;
       return run(bin('prettier'), ['--check', '.', '--log-level', 'warn']);
     },
   },

@@ -3,9 +3,10 @@ import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useInert } from '../components/focusScope';
-import { forgetShownContacts } from '../features/contacts/shownContacts';
-import { SideMenu } from '../features/dashboard/SideMenu';
+import { forgetShownContacts } from '../features/contacts';
+import { DashboardAppsProvider, SideMenu } from '../features/dashboard';
 import { useTranslation } from '../localisation/useTranslation';
+import { apps } from './apps';
 import { HomeStack } from './HomeStack';
 import type { HomeDrawerParamList } from './navigationTypes';
 
@@ -31,19 +32,21 @@ export function HomeDrawer() {
   // The contacts opened in this branch go with it: the next sign-in may be another account's.
   useEffect(() => forgetShownContacts, []);
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => (
-        <SideMenu navigation={props.navigation} onClose={props.navigation.closeDrawer} />
-      )}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'front',
-        swipeEnabled: false,
-        // The library names the dimmed dashboard beside the drawer in English otherwise.
-        overlayAccessibilityLabel: t('closeDrawerLabel'),
-      }}
-    >
-      <Drawer.Screen name="HomeStack" component={MainScreens} />
-    </Drawer.Navigator>
+    <DashboardAppsProvider value={apps}>
+      <Drawer.Navigator
+        drawerContent={(props) => (
+          <SideMenu navigation={props.navigation} onClose={props.navigation.closeDrawer} />
+        )}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          swipeEnabled: false,
+          // The library names the dimmed dashboard beside the drawer in English otherwise.
+          overlayAccessibilityLabel: t('closeDrawerLabel'),
+        }}
+      >
+        <Drawer.Screen name="HomeStack" component={MainScreens} />
+      </Drawer.Navigator>
+    </DashboardAppsProvider>
   );
 }

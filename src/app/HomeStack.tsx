@@ -3,25 +3,24 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { withErrorBoundary } from '../components/ErrorBoundary';
-
-import { ColleagueProfileScreen } from '../features/contacts/ColleagueProfileScreen';
-import { ContactEditorScreen } from '../features/contacts/ContactEditorScreen';
-import { ContactProfileScreen } from '../features/contacts/ContactProfileScreen';
-import { DashboardScreen } from '../features/dashboard/DashboardScreen';
-import { widgetRegistry } from '../features/dashboard/widgetRegistry';
-import { ProfileScreen } from '../features/profile/ProfileScreen';
+import { contactRoutes } from '../features/contacts';
+import { DashboardScreen } from '../features/dashboard';
+import { profileRoutes } from '../features/profile';
+import { featureRoute } from './appRegistration';
+import { apps } from './apps';
 import type { HomeStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 // Each screen fails alone: a throw while drawing one leaves its header and a "try again" line.
-const Profile = withErrorBoundary('Profile', ProfileScreen);
-const ContactProfile = withErrorBoundary('ContactProfile', ContactProfileScreen);
-const ContactEditor = withErrorBoundary('CreateContact', ContactEditorScreen);
-const ColleagueProfile = withErrorBoundary('ColleagueProfile', ColleagueProfileScreen);
-const fullLists = widgetRegistry.map(({ name, Screen }) => ({
+const routes = [
+  ...profileRoutes,
+  ...contactRoutes,
+  ...apps.map(({ name, Screen }) => featureRoute(name, Screen)),
+].map(({ name, component, options }) => ({
   name,
-  component: withErrorBoundary(name, Screen),
+  component: withErrorBoundary(name, component),
+  options,
 }));
 
 /** Every signed-in screen, in one stack; each draws its own header. */
@@ -40,17 +39,8 @@ export function HomeStack() {
       })}
     >
       <Stack.Screen name="Home" component={DashboardScreen} />
-      <Stack.Screen name="Profile" component={Profile} />
-      <Stack.Screen name="ContactProfile" component={ContactProfile} />
-      {/* Leaving with unsaved changes asks first, which a native swipe would not wait for. */}
-      <Stack.Screen
-        name="CreateContact"
-        component={ContactEditor}
-        options={{ gestureEnabled: false }}
-      />
-      <Stack.Screen name="ColleagueProfile" component={ColleagueProfile} />
-      {fullLists.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} />
+      {routes.map(({ name, component, options }) => (
+        <Stack.Screen key={name} name={name} component={component} options={options} />
       ))}
     </Stack.Navigator>
   );

@@ -4,9 +4,10 @@ import React from 'react';
 import { ContactEditorScreen } from '../features/contacts/ContactEditorScreen';
 import { contactListHeights } from '../features/contacts/ContactRow';
 import { ContactsScreen } from '../features/contacts/ContactsScreen';
-import { loadGlyphFonts, screenProps } from '../features/contacts/screenTesting';
+import { loadGlyphFonts, screenProps } from '../test/screenTesting';
 import { DashboardScreen } from '../features/dashboard/DashboardScreen';
 import { SideMenu } from '../features/dashboard/SideMenu';
+import { withApps } from '../test/withApps';
 import { PageHeader } from '../components/PageHeader';
 import { applyLanguage } from '../localisation';
 import { fakeContact, fakeTokenRecord, fakeUser, fakeUserInfoState } from '../test/fakes';
@@ -35,17 +36,17 @@ const screens: [string, () => React.ReactElement][] = [
     () => {
       const { props } = screenProps('Home', undefined);
       const navigation = { ...props.navigation, getParent: jest.fn() };
-      return (
+      return withApps(
         <DashboardScreen
           {...(props as HomeStackScreenProps<'Home'>)}
           navigation={navigation as unknown as HomeStackScreenProps<'Home'>['navigation']}
-        />
+        />,
       );
     },
   ],
   [
     'the side menu (user card, app rows)',
-    () => <SideMenu navigation={{ navigate: jest.fn() } as never} />,
+    () => withApps(<SideMenu navigation={{ navigate: jest.fn() } as never} />),
   ],
   [
     'a page header with its save button',

@@ -6,9 +6,14 @@ import type {
 } from '@react-navigation/native-stack';
 
 import type { Colleague } from '../features/contacts/colleagueReads';
-import type { DashboardRouteName } from '../state/types';
 
 /** Every route of the app and its inputs, in one place. */
+
+/**
+ * Each app's full list, under the route name its dashboard entry is stored with: never renamed.
+ * The apps' registrations (src/app/apps.ts) are checked against it.
+ */
+export type FullListRouteName = 'my_emails' | 'my_calendar' | 'my_files' | 'my_contacts';
 
 export type RootSwitchParamList = {
   TokenScreen: NavigatorScreenParams<SignInStackParamList> | undefined;
@@ -37,7 +42,7 @@ export type HomeStackParamList = {
   ContactProfile: { contact: string };
   CreateContact: { contact?: string } | undefined;
   ColleagueProfile: { colleague: Colleague };
-} & Record<DashboardRouteName, undefined>;
+} & Record<FullListRouteName, undefined>;
 
 export type HomeStackRoute = keyof HomeStackParamList;
 
@@ -57,7 +62,7 @@ export type HomeStackNavigation = Omit<
 >;
 
 /** What an app's full list gets from the stack, whichever app it is; the routes take no input. */
-export type FullListScreenProps = HomeStackScreenProps<DashboardRouteName>;
+export type FullListScreenProps = HomeStackScreenProps<FullListRouteName>;
 
 export type HomeDrawerScreenProps = DrawerScreenProps<HomeDrawerParamList, 'HomeStack'>;
 

@@ -6,6 +6,7 @@ import type { HomeStackNavigation } from '../app/navigationTypes';
 import { applyLanguage } from '../localisation';
 import en from '../localisation/en';
 import tr from '../localisation/tr';
+import { apps } from '../app/apps';
 import { matchModules } from '../features/dashboard/matchModules';
 import * as rowProps from '../features/mail/mailRowProps';
 import { fakeContact, fakeDashboardEntry, fakeTokenRecord } from '../test/fakes';
@@ -77,7 +78,9 @@ describe('ErrorBoundary', () => {
       fakeDashboardEntry({ id: 4, name: 'my_contacts', title: 'My Contacts' }),
     ];
     renderWithProviders(
-      <View>{entries.map((entry) => matchModules(entry, (key) => en[key], navigation))}</View>,
+      <View>
+        {entries.map((entry) => matchModules(entry, (key) => en[key], navigation, apps))}
+      </View>,
       {
         preloadedState: {
           dashboardInfo: entries,

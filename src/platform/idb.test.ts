@@ -1,5 +1,5 @@
 import { isUsableKey } from './idb';
-import { nodeWebCrypto } from './memoryBackends';
+import { nodeWebCrypto } from '../test/memoryBackends';
 
 describe('isUsableKey: what the browser key store holds', () => {
   it('takes an AES-GCM key that seals and opens', async () => {

@@ -9,7 +9,7 @@ import {
   type SecureStoreLike,
 } from './keyValueStorageChunked';
 import { createSealedKeyValueStorage } from './keyValueStorageSealed';
-import { loggedText, memoryKeys, memoryRecords } from './memoryBackends';
+import { loggedText, memoryKeys, memoryRecords } from '../test/memoryBackends';
 
 // A token record the size the identity platform really sends: three JWT-sized members.
 const bigToken = JSON.stringify(

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { resetSecureStore, secureStoreValues } from '../test/storage';
 import { fileRecords } from './fileRecords';
-import { loggedText } from './memoryBackends';
+import { loggedText } from '../test/memoryBackends';
 import { persistStorage } from './persistStorage.native';
 import { createPersistStorage } from './persistStorageCore';
 import { secureStoreKeyProvider } from './secureStoreKey';

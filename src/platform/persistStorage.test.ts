@@ -12,7 +12,7 @@ import {
   userPictureChanged,
 } from '../state/actions/plainActions';
 import type { SealedRecords } from './aead';
-import { loggedText, memoryKeys, memoryRecords } from './memoryBackends';
+import { loggedText, memoryKeys, memoryRecords } from '../test/memoryBackends';
 import { createPersistStorage } from './persistStorageCore';
 import type { PersistStorage } from './persistStorage.types';
 

@@ -5,7 +5,7 @@ import type { HomeStackNavigation } from '../app/navigationTypes';
 import { AuthConfig } from '../session/authConfig';
 import { CalendarWidget } from '../features/calendar/CalendarWidget';
 import { ContactsScreen } from '../features/contacts/ContactsScreen';
-import { screenProps } from '../features/contacts/screenTesting';
+import { screenProps } from '../test/screenTesting';
 import { FilesWidget } from '../features/files/FilesWidget';
 import { MailWidget } from '../features/mail/MailWidget';
 import en from '../localisation/en';
@@ -19,7 +19,7 @@ import { resetSecureStore, storeToken } from '../test/storage';
 
 jest.mock('../components/Glyph', () => jest.requireActual('../test/mockGlyph'));
 jest.mock('../platform/lastKnownStorage', () => {
-  const { memoryKeys, memoryRecords } = jest.requireActual('../platform/memoryBackends');
+  const { memoryKeys, memoryRecords } = jest.requireActual('../test/memoryBackends');
   const { createPersistStorage } = jest.requireActual('../platform/persistStorageCore');
   return {
     lastKnownStorage: createPersistStorage({

@@ -18,7 +18,7 @@ import { resetSecureStore, storeToken } from '../test/storage';
 jest.mock('../components/Glyph', () => jest.requireActual('../test/mockGlyph'));
 // The kept answers of "an earlier run": sealed in memory, with real AES-GCM.
 jest.mock('../platform/lastKnownStorage', () => {
-  const { memoryKeys, memoryRecords } = jest.requireActual('../platform/memoryBackends');
+  const { memoryKeys, memoryRecords } = jest.requireActual('../test/memoryBackends');
   const { createPersistStorage } = jest.requireActual('../platform/persistStorageCore');
   return {
     lastKnownStorage: createPersistStorage({

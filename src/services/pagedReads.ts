@@ -125,7 +125,7 @@ export function usePagedRead<T>(result: PagedQueryResult<T>, logAs: string): Pag
   }, [loadNextPage]);
 
   /** The token-guarded first page again (the read renews the token): a refresh starts over. */
-  const checkTokenAndGetData = useCallback(() => {
+  const startOver = useCallback(() => {
     const pending = nextPage.current;
     nextPage.current = null;
     if (!pending) {
@@ -144,7 +144,7 @@ export function usePagedRead<T>(result: PagedQueryResult<T>, logAs: string): Pag
     refreshing: false,
     failure,
     moreFailure,
-    onRefresh: checkTokenAndGetData,
+    onRefresh: startOver,
     onEndReached,
     onRetryMore: loadNextPage,
   };

@@ -23,7 +23,7 @@ jest.mock('../platform/oauthClient', () => ({
 jest.mock('../app/rootNavigation', () => ({ switchTo: jest.fn() }));
 jest.mock('../app/signedInBranch', () => ({ preloadSignedInBranch: jest.fn() }));
 jest.mock('../platform/lastKnownStorage', () => {
-  const { memoryKeys, memoryRecords } = jest.requireActual('../platform/memoryBackends');
+  const { memoryKeys, memoryRecords } = jest.requireActual('../test/memoryBackends');
   const { createPersistStorage } = jest.requireActual('../platform/persistStorageCore');
   return {
     lastKnownStorage: createPersistStorage({

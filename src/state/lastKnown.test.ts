@@ -1,4 +1,4 @@
-import { loggedText, memoryKeys, memoryRecords } from '../platform/memoryBackends';
+import { loggedText, memoryKeys, memoryRecords } from '../test/memoryBackends';
 import { createPersistStorage } from '../platform/persistStorageCore';
 import { fakeContact } from '../test/fakes';
 import { createLastKnown, KEPT_FORMAT_VERSION, keptLimits, MAX_KEPT_TEXT } from './lastKnown';

@@ -1,7 +1,7 @@
 import { forgetTokenRecord, keepTokenRecord, storedTokenRecord } from '../session/tokenStore';
 import { StorageKeys } from '../session/storageKeys';
 import { keyValueStorage } from '../platform/keyValueStorage';
-import { memoryKeys, memoryRecords } from '../platform/memoryBackends';
+import { memoryKeys, memoryRecords } from '../test/memoryBackends';
 import { createPersistStorage } from '../platform/persistStorageCore';
 import { tabs } from '../platform/tabs';
 import { accountMark } from '../platform/tabsCore';

@@ -1,5 +1,4 @@
 import type { Appearance } from '../components/theme/theme';
-import type { DashboardRouteName } from '../features/dashboard/widgetRegistry';
 
 /** A glyph reference stored with a dashboard entry; never read back, kept for the record. */
 export interface EntryIcon {
@@ -8,13 +7,12 @@ export interface EntryIcon {
   color: string;
 }
 
-export type { DashboardRouteName } from '../features/dashboard/widgetRegistry';
-
 /** One app of the side menu and, once switched on, one widget of the dashboard. */
 export interface DashboardEntry {
   id: number;
   title: string;
-  name: DashboardRouteName | string;
+  /** The app's full-list route; a store from an older version may name one Orvane no longer has. */
+  name: string;
   icon: EntryIcon;
   addAvailable: boolean;
 }

@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Image,
   useWindowDimensions,
   View,
   type ImageSourcePropType,
@@ -20,8 +21,8 @@ export interface FullListLayoutProps {
   picture: ImageSourcePropType;
   title: string;
   navigation: { goBack(): void };
-  /** Scale of the header picture on both axes. */
-  springAnimatedValue: Animated.Value;
+  /** Scale of the header picture on both axes, for a list whose picture moves; else it stands. */
+  pictureScale?: Animated.Value;
   loadingMore?: boolean;
   /**
    * A next page failed: said where its indicator was, over the end of the list, so the list keeps
@@ -42,7 +43,7 @@ export function FullListLayout({
   picture,
   title,
   navigation,
-  springAnimatedValue,
+  pictureScale,
   loadingMore = false,
   moreFailure = null,
   onRetryMore,
@@ -60,14 +61,18 @@ export function FullListLayout({
         <PageHeader title={title} navigation={navigation} />
       </View>
       <View style={[styles.pictureArea, { height: height / 5 }]}>
-        <Animated.Image
-          source={picture}
-          resizeMode="contain"
-          style={[
-            styles.picture,
-            { transform: [{ scaleX: springAnimatedValue }, { scaleY: springAnimatedValue }] },
-          ]}
-        />
+        {pictureScale ? (
+          <Animated.Image
+            source={picture}
+            resizeMode="contain"
+            style={[
+              styles.picture,
+              { transform: [{ scaleX: pictureScale }, { scaleY: pictureScale }] },
+            ]}
+          />
+        ) : (
+          <Image source={picture} resizeMode="contain" style={styles.picture} />
+        )}
       </View>
       <View style={[styles.panel, readableColumn, { paddingBottom: insets.bottom }]}>
         {children}

@@ -1,104 +1,52 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { Animated, SectionList, Text, View, type SectionListRenderItem } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { Text, View } from 'react-native';
 
-import type { FullListScreenProps } from '../../app/navigationTypes';
-import { EventRow } from './EventRow';
-import { rowKey } from '../../components/rows/rowKey';
-import { eventRowProps } from './eventRowProps';
 import { tint } from '../../components/theme/colors';
 import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
-import { useTranslation } from '../../localisation/useTranslation';
-import { useReadState } from '../../services/graphApi';
-import { useKeptRead } from '../../services/keptReads';
 import { localDayKey, onOrAfterDay } from '../../lib/eventTimes';
+import { useTranslation } from '../../localisation/useTranslation';
 import { readEvent, type GraphEvent } from '../../services/graphRecords';
+import { sectionedFullListScreen } from '../fullList';
+import { calendarIdentity } from './calendarIdentity';
 import { keptCalendarSlot, useCalendarWindowQuery } from './calendarReads';
 import { dayHeaderText, prepareSections, type DaySection } from './daySections';
-import { FullListLayout } from '../../components/list/FullListLayout';
-import { ListHeader } from '../../components/list/ListHeader';
-import { useIdentityLook } from '../dashboard/identityLook';
-import { widgetIdentities } from '../dashboard/widgetIdentities';
+import { EventRow } from './EventRow';
+import { eventRowProps } from './eventRowProps';
 
-const keyExtractor = rowKey;
-
-/** The calendar from today to the same day next month, one section per local day. */
-export function AllEventsScreen({ navigation }: FullListScreenProps) {
-  const look = useIdentityLook(widgetIdentities.calendar);
+function DayHeader({ section }: { section: DaySection }) {
   const styles = useStyles();
   const t = useTranslation();
-  const query = useCalendarWindowQuery('month');
-  const { data, loading, failure } = useReadState(query, 'calendar month: load failed');
-  // Until the month's answer comes, the one kept for this month, without what is over by today.
-  const today = localDayKey(new Date());
-  const fromToday = useCallback((event: GraphEvent) => onOrAfterDay(event, today), [today]);
-  const { items: eventData, keptAt } = useKeptRead(
-    data?.items,
-    keptCalendarSlot('month'),
-    readEvent,
-    fromToday,
-  );
-  // The calendar's picture does not spring: it stays at full size.
-  const [springAnimatedValue] = useState(() => new Animated.Value(1));
-
-  // Pulling, or the header's refresh control, reads the whole month again; the pull ends as the
-  // load begins, and the header's indicator shows it.
-  const { refetch } = query;
-  const checkTokenAndGetData = useCallback(() => void refetch(), [refetch]);
-  const onRefresh = checkTokenAndGetData;
-
-  const sections = useMemo(() => prepareSections(eventData, today), [eventData, today]);
-
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: DaySection }) => (
-      <View style={styles.dayHeader}>
-        <Text style={styles.dayHeaderText} accessibilityRole="header">
-          {dayHeaderText(section.title, { today: t('today'), tomorrow: t('tomorrow') })}
-        </Text>
-      </View>
-    ),
-    [t, styles],
-  );
-
-  const renderItem: SectionListRenderItem<GraphEvent, DaySection> = useCallback(
-    ({ item }) => <EventRow {...eventRowProps(item)} />,
-    [],
-  );
-
   return (
-    <FullListLayout
-      accent={look.accent}
-      picture={images.MyCalendar}
-      title={look.title}
-      navigation={navigation}
-      springAnimatedValue={springAnimatedValue}
-    >
-      <ListHeader
-        accent={look.accent}
-        ink={look.ink}
-        glyph={look.glyph}
-        title={look.title}
-        onRefresh={onRefresh}
-        loading={loading}
-        isEmpty={eventData.length === 0}
-        noContentText={look.noContentText}
-        failure={failure}
-        keptAt={keptAt}
-      />
-      <SectionList
-        testID="full-list"
-        sections={sections}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        stickySectionHeadersEnabled={false}
-        refreshing={false}
-        onRefresh={onRefresh}
-      />
-    </FullListLayout>
+    <View style={styles.dayHeader}>
+      <Text style={styles.dayHeaderText} accessibilityRole="header">
+        {dayHeaderText(section.title, { today: t('today'), tomorrow: t('tomorrow') })}
+      </Text>
+    </View>
   );
 }
+
+/** The calendar from today to the same day next month, one section per local day. */
+export const AllEventsScreen = sectionedFullListScreen<GraphEvent, DaySection>({
+  identity: calendarIdentity,
+  picture: images.MyCalendar,
+  useWhole: () => useCalendarWindowQuery('month'),
+  logAs: 'calendar month: load failed',
+  useKept: () => keptCalendarSlot('month'),
+  read: readEvent,
+  // Until the month's answer comes, the one kept for this month, without what is over by today.
+  useKeep: () => {
+    const today = localDayKey(new Date());
+    return useCallback((event: GraphEvent) => onOrAfterDay(event, today), [today]);
+  },
+  useSections: (events) => {
+    const today = localDayKey(new Date());
+    return useMemo(() => prepareSections(events, today), [events, today]);
+  },
+  renderSectionHeader: ({ section }) => <DayHeader section={section} />,
+  renderItem: ({ item }) => <EventRow {...eventRowProps(item)} />,
+});
 
 const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   dayHeader: {

@@ -3,6 +3,8 @@ import { Text, View } from 'react-native';
 
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
+import { removeDashboardItem } from '../../state/actions';
+import { useAppDispatch } from '../../state/hooks';
 import { useReadState } from '../../services/graphApi';
 import { useKeptRead } from '../../services/keptReads';
 import { readEvent } from '../../services/graphRecords';
@@ -14,12 +16,13 @@ import { eventRowProps } from './eventRowProps';
 import { tint } from '../../components/theme/colors';
 import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
-import type { WidgetProps } from '../dashboard/widgetTypes';
-import { WidgetFrame } from '../dashboard/WidgetFrame';
-import { widgetIdentities } from '../dashboard/widgetIdentities';
+import type { WidgetProps } from '../../app/appRegistration';
+import { WidgetFrame } from '../../components/widgets/WidgetFrame';
+import { calendarIdentity } from './calendarIdentity';
 
 /** Today's events under the today bar, leading to the month. */
 export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
+  const dispatch = useAppDispatch();
   const styles = useStyles();
   const t = useTranslation();
   const query = useCalendarWindowQuery('today');
@@ -30,7 +33,7 @@ export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
     readEvent,
   );
   const { refetch } = query;
-  const checkTokenAndGetEvents = useCallback(() => void refetch(), [refetch]);
+  const reloadEvents = useCallback(() => void refetch(), [refetch]);
 
   // Today's events are those on at some time of the local day: begun earlier and still running
   // (a trip from the 24th to the 26th, on the 25th) as well as those starting today.
@@ -38,12 +41,12 @@ export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
 
   return (
     <WidgetFrame
-      id={id}
-      identity={widgetIdentities.calendar}
-      navigation={navigation}
+      identity={calendarIdentity}
+      onOpen={() => navigation.navigate(calendarIdentity.name)}
+      onRemove={() => dispatch(removeDashboardItem(id))}
       picture={images.MyCalendar}
       linkText={t('allEvent')}
-      onRefresh={checkTokenAndGetEvents}
+      onRefresh={reloadEvents}
       loading={loading}
       failure={failure}
       keptAt={keptAt}

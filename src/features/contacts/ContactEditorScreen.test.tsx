@@ -12,7 +12,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { ContactEditorScreen } from './ContactEditorScreen';
 import { contactRef, rememberContact, useContactOfRef } from './shownContacts';
-import { loadGlyphFonts, passTime, screenProps } from './screenTesting';
+import { loadGlyphFonts, passTime, screenProps } from '../../test/screenTesting';
 
 const fetchMock = jest.fn();
 

@@ -247,7 +247,7 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
     showPopup(false, t('success'), t(editing ? 'contactUpdated' : 'contactCreated'));
   }, [form, record, editing, id, saveContact, showPopup, t, updateFav, mounted]);
 
-  const checkTokenAndSaveContact = useCallback(async () => {
+  const saveContactOnce = useCallback(async () => {
     // One save at a time: a second tap while the first is under way would create the contact twice.
     if (saving.current) return;
     saving.current = true;
@@ -295,7 +295,7 @@ export function ContactEditorScreen({ navigation, route }: HomeStackScreenProps<
       <PageHeader
         title={t(editing ? 'edit' : 'createNew')}
         canBeSaved
-        doneFunc={checkTokenAndSaveContact}
+        doneFunc={saveContactOnce}
         saving={saveRunning}
         navigation={navigation}
       />

@@ -9,7 +9,7 @@ import { fakeContact } from '../../test/fakes';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ContactProfileScreen } from './ContactProfileScreen';
 import { contactRef, rememberContact } from './shownContacts';
-import { loadGlyphFonts, passTime, screenProps } from './screenTesting';
+import { loadGlyphFonts, passTime, screenProps } from '../../test/screenTesting';
 
 jest.mock('../../platform/linkOpener', () => ({ openContactLink: jest.fn(async () => undefined) }));
 jest.mock('../../platform/phoneContacts', () => ({

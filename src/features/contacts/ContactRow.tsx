@@ -1,5 +1,5 @@
 import React, { memo, useState } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import { pictureOfName, spokenName } from '../../components/accessibility';
@@ -13,6 +13,7 @@ import {
   spacing,
   typeSizes,
 } from '../../components/theme/tokens';
+import { initials } from '../../lib/initials';
 import type { Contact } from '../../state/types';
 import { contactInitials, contactShownName } from './contactText';
 
@@ -54,30 +55,42 @@ function randomTileIndex(): number {
 export interface ContactRowProps {
   contact: Contact;
   onOpen: (contact: Contact) => void;
+  /**
+   * A favourite on the dashboard: its tile in the contacts colour, the contact's display name and
+   * the initials of its names alone, each card divided from the next.
+   */
+  favorite?: boolean;
 }
 
 /** One contact of the directory: initials, name, job title and the arrow to the profile. */
-export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactRowProps) {
+export const ContactRow = memo(function ContactRow({
+  contact,
+  onOpen,
+  favorite = false,
+}: ContactRowProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const heights = useContactListHeights();
   // Picked when the row is drawn; a row drawn again may well take another colour.
   const [tileIndex] = useState(randomTileIndex);
-  const name = contactShownName(contact);
+  const name = favorite ? (contact.displayName ?? '') : contactShownName(contact);
+  const tile = favorite ? colors.identityInk.contacts : colors.contactTiles[tileIndex];
 
   return (
     <Pressable
       accessibilityRole="button"
       {...spokenName([name, contact.jobTitle])}
       onPress={() => onOpen(contact)}
-      style={({ pressed }) => [styles.row, { height: heights.row }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        { height: heights.row },
+        favorite && styles.divided,
+        pressed && styles.pressed,
+      ]}
     >
-      <View
-        style={[styles.tile, { backgroundColor: colors.contactTiles[tileIndex] }]}
-        {...pictureOfName}
-      >
+      <View style={[styles.tile, { backgroundColor: tile }]} {...pictureOfName}>
         <Text style={styles.initials} maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}>
-          {contactInitials(contact)}
+          {favorite ? initials(contact.givenName, contact.surname) : contactInitials(contact)}
         </Text>
       </View>
       <View style={styles.texts}>
@@ -118,6 +131,10 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   },
   pressed: {
     backgroundColor: tint(colors.contacts, 0.06),
+  },
+  divided: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
   },
   tile: {
     width: 44,

@@ -10,7 +10,7 @@ import { resetSecureStore, storeToken } from '../../test/storage';
 import { ContactsScreen } from './ContactsScreen';
 import * as grouping from './prepareSections';
 import { contactRef } from './shownContacts';
-import { loadGlyphFonts, screenProps } from './screenTesting';
+import { loadGlyphFonts, screenProps } from '../../test/screenTesting';
 
 const fetchMock = jest.fn();
 

@@ -30,8 +30,8 @@ import { ActionMenu } from './ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
 import { ContactRow, SectionHeader, useContactListHeights } from './ContactRow';
 import { collatorFor, prepareSections, type ContactSection } from './prepareSections';
-import { useIdentityLook } from '../dashboard/identityLook';
-import { widgetIdentities } from '../dashboard/widgetIdentities';
+import { useIdentityLook } from '../../components/widgets/identity';
+import { contactsIdentity } from './contactsIdentity';
 import { sectionListLayout } from './sectionLayout';
 import { rememberContact } from './shownContacts';
 import type { Colleague } from './colleagueReads';
@@ -64,7 +64,7 @@ function measureTiming(name: string, startMark: string): void {
  * and again whenever a contact is created or changed (the editor invalidates the directory's read).
  */
 export function ContactsScreen({ navigation }: FullListScreenProps) {
-  const look = useIdentityLook(widgetIdentities.contacts);
+  const look = useIdentityLook(contactsIdentity);
   const styles = useStyles();
   const t = useTranslation();
   const language = useAppLanguage();
@@ -102,7 +102,7 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   const afterMenuHidden = useRef<(() => void) | null>(null);
 
   const { refetch } = query;
-  const checkTokenAndGetContacts = useCallback(() => void refetch(), [refetch]);
+  const reloadContacts = useCallback(() => void refetch(), [refetch]);
 
   useEffect(() => {
     // After the commit that drew the rows of a new answer: the end of the answer-to-rows reading.
@@ -158,7 +158,7 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   );
 
   const failureLine = failure ? (
-    <FailureLine failure={failure} retryText="loadFailed" onRetry={checkTokenAndGetContacts} />
+    <FailureLine failure={failure} retryText="loadFailed" onRetry={reloadContacts} />
   ) : null;
 
   let body: React.ReactNode;

@@ -19,7 +19,7 @@ import {
 import { FavoritesWidget } from './FavoritesWidget';
 import { ContactsScreen } from './ContactsScreen';
 import { matchingContacts } from './DirectorySearch';
-import { loadGlyphFonts, screenProps } from './screenTesting';
+import { loadGlyphFonts, screenProps } from '../../test/screenTesting';
 import { COLLEAGUE_DEBOUNCE_MS } from './useColleagueSearch';
 
 const users = GraphEndpoints.directory.users;

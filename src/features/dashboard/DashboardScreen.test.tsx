@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
-import type { WidgetProps } from './widgetTypes';
+import type { WidgetProps } from '../../app/appRegistration';
 import { applyLanguage } from '../../localisation';
 import en from '../../localisation/en';
 import tr from '../../localisation/tr';
@@ -12,6 +12,7 @@ import { changeLanguage, removeDashboardItem } from '../../state/actions';
 import type { DashboardEntry } from '../../state/types';
 import { fakeDashboardEntry, fakeUser, fakeUserInfoState } from '../../test/fakes';
 import { makeStore, type AppStore } from '../../state/store';
+import { withApps } from '../../test/withApps';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
 import { OFFLINE_RETRY_MS } from './useReconnectRefresh';
@@ -54,10 +55,12 @@ function renderDashboard(dashboardInfo: DashboardEntry[]) {
   // Watched before the first draw, so the screen's dispatch is the watched one.
   jest.spyOn(store, 'dispatch');
   return renderWithProviders(
-    <DashboardScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'Home-1', name: 'Home' } as Props['route']}
-    />,
+    withApps(
+      <DashboardScreen
+        navigation={navigation as unknown as Props['navigation']}
+        route={{ key: 'Home-1', name: 'Home' } as Props['route']}
+      />,
+    ),
     { store },
   );
 }

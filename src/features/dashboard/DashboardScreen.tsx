@@ -3,9 +3,7 @@ import { Animated, FlatList, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
-import { SearchBar } from '../search/SearchBar';
-import { SearchResultsList } from '../search/SearchResultsList';
-import { VoiceNotice } from '../search/VoiceNotice';
+import { SearchBar, SearchResultsList, useDashboardSearch, VoiceNotice } from '../search';
 import { TopBar } from '../../app/TopBar';
 import { OfflineLine } from '../../components/KeptLines';
 import { useInert } from '../../components/focusScope';
@@ -16,9 +14,9 @@ import { useReconnectRefresh } from './useReconnectRefresh';
 import { useOffline } from '../../platform/connectivity';
 import { useAppSelector } from '../../state/hooks';
 import type { DashboardEntry } from '../../state/types';
+import { useDashboardApps } from './dashboardApps';
 import { EmptyDashboard } from './EmptyDashboard';
 import { matchModules } from './matchModules';
-import { useDashboardSearch } from '../search/useDashboardSearch';
 import { useForegroundRefresh } from './useForegroundRefresh';
 
 const entryKey = (entry: DashboardEntry) => String(entry.id);
@@ -31,6 +29,7 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const styles = useStyles();
   const t = useTranslation();
   const dashboardInfo = useAppSelector((state) => state.dashboardInfo);
+  const apps = useDashboardApps();
   const insets = useSafeAreaInsets();
   // Search mode folds the top bar away and gives its height to the content.
   const { searchMode, topBarHeight, searchBarProps, resultsProps, voiceNoticeProps } =
@@ -45,14 +44,14 @@ export function DashboardScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const offline = useOffline();
 
   const renderWidget = useCallback<ListRenderItem<DashboardEntry>>(
-    ({ item }) => matchModules(item, t, navigation),
-    [t, navigation],
+    ({ item }) => matchModules(item, t, navigation, apps),
+    [t, navigation, apps],
   );
   // On a wide window (a tablet, a foldable open, a phone on its side) widgets stand two by two.
   const { columns } = useWindowLayout();
   const renderWidgetInColumn = useCallback<ListRenderItem<DashboardEntry>>(
-    ({ item }) => <View style={styles.column}>{matchModules(item, t, navigation)}</View>,
-    [t, navigation, styles.column],
+    ({ item }) => <View style={styles.column}>{matchModules(item, t, navigation, apps)}</View>,
+    [t, navigation, apps, styles.column],
   );
 
   return (

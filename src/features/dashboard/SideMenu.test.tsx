@@ -9,6 +9,7 @@ import { changeLanguage, logout, removeDashboardItem } from '../../state/actions
 import { userInfoChanged } from '../../state/actions/plainActions';
 import type { DashboardEntry, UserInfoState } from '../../state/types';
 import { fakeUser, fakeUserInfoState } from '../../test/fakes';
+import { withApps } from '../../test/withApps';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { getSwitch, isSwitchOn } from '../../test/switches';
 import { openWebLink } from '../../platform/linkOpener';
@@ -24,7 +25,7 @@ const titles = [en.myEmails, en.myCalendar, en.myFiles, en.myContacts];
 
 function renderMenu(userInfo: Partial<UserInfoState> = {}, dashboardInfo: DashboardEntry[] = []) {
   const navigation = { navigate: jest.fn() };
-  const result = renderWithProviders(<SideMenu navigation={navigation} />, {
+  const result = renderWithProviders(withApps(<SideMenu navigation={navigation} />), {
     preloadedState: { userInfo: fakeUserInfoState(userInfo), dashboardInfo },
   });
   return { navigation, ...result };

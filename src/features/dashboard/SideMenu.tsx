@@ -26,14 +26,14 @@ import { useFocusWhileOpen, useInert } from '../../components/focusScope';
 import { buildMenuEntries } from './sideMenuEntries';
 import { buildSettings } from '../../app/settings';
 import { openWebLink } from '../../platform/linkOpener';
-import { registrationNamed } from './widgetRegistry';
+import { appNamed, useDashboardApps } from './dashboardApps';
 import { tint } from '../../components/theme/colors';
 import type { Palette } from '../../components/theme/palettes';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { useWindowLayout } from '../../components/useWindowLayout';
 import { fonts } from '../../components/theme/fonts';
 import type { GlyphName } from '../../components/theme/glyphs';
-import { UserPicture, userNameLine } from '../profile/UserInitials';
+import { UserPicture, userNameLine } from '../profile';
 
 export interface SideMenuProps {
   navigation: Pick<DrawerContentComponentProps['navigation'], 'navigate'>;
@@ -86,7 +86,7 @@ const SideMenuRow = memo(function SideMenuRow({ entry, isOn, onOpen, onToggle }:
   const { colors } = useTheme();
   const styles = useStyles();
   // The stored colour is the light one; an app Orvane still has takes the mode's.
-  const registration = registrationNamed(entry.name);
+  const registration = appNamed(useDashboardApps(), entry.name);
   const identity = registration ? colors[registration.colorKey] : entry.icon.color;
   // The switch moves at the tap; the dashboard follows a frame later (see toggleApp).
   const [shown, ask] = useChoiceAtOnce(isOn);
@@ -144,7 +144,8 @@ export function SideMenu({ navigation, onClose }: SideMenuProps) {
   useFocusWhileOpen(menuRef, !hidden && onClose !== undefined, close);
 
   // Rebuilt with every language; entries already on the dashboard keep the titles they were stored with.
-  const apps = useMemo(() => buildMenuEntries(t), [t]);
+  const registered = useDashboardApps();
+  const apps = useMemo(() => buildMenuEntries(registered, t), [registered, t]);
 
   // The indicator turns until a profile is there or the profile changes, and never comes back: after
   // a logout the section simply stays empty.

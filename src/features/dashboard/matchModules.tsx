@@ -1,10 +1,11 @@
 import React from 'react';
 
+import type { AppRegistration } from '../../app/appRegistration';
 import type { HomeStackNavigation } from '../../app/navigationTypes';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import type { TranslationKey } from '../../localisation';
 import type { DashboardEntry } from '../../state/types';
-import { registrationNamed } from './widgetRegistry';
+import { appNamed } from './dashboardApps';
 
 /**
  * Turns one dashboard entry into its widget, chosen by the entry's route name, with its empty-list
@@ -14,8 +15,9 @@ export function matchModules(
   entry: DashboardEntry,
   translate: (key: TranslationKey) => string,
   navigation: HomeStackNavigation,
+  apps: readonly AppRegistration[],
 ): React.ReactElement | null {
-  const match = registrationNamed(entry.name);
+  const match = appNamed(apps, entry.name);
   if (!match) return null;
   const { Widget, noContentKey } = match;
   // A widget that throws while drawing fails alone; the others keep working.

@@ -2,6 +2,8 @@ import React, { useCallback } from 'react';
 
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
+import { removeDashboardItem } from '../../state/actions';
+import { useAppDispatch } from '../../state/hooks';
 import { useReadState } from '../../services/graphApi';
 import { useKeptRead } from '../../services/keptReads';
 import { useRecentFilesTopThreeQuery } from './fileReads';
@@ -9,12 +11,13 @@ import { readKeptFile } from './recentFiles';
 import { FileRow } from './FileRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { recentFileRowProps } from './fileRowProps';
-import type { WidgetProps } from '../dashboard/widgetTypes';
-import { WidgetFrame } from '../dashboard/WidgetFrame';
-import { widgetIdentities } from '../dashboard/widgetIdentities';
+import type { WidgetProps } from '../../app/appRegistration';
+import { WidgetFrame } from '../../components/widgets/WidgetFrame';
+import { filesIdentity } from './filesIdentity';
 
 /** The three most recently used files, leading to all recent files. */
 export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
+  const dispatch = useAppDispatch();
   const t = useTranslation();
   const query = useRecentFilesTopThreeQuery();
   const { data, loading, failure } = useReadState(query, 'files widget: load failed');
@@ -24,16 +27,16 @@ export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
     readKeptFile,
   );
   const { refetch } = query;
-  const checkTokenAndGetFiles = useCallback(() => void refetch(), [refetch]);
+  const reloadFiles = useCallback(() => void refetch(), [refetch]);
 
   return (
     <WidgetFrame
-      id={id}
-      identity={widgetIdentities.files}
-      navigation={navigation}
+      identity={filesIdentity}
+      onOpen={() => navigation.navigate(filesIdentity.name)}
+      onRemove={() => dispatch(removeDashboardItem(id))}
       picture={images.MyFiles}
       linkText={t('allFiles')}
-      onRefresh={checkTokenAndGetFiles}
+      onRefresh={reloadFiles}
       loading={loading}
       failure={failure}
       keptAt={keptAt}

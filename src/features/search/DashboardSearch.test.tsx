@@ -9,6 +9,7 @@ import {
   fakeUser,
   fakeUserInfoState,
 } from '../../test/fakes';
+import { withApps } from '../../test/withApps';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 
@@ -46,10 +47,12 @@ const navigation = { navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn(
 
 function renderDashboard() {
   return renderWithProviders(
-    <DashboardScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'Home', name: 'Home' }}
-    />,
+    withApps(
+      <DashboardScreen
+        navigation={navigation as unknown as Props['navigation']}
+        route={{ key: 'Home', name: 'Home' }}
+      />,
+    ),
     {
       preloadedState: {
         userInfo: fakeUserInfoState({

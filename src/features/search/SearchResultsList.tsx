@@ -14,7 +14,7 @@ import { SEARCH_PAGE_SIZE, type SearchResult } from './sharepointSearch';
 import type { LoadFailure } from '../../services/loadFailure';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
-import { FileRow } from '../files/FileRow';
+import { FileRow } from '../files';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 

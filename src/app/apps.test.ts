@@ -1,7 +1,8 @@
-import en from '../../localisation/en';
-import tr from '../../localisation/tr';
-import { buildMenuEntries } from './sideMenuEntries';
-import { registrationNamed, widgetRegistry } from './widgetRegistry';
+import { appNamed } from '../features/dashboard/dashboardApps';
+import { buildMenuEntries } from '../features/dashboard/sideMenuEntries';
+import en from '../localisation/en';
+import tr from '../localisation/tr';
+import { apps as widgetRegistry } from './apps';
 
 describe('widget registry', () => {
   // Dashboards stored by earlier versions hold exactly these entries; a change here strands them.
@@ -9,7 +10,7 @@ describe('widget registry', () => {
     ['English', en, ['My E-mails', 'My Calendar', 'My Files', 'My Contacts']],
     ['Turkish', tr, ['E-Postalarım', 'Takvimim', 'Dosyalarım', 'Rehberim']],
   ] as const)('builds the menu entries as they are stored, in %s', (_language, table, titles) => {
-    expect(buildMenuEntries((key) => table[key])).toEqual([
+    expect(buildMenuEntries(widgetRegistry, (key) => table[key])).toEqual([
       {
         id: 1,
         title: titles[0],
@@ -54,6 +55,6 @@ describe('widget registry', () => {
     ['constructor', undefined],
     ['', undefined],
   ])('finds the app stored under %p', (name, id) => {
-    expect(registrationNamed(name)?.id).toBe(id);
+    expect(appNamed(widgetRegistry, name)?.id).toBe(id);
   });
 });

@@ -1,8 +1,8 @@
 /* In-memory records and keys for the storage layers' tests, with real AES-GCM from Node's WebCrypto. */
 import { webcrypto } from 'crypto';
 
-import type { KeyProvider, SealedRecords } from './aead';
-import { generateNonExtractableKey, subtleCipher } from './webCrypto';
+import type { KeyProvider, SealedRecords } from '../platform/aead';
+import { generateNonExtractableKey, subtleCipher } from '../platform/webCrypto';
 
 export const nodeWebCrypto = webcrypto as unknown as Crypto;
 

@@ -9,29 +9,26 @@ import {
 } from 'react-native';
 
 import { afterPaint } from '../../platform/afterPaint';
-import { removeDashboardItem } from '../../state/actions';
-import { useAppDispatch } from '../../state/hooks';
 import { useTranslation } from '../../localisation/useTranslation';
-import type { LoadFailure } from '../../services/loadFailure';
-import { EmptyContent } from '../../components/EmptyContent';
-import { FailureLine } from '../../components/FailureLine';
-import { Glyph } from '../../components/Glyph';
-import { KeptLine } from '../../components/KeptLines';
-import { linkKeys } from '../../components/accessibility';
-import { tint } from '../../components/theme/colors';
-import { useWindowLayout } from '../../components/useWindowLayout';
-import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
-import { fonts } from '../../components/theme/fonts';
-import type { HomeStackNavigation } from '../../app/navigationTypes';
-import { useIdentityLook } from './identityLook';
-import type { DashboardRouteName, WidgetIdentity } from './widgetIdentities';
+import type { LoadFailure } from '../../lib/loadFailure';
+import { EmptyContent } from '../EmptyContent';
+import { FailureLine } from '../FailureLine';
+import { Glyph } from '../Glyph';
+import { KeptLine } from '../KeptLines';
+import { linkKeys } from '../accessibility';
+import { tint } from '../theme/colors';
+import { useWindowLayout } from '../useWindowLayout';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
+import { fonts } from '../theme/fonts';
+import { useIdentityLook, type WidgetIdentity } from './identity';
 
 export interface WidgetFrameProps {
-  /** The dashboard entry's id, removed by the close control. */
-  id: number;
-  /** The app the widget shows: its title, glyph and colour, and the full list its title opens. */
-  identity: WidgetIdentity & { name: DashboardRouteName };
-  navigation: HomeStackNavigation;
+  /** The app the widget shows: its title, glyph and colour. */
+  identity: WidgetIdentity;
+  /** The close control: the dashboard drops the widget's entry. */
+  onRemove: () => void;
+  /** The title row and the link: the app's full list. */
+  onOpen: () => void;
   picture: ImageSourcePropType;
   linkText: string;
   /** Data widgets only: the refresh control and the loading state. */
@@ -54,9 +51,9 @@ const TARGET = 44;
 
 /** The card every dashboard widget is built on. */
 export function WidgetFrame({
-  id,
   identity,
-  navigation,
+  onRemove,
+  onOpen,
   picture,
   linkText,
   onRefresh,
@@ -72,17 +69,12 @@ export function WidgetFrame({
   const styles = useStyles();
   // In a low window (a phone on its side) the picture gives its room to the rows.
   const { short } = useWindowLayout();
-  const dispatch = useAppDispatch();
   const t = useTranslation();
   const [collapsed, setCollapsed] = useState(false);
   const { accent, ink, title, glyph } = useIdentityLook(identity);
   const { name } = identity;
-  // The title row and the link open the widget's full list.
   // The list's screen is drawn after the press shows.
-  const onOpen = useCallback(
-    () => afterPaint('navigate', () => navigation.navigate(name)),
-    [navigation, name],
-  );
+  const open = useCallback(() => afterPaint('navigate', onOpen), [onOpen]);
 
   const showingKept = keptAt !== null && !isEmpty;
   let content: ReactNode;
@@ -114,7 +106,7 @@ export function WidgetFrame({
           accessibilityRole="button"
           accessibilityLabel={t('removeWidgetLabel', { title })}
           hitSlop={8}
-          onPress={() => dispatch(removeDashboardItem(id))}
+          onPress={onRemove}
           style={styles.remove}
         >
           <Glyph name="md-close-circle-outline" size={28} color={colors.onPlate} />
@@ -125,7 +117,7 @@ export function WidgetFrame({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}
-          onPress={onOpen}
+          onPress={open}
           style={styles.titlePress}
         >
           <Glyph name={glyph} size={24} color={accent} />
@@ -170,8 +162,8 @@ export function WidgetFrame({
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={linkText}
-              {...linkKeys(onOpen)}
-              onPress={onOpen}
+              {...linkKeys(open)}
+              onPress={open}
               style={styles.link}
             >
               <Text style={[styles.linkText, { color: ink }]}>{linkText}</Text>

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import type { HomeStackParamList, HomeStackScreenProps } from '../../app/navigationTypes';
-import { GlyphSet } from '../../components/Glyph';
+import type { HomeStackParamList, HomeStackScreenProps } from '../app/navigationTypes';
+import { GlyphSet } from '../components/Glyph';
 
 /**
  * Props for rendering one stack screen on its own: the route with its inputs, and a navigation
