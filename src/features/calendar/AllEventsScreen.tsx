@@ -10,11 +10,10 @@ import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
-import { useReadState } from '../../services/graphApi';
-import { useKeptRead } from '../../services/keptReads';
-import { localDayKey, onOrAfterDay } from '../../lib/eventTimes';
-import { readEvent, type GraphEvent } from '../../services/graphRecords';
-import { keptCalendarSlot, useCalendarWindowQuery } from './calendarReads';
+import { useRead } from '../../services/graphApi';
+import { localDayKey } from '../../lib/eventTimes';
+import type { GraphEvent } from '../../services/graphRecords';
+import { useCalendarWindowQuery } from './calendarReads';
 import { dayHeaderText, prepareSections, type DaySection } from './daySections';
 import { FullListLayout } from '../../components/list/FullListLayout';
 import { ListHeader } from '../../components/list/ListHeader';
@@ -23,22 +22,18 @@ import { widgetIdentities } from '../dashboard/widgetIdentities';
 
 const keyExtractor = rowKey;
 
+const noEvents: GraphEvent[] = [];
+
 /** The calendar from today to the same day next month, one section per local day. */
 export function AllEventsScreen({ navigation }: FullListScreenProps) {
   const look = useIdentityLook(widgetIdentities.calendar);
   const styles = useStyles();
   const t = useTranslation();
   const query = useCalendarWindowQuery('month');
-  const { data, loading, failure } = useReadState(query, 'calendar month: load failed');
   // Until the month's answer comes, the one kept for this month, without what is over by today.
+  const { data, loading, failure, keptAt } = useRead(query, 'calendar month: load failed');
+  const eventData = data?.items ?? noEvents;
   const today = localDayKey(new Date());
-  const fromToday = useCallback((event: GraphEvent) => onOrAfterDay(event, today), [today]);
-  const { items: eventData, keptAt } = useKeptRead(
-    data?.items,
-    keptCalendarSlot('month'),
-    readEvent,
-    fromToday,
-  );
   // The calendar's picture does not spring: it stays at full size.
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
 

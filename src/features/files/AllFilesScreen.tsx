@@ -5,11 +5,10 @@ import type { FullListScreenProps } from '../../app/navigationTypes';
 import { FileRow } from './FileRow';
 import { recentFileRowProps } from './fileRowProps';
 import { images } from '../../images';
-import { readKeptFile, type RecentFile } from './recentFiles';
+import type { RecentFile } from './recentFiles';
 import { PagedFullList } from '../../components/list/PagedFullList';
 import { useIdentityLook } from '../dashboard/identityLook';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
-import { useKeptRead } from '../../services/keptReads';
 import { usePagedRead } from '../../services/pagedReads';
 import { useRecentFilePagesInfiniteQuery } from './fileReads';
 
@@ -18,13 +17,8 @@ export function AllFilesScreen({ navigation }: FullListScreenProps) {
   const look = useIdentityLook(widgetIdentities.files);
   const query = useRecentFilePagesInfiniteQuery();
   const list = usePagedRead(query, 'recent files');
-  const { onRefresh, onEndReached } = list;
   // Until the first page comes, the one kept in an earlier run.
-  const { items: fileData, keptAt } = useKeptRead(
-    query.data ? list.items : undefined,
-    { name: 'filesAll' },
-    readKeptFile,
-  );
+  const { onRefresh, onEndReached, items: fileData, keptAt } = list;
   // The files screen's picture does not spring: it stays at full size.
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
 

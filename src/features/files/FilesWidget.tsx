@@ -2,10 +2,9 @@ import React, { useCallback } from 'react';
 
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
-import { useReadState } from '../../services/graphApi';
-import { useKeptRead } from '../../services/keptReads';
+import { useRead } from '../../services/graphApi';
 import { useRecentFilesTopThreeQuery } from './fileReads';
-import { readKeptFile } from './recentFiles';
+import type { RecentFile } from './recentFiles';
 import { FileRow } from './FileRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { recentFileRowProps } from './fileRowProps';
@@ -13,16 +12,15 @@ import type { WidgetProps } from '../dashboard/widgetTypes';
 import { WidgetFrame } from '../dashboard/WidgetFrame';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
 
+const noFiles: RecentFile[] = [];
+
 /** The three most recently used files, leading to all recent files. */
 export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
   const t = useTranslation();
   const query = useRecentFilesTopThreeQuery();
-  const { data, loading, failure } = useReadState(query, 'files widget: load failed');
-  const { items: fileData, keptAt } = useKeptRead(
-    data?.items,
-    { name: 'filesRecent' },
-    readKeptFile,
-  );
+  // Until the first answer, the one kept in an earlier run, under its "updated" line.
+  const { data, loading, failure, keptAt } = useRead(query, 'files widget: load failed');
+  const fileData = data?.items ?? noFiles;
   const { refetch } = query;
   const checkTokenAndGetFiles = useCallback(() => void refetch(), [refetch]);
 

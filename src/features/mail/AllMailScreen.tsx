@@ -5,11 +5,10 @@ import type { FullListScreenProps } from '../../app/navigationTypes';
 import { MailRow } from './MailRow';
 import { mailRowProps } from './mailRowProps';
 import { images } from '../../images';
-import { readMessage, type GraphMessage } from '../../services/graphRecords';
+import type { GraphMessage } from '../../services/graphRecords';
 import { PagedFullList } from '../../components/list/PagedFullList';
 import { useIdentityLook } from '../dashboard/identityLook';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
-import { useKeptRead } from '../../services/keptReads';
 import { usePagedRead } from '../../services/pagedReads';
 import { useInboxPagesInfiniteQuery } from './mailReads';
 
@@ -20,13 +19,8 @@ export function AllMailScreen({ navigation }: FullListScreenProps) {
   const look = useIdentityLook(widgetIdentities.mail);
   const query = useInboxPagesInfiniteQuery();
   const list = usePagedRead(query, 'inbox');
-  const { onRefresh, onEndReached } = list;
   // Until the first page comes, the one kept in an earlier run.
-  const { items: emailData, keptAt } = useKeptRead(
-    query.data ? list.items : undefined,
-    { name: 'inbox' },
-    readMessage,
-  );
+  const { onRefresh, onEndReached, items: emailData, keptAt } = list;
   const [springAnimatedValue] = useState(() => new Animated.Value(1));
 
   // The picture jumps to nine tenths and springs back; friction 1 lets it swing a few times.

@@ -2,9 +2,8 @@ import React, { useCallback } from 'react';
 
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
-import { useReadState } from '../../services/graphApi';
-import { useKeptRead } from '../../services/keptReads';
-import { readMessage } from '../../services/graphRecords';
+import { useRead } from '../../services/graphApi';
+import type { GraphMessage } from '../../services/graphRecords';
 import { MailRow } from './MailRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { mailRowProps } from './mailRowProps';
@@ -13,12 +12,15 @@ import { WidgetFrame } from '../dashboard/WidgetFrame';
 import { widgetIdentities } from '../dashboard/widgetIdentities';
 import { useMailTopThreeQuery } from './mailReads';
 
+const noMessages: GraphMessage[] = [];
+
 /** The three newest inbox messages, leading to the whole inbox. */
 export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
   const t = useTranslation();
   const query = useMailTopThreeQuery();
-  const { data, loading, failure } = useReadState(query, 'mail widget: load failed');
-  const { items: emailData, keptAt } = useKeptRead(data?.items, { name: 'mailTop' }, readMessage);
+  // Until the first answer, the one kept in an earlier run, under its "updated" line.
+  const { data, loading, failure, keptAt } = useRead(query, 'mail widget: load failed');
+  const emailData = data?.items ?? noMessages;
   const { refetch } = query;
   const checkTokenAndGetEmails = useCallback(() => void refetch(), [refetch]);
 
