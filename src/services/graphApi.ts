@@ -1,4 +1,4 @@
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
 import { useEffect } from 'react';
 
@@ -9,7 +9,7 @@ import { joinServerState, SERVER_STATE_KEY } from '../state/serverStateSlot';
 import type { Load } from './load';
 import { loadFailureOf, type LoadFailure } from './loadFailure';
 import type { ReadDescriptor } from './readDescriptor';
-import { keptAtOf, keptReadsMiddleware } from './keptReads';
+import { keptAtOf, keptReadsMiddleware, RESTORED_RETAIN_S } from './keptReads';
 import { runRead } from './readTransport';
 
 /**
@@ -137,11 +137,22 @@ const resetOnLogout: Middleware = (store) => (next) => (action) => {
 /** Writes the chosen reads for the next start, and puts them back when a screen first reads. */
 const persister = keptReadsMiddleware({
   reducerPath: SERVER_STATE_KEY,
-  upsert: (entry) =>
+  upsert: (entry, running) =>
     graphApi.util.upsertQueryEntries(
       [entry] as Parameters<typeof graphApi.util.upsertQueryEntries>[0],
-      { keepRequestState: true },
+      { keepRequestState: running },
     ),
+  retain: (endpointName, arg) =>
+    (
+      graphApi.endpoints as unknown as Record<
+        string,
+        { initiate: (arg: unknown, options: object) => UnknownAction }
+      >
+    )[endpointName].initiate(arg, {
+      subscribe: false,
+      forceRefetch: false,
+      retainFor: RESTORED_RETAIN_S,
+    }),
 });
 
 joinServerState(graphApi.reducer, graphApi.middleware, resetOnLogout, persister);

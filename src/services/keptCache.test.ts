@@ -128,3 +128,22 @@ it('a restored answer is not kept again as fresh when the read fails: it keeps i
   expect(lastKnown.peek('mailTop')?.fetchedAt).toBe(FETCHED_AT);
   read.unsubscribe();
 });
+
+it('once the keeper opens, a kept answer is in the cache before a screen reads it: kept, then fresh', async () => {
+  await keepFromEarlierRun('mailTop', [kept]);
+  await startRun();
+  const store = makeStore();
+  store.dispatch({ type: 'app/started' });
+  expect(keptAtOf(cacheEntry(store, 'mailTopThree')?.data)).toBe(FETCHED_AT);
+
+  const held = holdReply();
+  installFetch(() => held.promise);
+  const read = store.dispatch(
+    mailReads.endpoints.mailTopThree.initiate(undefined, { forceRefetch: true }),
+  );
+  expect(keptAtOf(cacheEntry(store, 'mailTopThree')?.data)).toBe(FETCHED_AT);
+  held.resolve(page([fakeMessage({ id: 'fresh' })]));
+  await read;
+  expect(keptAtOf(cacheEntry(store, 'mailTopThree')?.data)).toBeNull();
+  read.unsubscribe();
+});

@@ -6,11 +6,16 @@ import { readRecords, type RecordReader } from './graphRecords';
 /**
  * The server-state layer's persister. The reads chosen to be kept for the next start are named
  * here, once, beside their endpoint (`keepRead` in the feature's reads file). One middleware does
- * the rest: each fresh answer of a chosen read is written to the keeper (state/lastKnown), and when
- * a screen starts a chosen read that has nothing in the cache, the answer kept in an earlier run is
- * put into the cache under it (`upsertQueryEntries`, the request left running), marked with when it
- * was fetched, so that the screen draws the kept rows at once and the fresh ones when they come.
+ * the rest: each fresh answer of a chosen read is written to the keeper (state/lastKnown); once the
+ * keeper has opened for the signed-in account, the answers it holds are put into the cache
+ * (`upsertQueryEntries`), marked with when they were fetched and held there a while for the
+ * screens about to show them, so that a screen draws the kept rows in its first frame and the
+ * fresh ones when they come. A screen that starts a chosen read later, with nothing in the cache,
+ * gets the kept answer put under its running request the same way.
  */
+
+/** How long an answer put back at start waits in the cache for a screen to show it, in seconds. */
+export const RESTORED_RETAIN_S = 30;
 
 /** Where a read's answer is kept: its name, and what it answers for (today's events: the day). */
 export interface KeptSlot {
@@ -32,6 +37,8 @@ interface KeptReadSpec<A, D, T> {
   reader: RecordReader<T>;
   /** The cache's data for kept records, carrying their `keptAt`. */
   restore: (items: T[], keptAt: number, arg: A) => D;
+  /** The arguments the screens read it with (none: the read takes none). */
+  args?: readonly A[];
 }
 
 /** The specs as the middleware calls them: with what the cache hands it. */
@@ -112,48 +119,98 @@ function isQueryThunkAction(action: unknown, reducerPath: string): action is Que
 
 interface PersisterApi {
   reducerPath: string;
-  upsert: (entry: { endpointName: string; arg: unknown; value: unknown }) => UnknownAction;
+  /** Writes kept data into the cache; `running`: under a request on its way, leaving it running. */
+  upsert: (
+    entry: { endpointName: string; arg: unknown; value: unknown },
+    running: boolean,
+  ) => UnknownAction;
+  /** Holds an entry in the cache for RESTORED_RETAIN_S though no screen shows it yet. */
+  retain: (endpointName: string, arg: unknown) => UnknownAction;
 }
 
 /** The persister's middleware, for the layer's `reducerPath`. */
-export function keptReadsMiddleware({ reducerPath, upsert }: PersisterApi): Middleware {
+export function keptReadsMiddleware({ reducerPath, upsert, retain }: PersisterApi): Middleware {
   // The slot of each running first-page read, taken when it started: an answer is kept for the
   // day it asked about even if it lands after midnight.
   const slots = new Map<string, KeptSlot>();
-  return (store) => (next) => (action) => {
-    if (!isQueryThunkAction(action, reducerPath)) return next(action);
-    const { requestId, requestStatus, arg } = action.meta;
-    const spec = specs.get(arg.endpointName);
-    // A list's further pages are neither kept nor restored.
-    if (!spec || arg.direction) return next(action);
-    if (requestStatus === 'fulfilled' || requestStatus === 'rejected') {
-      const slot = slots.get(requestId);
-      slots.delete(requestId);
+  return (store) => (next) => {
+    const heldData = (endpointName: string, arg: unknown) => {
+      const cache = (store.getState() as Record<string, { queries?: Record<string, unknown> }>)[
+        reducerPath
+      ];
+      return Object.values(cache?.queries ?? {}).some((entry) => {
+        const {
+          endpointName: name,
+          originalArgs,
+          data,
+        } = entry as {
+          endpointName?: string;
+          originalArgs?: unknown;
+          data?: unknown;
+        };
+        return name === endpointName && originalArgs === arg && data !== undefined;
+      });
+    };
+    /** The kept answer for a read of `arg`, as the cache holds data, or null. */
+    const keptValue = (spec: AnySpec, arg: unknown) => {
+      const slot = spec.slot(arg);
+      const found = lastKnown.peek<unknown>(slot.name, slot.scope);
+      if (!found) return null;
+      const items = readRecords(found.items, spec.reader, keptLimits[slot.name]);
+      return spec.restore(items, found.fetchedAt, arg);
+    };
+    let restoredFor = 0;
+    /** Once per opening of the keeper: every kept answer into the cache, for the screens to come. */
+    const restoreAll = () => {
+      const opening = lastKnown.openings();
+      if (opening === 0 || opening === restoredFor) return;
+      restoredFor = opening;
+      for (const [endpointName, spec] of specs) {
+        for (const arg of spec.args ?? [undefined]) {
+          if (heldData(endpointName, arg)) continue;
+          const value = keptValue(spec, arg);
+          if (value === null) continue;
+          store.dispatch(upsert({ endpointName, arg, value }, false));
+          store.dispatch(retain(endpointName, arg));
+        }
+      }
+    };
+    return (action) => {
+      const result = handle(action);
+      restoreAll();
+      return result;
+    };
+
+    function handle(action: unknown): unknown {
+      if (!isQueryThunkAction(action, reducerPath)) return next(action);
+      const { requestId, requestStatus, arg } = action.meta;
+      const spec = specs.get(arg.endpointName);
+      // A list's further pages are neither kept nor restored.
+      if (!spec || arg.direction) return next(action);
+      if (requestStatus === 'fulfilled' || requestStatus === 'rejected') {
+        const slot = slots.get(requestId);
+        slots.delete(requestId);
+        const result = next(action);
+        const items = requestStatus === 'fulfilled' && slot ? spec.itemsOf(action.payload) : null;
+        if (slot && items) lastKnown.keep(slot.name, items, slot.scope);
+        return result;
+      }
+      const slot = spec.slot(arg.originalArgs);
+      slots.set(requestId, slot);
+      const cache = (store.getState() as Record<string, { queries?: Record<string, unknown> }>)[
+        reducerPath
+      ];
+      const held = (cache?.queries?.[arg.queryCacheKey] as { data?: unknown } | undefined)?.data;
       const result = next(action);
-      const items = requestStatus === 'fulfilled' && slot ? spec.itemsOf(action.payload) : null;
-      if (slot && items) lastKnown.keep(slot.name, items, slot.scope);
+      if (held !== undefined) return result;
+      // An answer of an earlier run for this slot and account; none once this run has its own.
+      const value = keptValue(spec, arg.originalArgs);
+      if (value !== null) {
+        store.dispatch(
+          upsert({ endpointName: arg.endpointName, arg: arg.originalArgs, value }, true),
+        );
+      }
       return result;
     }
-    const slot = spec.slot(arg.originalArgs);
-    slots.set(requestId, slot);
-    const cache = (store.getState() as Record<string, { queries?: Record<string, unknown> }>)[
-      reducerPath
-    ];
-    const held = (cache?.queries?.[arg.queryCacheKey] as { data?: unknown } | undefined)?.data;
-    const result = next(action);
-    if (held !== undefined) return result;
-    // An answer of an earlier run for this slot and account; none once this run has its own.
-    const found = lastKnown.peek<unknown>(slot.name, slot.scope);
-    if (found) {
-      const items = readRecords(found.items, spec.reader, keptLimits[slot.name]);
-      store.dispatch(
-        upsert({
-          endpointName: arg.endpointName,
-          arg: arg.originalArgs,
-          value: spec.restore(items, found.fetchedAt, arg.originalArgs),
-        }),
-      );
-    }
-    return result;
   };
 }

@@ -45,6 +45,7 @@ export const calendarReads = graphApi.injectEndpoints({
 const keptEvents = keptItems(readEvent);
 keepRead('calendarWindow', {
   ...keptEvents,
+  args: ['today', 'month'] as const,
   slot: (span: CalendarSpan) => keptCalendarSlot(span),
   // The month kept in an earlier run, without what is over by today.
   restore: (items: GraphEvent[], keptAt: number, span: CalendarSpan) => {
