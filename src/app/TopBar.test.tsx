@@ -227,7 +227,13 @@ describe('logout', () => {
       steps.push(`remove ${key}`);
       await remove(key);
     });
-    store.subscribe(() => steps.push(store.getState().userInfo.userInfo ? 'held' : 'cleared'));
+    // Each change of the user slice (the server-state layer's own notifications are not steps).
+    let userSlice = store.getState().userInfo;
+    store.subscribe(() => {
+      if (store.getState().userInfo === userSlice) return;
+      userSlice = store.getState().userInfo;
+      steps.push(userSlice.userInfo ? 'held' : 'cleared');
+    });
     switchToMock.mockImplementation((branch) => steps.push(`switch ${branch}`));
 
     await pressLogout(store);

@@ -8,7 +8,7 @@ import { signOut } from '../session';
 import { images } from '../images';
 import { useTranslation } from '../localisation/useTranslation';
 import { afterPaint } from '../platform/afterPaint';
-import { getUserDefaultSite, getUserProfile } from '../state/actions';
+import { getUserDefaultSite, getUserProfile } from '../services/userReads';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { UserRecord } from '../state/types';
 import { Glyph } from '../components/Glyph';

@@ -1,5 +1,4 @@
 import type { Reducer } from '@reduxjs/toolkit';
-import type { BaseQueryApi } from '@reduxjs/toolkit/query';
 import { persistReducer, persistStore } from 'redux-persist';
 
 import { AuthConfig } from '../session/authConfig';
@@ -14,14 +13,10 @@ import { fakeTokenRecord } from '../test/fakes';
 import { installFetch, jsonReply, page } from '../test/fakeGraph';
 import { fakeMessage } from '../test/fakeGraphRecords';
 import { resetSecureStore, storeToken } from '../test/storage';
-import {
-  graphApi,
-  readState,
-  tokenGuardedQuery,
-  type GraphRead,
-  type ServiceLoad,
-} from './graphApi';
+import { graphApi, readState, tokenGuarded } from './graphApi';
 import { clearThrottleWindows, RequestError } from './transport';
+import { loaded, loadFailed, notSent, type Load } from './load';
+import { loadFailureOf } from './loadFailure';
 
 jest.mock('../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
@@ -30,9 +25,12 @@ jest.mock('../platform/oauthClient', () => ({
 const refreshExchange = oauthClient.refresh as jest.Mock;
 const NOW = Date.parse('2024-05-14T10:00:00Z');
 
-function run(load: GraphRead<unknown>) {
-  return tokenGuardedQuery(load, {} as BaseQueryApi, {});
+function run(load: () => Promise<Load<unknown>>) {
+  return tokenGuarded(load);
 }
+
+/** A request that failed, as the transport hands it on. */
+const failedWith = (error: unknown) => loadFailed(loadFailureOf(error), { cause: error });
 
 const expiredToken = () =>
   fakeTokenRecord({ accessTokenExpirationDate: new Date(NOW - 1000).toISOString() });
@@ -58,21 +56,21 @@ describe('the base query', () => {
     429,
     NOW + 60_000,
   );
-  it.each<[string, ServiceLoad<{ items?: number[]; nextLink?: null }>, unknown]>([
+  it.each<[string, Load<{ items?: number[]; nextLink?: null }>, unknown]>([
     [
       'an answer, as its data without the kind',
-      { kind: 'ok', items: [1], nextLink: null },
+      loaded({ items: [1], nextLink: null }),
       { data: { items: [1], nextLink: null } },
     ],
-    ['nothing sent (no token record)', { kind: 'notSent' }, { error: { kind: 'notSent' } }],
+    ['nothing sent (no token record)', notSent, { error: { kind: 'notSent' } }],
     [
       'an error body, as a failure with the body as its cause',
-      { kind: 'errorBody', body: { error: { code: 'X' } }, status: 500 },
+      loadFailed({}, { body: { error: { code: 'X' } }, status: 500 }),
       { error: { kind: 'failed', failure: {}, cause: { error: { code: 'X' } } } },
     ],
     [
       'a throttled service, as a failure that says when to try again',
-      { kind: 'failed', error: throttled },
+      failedWith(throttled),
       {
         error: {
           kind: 'failed',
@@ -86,10 +84,9 @@ describe('the base query', () => {
   });
 
   it('keeps only plain data: an error is kept as its members, not as the instance', async () => {
-    const result = await run(async () => ({
-      kind: 'failed',
-      error: new RequestError('network', 'https://graph/x', 'offline'),
-    }));
+    const result = await run(async () =>
+      failedWith(new RequestError('network', 'https://graph/x', 'offline')),
+    );
     const cause = (result.error as { cause: unknown }).cause;
     expect(cause).not.toBeInstanceOf(Error);
     expect(cause).toEqual(expect.objectContaining({ kind: 'network', message: 'offline' }));
@@ -98,7 +95,7 @@ describe('the base query', () => {
   it('renews an expired token before the load, and a refused renewal sends nothing', async () => {
     await storeToken(expiredToken());
     refreshExchange.mockRejectedValue(new Error('invalid_grant'));
-    const load = jest.fn(async () => ({ kind: 'ok' as const }));
+    const load = jest.fn(async () => loaded(undefined));
     const result = await run(load);
     expect(refreshExchange).toHaveBeenCalledTimes(1);
     expect(load).not.toHaveBeenCalled();

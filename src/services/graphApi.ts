@@ -1,35 +1,33 @@
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
 import { useEffect } from 'react';
 
 import { freshGraphAuthorization } from '../session';
 import { debugLog } from '../lib/debugLog';
-import type { RequestError } from './transport';
 import { loggedOut } from '../state/actions/plainActions';
 import { joinServerState, SERVER_STATE_KEY } from '../state/serverStateSlot';
+import type { Load } from './load';
 import { loadFailureOf, type LoadFailure } from './loadFailure';
+import type { ReadDescriptor } from './readDescriptor';
+import { keptAtOf, keptReadsMiddleware, RESTORED_RETAIN_S } from './keptReads';
+import { runRead } from './readTransport';
 
 /**
- * The one server-state layer: every Graph and SharePoint read is an endpoint of this api, declared
- * once in its feature's reads file (`features/<feature>/<feature>Reads.ts`) with
- * `graphApi.injectEndpoints`. An endpoint's `query` returns the load to run (a function over the
- * HTTP choke point, where paging, the readers, throttling and the 401 renewal live), and the base
- * query runs it inside the token rules, so no screen renews a token itself. A screen asks with the
- * endpoint's hook and draws what `useReadState` makes of it.
+ * The one server-state layer: every Microsoft 365 read is an endpoint of this api, declared once
+ * in its feature's reads file (`features/<feature>/<feature>Reads.ts`) with
+ * `graphApi.injectEndpoints`. An endpoint's `query` returns the read's descriptor (URL, reader,
+ * limits, paging: services/readDescriptor.ts), and the base query is the one place that sends it
+ * (services/readTransport.ts), inside the token rules, so no screen renews a token itself. A
+ * screen asks with the endpoint's hook and draws what `useRead` makes of it: kept rows from an
+ * earlier run until the fresh answer comes (services/keptReads.ts).
  *
  * Every screen loads afresh when it is shown, as it always did (`refetchOnMountOrArgChange`), and
  * an answer is dropped as soon as no screen shows it (`keepUnusedDataFor: 0`): a list opened again
- * starts from its first page, not from where an earlier visit had paged to. The cache is never
- * persisted and is emptied at logout and at the end of a session (`resetOnLogout`). The layer joins
- * the store as this module loads, with the signed-in branch (state/serverStateSlot.ts).
+ * starts from its first page, not from where an earlier visit had paged to. The cache itself is
+ * never persisted (the chosen reads are kept apart, by the keeper) and is emptied at logout and at
+ * the end of a session (`resetOnLogout`). The layer joins the store as this module loads, with the
+ * signed-in branch (state/serverStateSlot.ts).
  */
-
-/** What a load over the choke point ends with; `ok` carries the read's data beside its kind. */
-export type ServiceLoad<D> =
-  | { kind: 'notSent' }
-  | ({ kind: 'ok' } & D)
-  | { kind: 'errorBody'; body: unknown; status: number }
-  | { kind: 'failed'; error: RequestError };
 
 /** How a read ended without data, as the screens draw it. */
 export type ReadError =
@@ -41,9 +39,6 @@ export type ReadError =
    */
   | { kind: 'failed'; failure: LoadFailure; cause: unknown };
 
-/** One read as the base query runs it: the load, sent once the token is fresh. */
-export type GraphRead<D> = () => Promise<ServiceLoad<D>>;
-
 /** The cache holds plain data only: an error instance is kept as its name, message and members. */
 function plainCause(error: unknown): unknown {
   return error instanceof Error ? { ...error, name: error.name, message: error.message } : error;
@@ -54,19 +49,39 @@ export function readFailure(error?: unknown): ReadError {
   return { kind: 'failed', failure: loadFailureOf(error), cause: plainCause(error) };
 }
 
-function failed(error: unknown): { error: ReadError } {
+function failed(error: unknown): { error: ReadError; data?: undefined } {
   return { error: readFailure(error) };
 }
 
+/** A read's end as the cache records it: its data, or why there is none. */
+export type ReadResult<T> = { data: T; error?: undefined } | { error: ReadError; data?: undefined };
+
+/** A load as the cache records it. */
+function settled<T>(load: Load<T> | undefined): ReadResult<T> {
+  switch (load?.kind) {
+    case undefined:
+    case 'notSent':
+      return { error: { kind: 'notSent' } };
+    case 'failed':
+      return {
+        error: {
+          kind: 'failed',
+          failure: load.failure,
+          cause: load.cause !== undefined ? plainCause(load.cause) : load.body,
+        },
+      };
+    case 'ok':
+      return { data: load.data };
+  }
+}
+
 /**
- * The token-guarded request sequence under every read: an expired Graph token is renewed first
+ * The token-guarded request sequence under a read: an expired Graph token is renewed first
  * (callers at the same moment share one exchange), a renewal that fails ends the read with its
  * failure and sends nothing, and a session refused for good ends on the way (token rules).
  */
-export const tokenGuardedQuery: BaseQueryFn<GraphRead<unknown>, unknown, ReadError> = async (
-  load,
-) => {
-  let outcome: ServiceLoad<unknown> | undefined;
+export async function tokenGuarded<T>(load: () => Promise<Load<T>>): Promise<ReadResult<T>> {
+  let outcome: Load<T> | undefined;
   try {
     const authorization = await freshGraphAuthorization();
     // A failed renewal ends the read with its failure and sends nothing; without a token the load
@@ -78,24 +93,27 @@ export const tokenGuardedQuery: BaseQueryFn<GraphRead<unknown>, unknown, ReadErr
   } catch (error) {
     return failed(error);
   }
-  switch (outcome?.kind) {
-    case undefined:
-    case 'notSent':
-      return { error: { kind: 'notSent' } };
-    case 'errorBody':
-      return failed(outcome.body);
-    case 'failed':
-      return failed(outcome.error);
-    case 'ok': {
-      const { kind: _ok, ...data } = outcome;
-      return { data };
+  return settled(outcome);
+}
+
+/**
+ * The base query: a read's descriptor, sent through the transport. The user's own record, photo
+ * and site go with the token as found, as they always did; every other read is token-guarded.
+ */
+export const descriptorQuery: BaseQueryFn<ReadDescriptor, unknown, ReadError> = async (read) => {
+  if ('guarded' in read && read.guarded === false) {
+    try {
+      return settled(await runRead(read));
+    } catch (error) {
+      return failed(error);
     }
   }
+  return tokenGuarded(() => runRead(read));
 };
 
 export const graphApi = createApi({
   reducerPath: SERVER_STATE_KEY,
-  baseQuery: tokenGuardedQuery,
+  baseQuery: descriptorQuery,
   /** Widget: the dashboard's reads, again when the app returns. Contacts: the directory. */
   tagTypes: ['Widget', 'Contacts'],
   keepUnusedDataFor: 0,
@@ -113,7 +131,28 @@ const resetOnLogout: Middleware = (store) => (next) => (action) => {
   return result;
 };
 
-joinServerState(graphApi.reducer, graphApi.middleware, resetOnLogout);
+/** Writes the chosen reads for the next start, and puts them back when a screen first reads. */
+const persister = keptReadsMiddleware({
+  reducerPath: SERVER_STATE_KEY,
+  upsert: (entry, running) =>
+    graphApi.util.upsertQueryEntries(
+      [entry] as Parameters<typeof graphApi.util.upsertQueryEntries>[0],
+      { keepRequestState: running },
+    ),
+  retain: (endpointName, arg) =>
+    (
+      graphApi.endpoints as unknown as Record<
+        string,
+        { initiate: (arg: unknown, options: object) => UnknownAction }
+      >
+    )[endpointName].initiate(arg, {
+      subscribe: false,
+      forceRefetch: false,
+      retainFor: RESTORED_RETAIN_S,
+    }),
+});
+
+joinServerState(graphApi.reducer, graphApi.middleware, resetOnLogout, persister);
 
 /** Every widget on show reads again (the app came back to the foreground). */
 export const refreshWidgets = () => graphApi.util.invalidateTags(['Widget']);
@@ -128,6 +167,12 @@ export interface ReadState<D> {
   loading: boolean;
   /** The last read failed; cleared by the next answer. */
   failure: LoadFailure | null;
+}
+
+/** A read's state, and whether what it holds was kept in an earlier run. */
+export interface KeptReadState<D> extends ReadState<D> {
+  /** When the data drawn was fetched, while it is the kept answer; null once it is fresh. */
+  keptAt: number | null;
 }
 
 interface QueryResultLike<D> {
@@ -146,17 +191,23 @@ export function readState<D>({ data, error, isFetching }: QueryResultLike<D>): R
   };
 }
 
-/**
- * `readState`, and each failure written to the debug log under `logText` while the screen that
- * asked is on show: an answer that arrives after it left is nobody's concern.
- */
-export function useReadState<D>(result: QueryResultLike<D>, logText: string): ReadState<D> {
-  const { error } = result;
+/** A read's failures written to the debug log while the screen that asked is on show. */
+export function useFailureLog(error: unknown, logText: string): void {
   useEffect(() => {
     const readError = error as ReadError | undefined;
     if (readError?.kind === 'failed' && readError.cause !== undefined) {
       debugLog(logText, readError.cause);
     }
   }, [error, logText]);
-  return readState(result);
+}
+
+/**
+ * What a screen draws of a read: its data (the answer kept in an earlier run until the fresh one
+ * comes, `keptAt` saying when that was fetched), the indicator, the failure line; each failure is
+ * written to the debug log under `logText` while the screen that asked is on show: an answer that
+ * arrives after it left is nobody's concern.
+ */
+export function useRead<D>(result: QueryResultLike<D>, logText: string): KeptReadState<D> {
+  useFailureLog(result.error, logText);
+  return { ...readState(result), keptAt: keptAtOf(result.data) };
 }

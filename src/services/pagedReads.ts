@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { debugLog } from '../lib/debugLog';
 import { readState, type ReadError } from './graphApi';
+import { keptAtOf } from './keptReads';
 import type { LoadFailure } from '../lib/loadFailure';
 
 /** The service's page size: a shorter first page is the whole list. */
@@ -13,6 +14,8 @@ export const END_REACHED_WAIT_MS = 500;
 export interface ListPage<T> {
   items: T[];
   nextLink: string | null;
+  /** Set on the one page restored from an earlier run: when it was fetched. */
+  keptAt?: number;
   /**
    * The page's read stopped at a source page that failed (its next link is that page): the list
    * is not complete, which its end says, with a way to try again.
@@ -37,7 +40,10 @@ interface PagedQueryResult<T> {
 }
 
 export interface PagedListView<T> {
+  /** The pages held: until the first page comes, the one kept in an earlier run. */
   items: T[];
+  /** When the rows drawn were fetched, while they are the kept ones; null once fresh. */
+  keptAt: number | null;
   loading: boolean;
   loadingMore: boolean;
   /** Pull-to-refresh ends as the load begins: the list header's indicator shows the load. */
@@ -139,6 +145,7 @@ export function usePagedRead<T>(result: PagedQueryResult<T>, logAs: string): Pag
 
   return {
     items,
+    keptAt: keptAtOf(data),
     loading: read.loading && !isFetchingNextPage,
     loadingMore: isFetchingNextPage,
     refreshing: false,

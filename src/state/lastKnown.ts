@@ -115,6 +115,8 @@ export function createLastKnown(
   let generation = 0;
   // Writes and removals are not waited for by the screens; `settled` lets a caller wait for them.
   const pending = new Set<Promise<void>>();
+  // Counts the opens: the server-state layer puts the kept answers into its cache once per open.
+  let openings = 0;
 
   function track(work: Promise<void>, failure: string) {
     const run = work.catch((error: unknown) => debugLog(failure, error));
@@ -160,7 +162,13 @@ export function createLastKnown(
       const foreign = [...held].filter(([, record]) => record.account !== signedIn);
       for (const [name] of foreign) held.delete(name);
       forget(foreign.map(([name]) => name));
+      if (signedIn) openings += 1;
       return held.size > 0;
+    },
+
+    /** How many times the keeper was opened for an account: a new value means a new session's records. */
+    openings(): number {
+      return account ? openings : 0;
     },
 
     /**

@@ -1,16 +1,16 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { tint } from '../../components/theme/colors';
 import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
-import { localDayKey, onOrAfterDay } from '../../lib/eventTimes';
+import { localDayKey } from '../../lib/eventTimes';
 import { useTranslation } from '../../localisation/useTranslation';
-import { readEvent, type GraphEvent } from '../../services/graphRecords';
+import type { GraphEvent } from '../../services/graphRecords';
 import { sectionedFullListScreen } from '../fullList';
 import { calendarIdentity } from './calendarIdentity';
-import { keptCalendarSlot, useCalendarWindowQuery } from './calendarReads';
+import { useCalendarWindowQuery } from './calendarReads';
 import { dayHeaderText, prepareSections, type DaySection } from './daySections';
 import { EventRow } from './EventRow';
 import { eventRowProps } from './eventRowProps';
@@ -33,13 +33,6 @@ export const AllEventsScreen = sectionedFullListScreen<GraphEvent, DaySection>({
   picture: images.MyCalendar,
   useWhole: () => useCalendarWindowQuery('month'),
   logAs: 'calendar month: load failed',
-  useKept: () => keptCalendarSlot('month'),
-  read: readEvent,
-  // Until the month's answer comes, the one kept for this month, without what is over by today.
-  useKeep: () => {
-    const today = localDayKey(new Date());
-    return useCallback((event: GraphEvent) => onOrAfterDay(event, today), [today]);
-  },
   useSections: (events) => {
     const today = localDayKey(new Date());
     return useMemo(() => prepareSections(events, today), [events, today]);

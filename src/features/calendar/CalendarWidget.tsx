@@ -5,10 +5,9 @@ import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { removeDashboardItem } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
-import { useReadState } from '../../services/graphApi';
-import { useKeptRead } from '../../services/keptReads';
-import { readEvent } from '../../services/graphRecords';
-import { keptCalendarSlot, useCalendarWindowQuery } from './calendarReads';
+import { useRead } from '../../services/graphApi';
+import type { GraphEvent } from '../../services/graphRecords';
+import { useCalendarWindowQuery } from './calendarReads';
 import { EventRow } from './EventRow';
 import { coversDay, localDayKey } from '../../lib/eventTimes';
 import { rowKey } from '../../components/rows/rowKey';
@@ -20,18 +19,17 @@ import type { WidgetProps } from '../../app/appRegistration';
 import { WidgetFrame } from '../../components/widgets/WidgetFrame';
 import { calendarIdentity } from './calendarIdentity';
 
+const noEvents: GraphEvent[] = [];
+
 /** Today's events under the today bar, leading to the month. */
 export function CalendarWidget({ id, noContentText, navigation }: WidgetProps) {
   const dispatch = useAppDispatch();
   const styles = useStyles();
   const t = useTranslation();
   const query = useCalendarWindowQuery('today');
-  const { data, loading, failure } = useReadState(query, 'calendar widget: load failed');
-  const { items: eventData, keptAt } = useKeptRead(
-    data?.items,
-    keptCalendarSlot('today'),
-    readEvent,
-  );
+  // Until the first answer, today's kept in an earlier run (never yesterday's), under its line.
+  const { data, loading, failure, keptAt } = useRead(query, 'calendar widget: load failed');
+  const eventData = data?.items ?? noEvents;
   const { refetch } = query;
   const reloadEvents = useCallback(() => void refetch(), [refetch]);
 

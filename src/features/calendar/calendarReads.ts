@@ -1,23 +1,22 @@
-import { localDayKey } from '../../lib/eventTimes';
+import { localDayKey, onOrAfterDay } from '../../lib/eventTimes';
 import { graphApi } from '../../services/graphApi';
-import { answerItems, keepAnswers, type KeptSlot } from '../../services/keptReads';
-import { CALENDAR_PAGE_SIZE, loadAllPages } from '../../services/graphPaging';
+import { keepRead, keptItems, type KeptMark, type KeptSlot } from '../../services/keptReads';
+import { CALENDAR_PAGE_SIZE } from '../../services/graphPaging';
 import { readEvent, type GraphEvent } from '../../services/graphRecords';
-import { spreadOutcomeOf } from '../../services/readOutcome';
+import type { ReadDescriptor } from '../../services/readDescriptor';
 import { calendarViewUrl, monthWindow, todayWindow } from './calendarWindow';
 
-/** Today's calendar view, every page of it: the service pages events ten at a time. */
-async function getEvents() {
-  return spreadOutcomeOf(
-    await loadAllPages(calendarViewUrl(todayWindow()), readEvent, CALENDAR_PAGE_SIZE),
-  );
-}
-
-/** From today to the same day next month, every page: a busy month is whole. */
-async function getMonthlyEvents() {
-  return spreadOutcomeOf(
-    await loadAllPages(calendarViewUrl(monthWindow()), readEvent, CALENDAR_PAGE_SIZE),
-  );
+/**
+ * Today's calendar view, or from today to the same day next month, every page of it (the service
+ * pages events ten at a time): a busy month is whole.
+ */
+function calendarWindowRead(span: CalendarSpan): ReadDescriptor {
+  return {
+    answer: 'allPages',
+    url: calendarViewUrl(span === 'today' ? todayWindow() : monthWindow()),
+    reader: readEvent,
+    pageLimit: CALENDAR_PAGE_SIZE,
+  };
 }
 
 /** The window is taken when the read runs, so a reload after midnight asks for the new day. */
@@ -36,15 +35,24 @@ export function keptCalendarSlot(span: CalendarSpan, now: Date = new Date()): Ke
 
 export const calendarReads = graphApi.injectEndpoints({
   endpoints: (build) => ({
-    calendarWindow: build.query<{ items: GraphEvent[] }, CalendarSpan>({
-      query: (span) => (span === 'today' ? getEvents : getMonthlyEvents),
+    calendarWindow: build.query<{ items: GraphEvent[] } & KeptMark, CalendarSpan>({
+      query: calendarWindowRead,
       providesTags: (_result, _error, span) => (span === 'today' ? ['Widget'] : []),
-      onQueryStarted: keepAnswers(
-        (span: CalendarSpan) => keptCalendarSlot(span),
-        answerItems<GraphEvent>,
-      ),
     }),
   }),
+});
+
+const keptEvents = keptItems(readEvent);
+keepRead('calendarWindow', {
+  ...keptEvents,
+  args: ['today', 'month'] as const,
+  slot: (span: CalendarSpan) => keptCalendarSlot(span),
+  // The month kept in an earlier run, without what is over by today.
+  restore: (items: GraphEvent[], keptAt: number, span: CalendarSpan) => {
+    const today = localDayKey(new Date());
+    const shown = span === 'month' ? items.filter((event) => onOrAfterDay(event, today)) : items;
+    return keptEvents.restore(shown, keptAt);
+  },
 });
 
 export const { useCalendarWindowQuery } = calendarReads;

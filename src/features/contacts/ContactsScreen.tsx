@@ -21,10 +21,9 @@ import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useAppLanguage, useTranslation } from '../../localisation/useTranslation';
-import { useReadState } from '../../services/graphApi';
-import { useKeptRead } from '../../services/keptReads';
+import { useRead } from '../../services/graphApi';
 import { KeptLine } from '../../components/KeptLines';
-import { readContact, useContactDirectoryQuery } from './contactReads';
+import { useContactDirectoryQuery } from './contactReads';
 import type { Contact } from '../../state/types';
 import { ActionMenu } from './ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
@@ -45,6 +44,8 @@ const APP_MARK_INSET = { left: 20, bottom: 24 };
  * User Timing simply records none.
  */
 const ANSWER_MARK = 'contacts:answer';
+
+const noContacts: Contact[] = [];
 
 function markTiming(name: string): void {
   if (typeof performance !== 'undefined' && performance.mark) performance.mark(name);
@@ -77,25 +78,22 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   const pictureHeight = Math.min(150, windowHeight / 5);
 
   const query = useContactDirectoryQuery();
-  const { data, loading, failure } = useReadState(
+  // Until the first answer, the first page kept in an earlier run, under its "updated" line.
+  const { data, loading, failure, keptAt } = useRead(
     query,
     'the contact directory could not be loaded',
   );
-  // Until the first answer, the first page kept in an earlier run, under its "updated" line.
-  const { items: contacts, keptAt } = useKeptRead(
-    data?.contacts,
-    { name: 'directory' },
-    readContact,
-  );
+  const contacts = data?.contacts ?? noContacts;
   const showingKept = keptAt !== null && contacts.length > 0;
   // Grouped once for each answer, as it reaches the screen.
   const sections = useMemo(() => {
-    if (!data) return showingKept ? prepareSections(contacts, language) : [];
+    if (!data) return [];
+    if (keptAt !== null) return prepareSections(data.contacts, language);
     markTiming(ANSWER_MARK);
     const grouped = prepareSections(data.contacts, language);
     measureTiming('contacts:prepareSections', ANSWER_MARK);
     return grouped;
-  }, [data, contacts, showingKept, language]);
+  }, [data, keptAt, language]);
   const [editModalOpen, setEditModalOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
   const searching = searchText.trim() !== '';

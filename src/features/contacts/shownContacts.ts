@@ -2,6 +2,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 
 import { useAppSelector } from '../../state/hooks';
 import type { Contact } from '../../state/types';
+import { keptAtOf } from '../../services/keptReads';
 import { useContactDirectoryQuery } from './contactReads';
 
 /**
@@ -93,8 +94,9 @@ export function useContactOfRef(ref: string | undefined): ContactOfRef {
   );
   const needDirectory = ref !== undefined && !known && !favorite;
   const directory = useContactDirectoryQuery(undefined, { skip: !needDirectory });
-  const found =
-    needDirectory && directory.data ? findInDirectory(directory.data.contacts, ref) : undefined;
+  // The service's answer, not the one kept in an earlier run: a contact opens as it is now.
+  const answer = keptAtOf(directory.data) === null ? directory.data : undefined;
+  const found = needDirectory && answer ? findInDirectory(answer.contacts, ref) : undefined;
   return {
     contact: known ?? favorite ?? found ?? null,
     looking: needDirectory && !found && (directory.isLoading || directory.isFetching),

@@ -6,15 +6,13 @@ import { FileRow } from './FileRow';
 import { recentFileRowProps } from './fileRowProps';
 import { useRecentFilePagesInfiniteQuery } from './fileReads';
 import { filesIdentity } from './filesIdentity';
-import { readKeptFile } from './recentFiles';
+import type { RecentFile } from './recentFiles';
 
 /** The recently used files, ten at a time; the picture stays at full size. */
-export const AllFilesScreen = pagedFullListScreen({
+export const AllFilesScreen = pagedFullListScreen<RecentFile>({
   identity: filesIdentity,
   picture: images.MyFiles,
   usePages: useRecentFilePagesInfiniteQuery,
   logAs: 'recent files',
-  kept: { name: 'filesAll' },
-  read: readKeptFile,
   renderItem: ({ item }) => <FileRow {...recentFileRowProps(item)} />,
 });

@@ -4,10 +4,9 @@ import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { removeDashboardItem } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
-import { useReadState } from '../../services/graphApi';
-import { useKeptRead } from '../../services/keptReads';
+import { useRead } from '../../services/graphApi';
 import { useRecentFilesTopThreeQuery } from './fileReads';
-import { readKeptFile } from './recentFiles';
+import type { RecentFile } from './recentFiles';
 import { FileRow } from './FileRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { recentFileRowProps } from './fileRowProps';
@@ -15,17 +14,16 @@ import type { WidgetProps } from '../../app/appRegistration';
 import { WidgetFrame } from '../../components/widgets/WidgetFrame';
 import { filesIdentity } from './filesIdentity';
 
+const noFiles: RecentFile[] = [];
+
 /** The three most recently used files, leading to all recent files. */
 export function FilesWidget({ id, noContentText, navigation }: WidgetProps) {
   const dispatch = useAppDispatch();
   const t = useTranslation();
   const query = useRecentFilesTopThreeQuery();
-  const { data, loading, failure } = useReadState(query, 'files widget: load failed');
-  const { items: fileData, keptAt } = useKeptRead(
-    data?.items,
-    { name: 'filesRecent' },
-    readKeptFile,
-  );
+  // Until the first answer, the one kept in an earlier run, under its "updated" line.
+  const { data, loading, failure, keptAt } = useRead(query, 'files widget: load failed');
+  const fileData = data?.items ?? noFiles;
   const { refetch } = query;
   const reloadFiles = useCallback(() => void refetch(), [refetch]);
 

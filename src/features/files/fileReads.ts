@@ -1,18 +1,20 @@
 import { graphApi } from '../../services/graphApi';
-import { answerItems, firstPageItems, keepAnswers } from '../../services/keptReads';
+import { keepRead, keptFirstPage, keptItems, type KeptMark } from '../../services/keptReads';
 import { PAGE_SIZE } from '../../services/pagedReads';
 import type { LoadFailure } from '../../services/loadFailure';
-import { loadRecentFiles, type RecentFile } from './recentFiles';
+import type { ReadDescriptor } from '../../services/readDescriptor';
+import { readKeptFile, type RecentFile } from './recentFiles';
 
 export const WIDGET_FILES = 3;
 
 /** The three newest documents. */
-async function getRecentFiles() {
-  const load = await loadRecentFiles({ from: 0, size: WIDGET_FILES });
-  return load.kind === 'ok'
-    ? { kind: 'ok' as const, items: load.items.slice(0, WIDGET_FILES) }
-    : load;
-}
+const recentFilesTopThreeRead: ReadDescriptor = {
+  answer: 'recentFiles',
+  from: 0,
+  size: WIDGET_FILES,
+  heldIds: [],
+  limit: WIDGET_FILES,
+};
 
 /**
  * Where a page of the files list starts in the search's results, and the files already shown
@@ -31,35 +33,26 @@ export interface FilesPage {
   items: RecentFile[];
   nextFrom: number | null;
   cutShort?: LoadFailure;
+  /** Set on the one page restored from an earlier run: when it was fetched. */
+  keptAt?: number;
 }
 
+const firstFilesPage: FilesPageParam = { from: 0, heldIds: [] };
+
 /** Ten documents a page, through the search's from/size while it has more. */
-async function getFilesPage({ from, heldIds }: FilesPageParam) {
-  const load = await loadRecentFiles({
-    from,
-    size: PAGE_SIZE,
-    held: heldIds.map((id) => ({ id })),
-  });
-  return load.kind === 'ok'
-    ? {
-        kind: 'ok' as const,
-        items: load.items,
-        nextFrom: load.nextFrom ?? null,
-        ...(load.cutShort ? { cutShort: load.cutShort } : {}),
-      }
-    : load;
+function filesPageRead({ from, heldIds }: FilesPageParam): ReadDescriptor {
+  return { answer: 'recentFiles', from, size: PAGE_SIZE, heldIds };
 }
 
 export const fileReads = graphApi.injectEndpoints({
   endpoints: (build) => ({
-    recentFilesTopThree: build.query<{ items: RecentFile[] }, void>({
-      query: () => getRecentFiles,
+    recentFilesTopThree: build.query<{ items: RecentFile[] } & KeptMark, void>({
+      query: () => recentFilesTopThreeRead,
       providesTags: ['Widget'],
-      onQueryStarted: keepAnswers(() => ({ name: 'filesRecent' }), answerItems<RecentFile>),
     }),
     recentFilePages: build.infiniteQuery<FilesPage, void, FilesPageParam>({
       infiniteQueryOptions: {
-        initialPageParam: { from: 0, heldIds: [] },
+        initialPageParam: firstFilesPage,
         getNextPageParam: (lastPage, pages) =>
           lastPage.nextFrom === null
             ? undefined
@@ -70,13 +63,22 @@ export const fileReads = graphApi.injectEndpoints({
         // A refresh starts over at the first page.
         refetchCachedPages: false,
       },
-      query:
-        ({ pageParam }) =>
-        () =>
-          getFilesPage(pageParam),
-      onQueryStarted: keepAnswers(() => ({ name: 'filesAll' }), firstPageItems<RecentFile>),
+      query: ({ pageParam }) => filesPageRead(pageParam),
     }),
   }),
+});
+
+keepRead('recentFilesTopThree', {
+  slot: () => ({ name: 'filesRecent' }),
+  ...keptItems(readKeptFile),
+});
+keepRead('recentFilePages', {
+  slot: () => ({ name: 'filesAll' }),
+  ...keptFirstPage(readKeptFile, firstFilesPage, (items, keptAt) => ({
+    items,
+    nextFrom: null,
+    keptAt,
+  })),
 });
 
 export const { useRecentFilesTopThreeQuery, useRecentFilePagesInfiniteQuery } = fileReads;

@@ -15,9 +15,7 @@ import { ListHeader } from '../../components/list/ListHeader';
 import { PagedFullList } from '../../components/list/PagedFullList';
 import { rowKey } from '../../components/rows/rowKey';
 import { useIdentityLook, type WidgetIdentity } from '../../components/widgets/identity';
-import { useReadState } from '../../services/graphApi';
-import type { RecordReader } from '../../services/graphRecords';
-import { useKeptRead, type KeptSlot } from '../../services/keptReads';
+import { useRead } from '../../services/graphApi';
 import { usePagedRead } from '../../services/pagedReads';
 
 /** What every full list shows above its rows. */
@@ -33,21 +31,13 @@ export interface PagedFullListConfig<T> extends FullListLook {
   usePages: () => Parameters<typeof usePagedRead<T>>[0];
   /** Names the read in the debug log. */
   logAs: string;
-  /** What an earlier run kept of the first page, drawn until it comes. */
-  kept: KeptSlot;
-  read: RecordReader<T>;
   renderItem: ListRenderItem<T>;
 }
 
 /** A list read whole and drawn in sections under a header that stands above it. */
 export interface SectionedFullListConfig<T, S extends SectionListData<T>> extends FullListLook {
-  useWhole: () => Parameters<typeof useReadState<{ items: T[] }>>[0] & { refetch: () => unknown };
+  useWhole: () => Parameters<typeof useRead<{ items: T[] }>>[0] & { refetch: () => unknown };
   logAs: string;
-  /** Looked up when the list is first drawn. */
-  useKept: () => KeptSlot;
-  read: RecordReader<T>;
-  /** What is drawn of the kept rows; the fresh ones are drawn whole. */
-  useKeep?: () => ((item: T) => boolean) | undefined;
   useSections: (items: T[]) => S[];
   renderSectionHeader: (info: { section: S }) => ReactElement;
   renderItem: SectionListRenderItem<T, S>;
@@ -78,22 +68,13 @@ function usePictureSpring(springOnShow: boolean): Animated.Value | undefined {
 export function pagedFullListScreen<T extends { id?: string }>(
   config: PagedFullListConfig<T>,
 ): React.ComponentType<FullListScreenProps> {
-  const {
-    identity,
-    picture,
-    springOnShow = false,
-    usePages,
-    logAs,
-    kept,
-    read,
-    renderItem,
-  } = config;
+  const { identity, picture, springOnShow = false, usePages, logAs, renderItem } = config;
   return function PagedFullListScreen({ navigation }: FullListScreenProps) {
     const look = useIdentityLook(identity);
     const query = usePages();
-    const list = usePagedRead(query, logAs);
     // Until the first page comes, the one kept in an earlier run.
-    const { items, keptAt } = useKeptRead(query.data ? list.items : undefined, kept, read);
+    const list = usePagedRead(query, logAs);
+    const { items, keptAt } = list;
     const pictureScale = usePictureSpring(springOnShow);
     return (
       <PagedFullList
@@ -121,19 +102,20 @@ export function pagedFullListScreen<T extends { id?: string }>(
   };
 }
 
-const noKeep = () => undefined;
+const noItems: never[] = [];
 
 /** The full list of a read drawn whole in sections: the month of events. */
 export function sectionedFullListScreen<T extends { id?: string }, S extends SectionListData<T>>(
   config: SectionedFullListConfig<T, S>,
 ): React.ComponentType<FullListScreenProps> {
-  const { identity, picture, springOnShow = false, useWhole, logAs, useKept, read } = config;
-  const { useKeep = noKeep, useSections, renderSectionHeader, renderItem } = config;
+  const { identity, picture, springOnShow = false, useWhole, logAs } = config;
+  const { useSections, renderSectionHeader, renderItem } = config;
   return function SectionedFullListScreen({ navigation }: FullListScreenProps) {
     const look = useIdentityLook(identity);
     const query = useWhole();
-    const { data, loading, failure } = useReadState(query, logAs);
-    const { items, keptAt } = useKeptRead(data?.items, useKept(), read, useKeep());
+    // Until the answer comes, the one kept in an earlier run.
+    const { data, loading, failure, keptAt } = useRead(query, logAs);
+    const items = data?.items ?? noItems;
     const pictureScale = usePictureSpring(springOnShow);
 
     // Pulling, or the header's refresh control, reads the whole list again; the pull ends as the

@@ -1,7 +1,6 @@
 import React from 'react';
 
 import { images } from '../../images';
-import { readMessage } from '../../services/graphRecords';
 import { pagedFullListScreen } from '../fullList';
 import { MailRow } from './MailRow';
 import { mailIdentity } from './mailIdentity';
@@ -17,7 +16,5 @@ export const AllMailScreen = pagedFullListScreen({
   springOnShow: true,
   usePages: useInboxPagesInfiniteQuery,
   logAs: 'inbox',
-  kept: { name: 'inbox' },
-  read: readMessage,
   renderItem: ({ item }) => <MailRow {...mailRowProps(item)} />,
 });

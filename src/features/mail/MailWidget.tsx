@@ -4,9 +4,8 @@ import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { removeDashboardItem } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
-import { useReadState } from '../../services/graphApi';
-import { useKeptRead } from '../../services/keptReads';
-import { readMessage } from '../../services/graphRecords';
+import { useRead } from '../../services/graphApi';
+import type { GraphMessage } from '../../services/graphRecords';
 import { MailRow } from './MailRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { mailRowProps } from './mailRowProps';
@@ -15,13 +14,16 @@ import { WidgetFrame } from '../../components/widgets/WidgetFrame';
 import { mailIdentity } from './mailIdentity';
 import { useMailTopThreeQuery } from './mailReads';
 
+const noMessages: GraphMessage[] = [];
+
 /** The three newest inbox messages, leading to the whole inbox. */
 export function MailWidget({ id, noContentText, navigation }: WidgetProps) {
   const dispatch = useAppDispatch();
   const t = useTranslation();
   const query = useMailTopThreeQuery();
-  const { data, loading, failure } = useReadState(query, 'mail widget: load failed');
-  const { items: emailData, keptAt } = useKeptRead(data?.items, { name: 'mailTop' }, readMessage);
+  // Until the first answer, the one kept in an earlier run, under its "updated" line.
+  const { data, loading, failure, keptAt } = useRead(query, 'mail widget: load failed');
+  const emailData = data?.items ?? noMessages;
   const { refetch } = query;
   const reloadMessages = useCallback(() => void refetch(), [refetch]);
 

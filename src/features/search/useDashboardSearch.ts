@@ -11,7 +11,7 @@ import { canOpenAppSettings } from '../../platform/appSettings';
 import { speechRecognizer, type SpeechRecognitionFailure } from '../../platform/speechRecognizer';
 import type { AppStore } from '../../state/store';
 import { debugLog } from '../../lib/debugLog';
-import { useReadState } from '../../services/graphApi';
+import { useRead } from '../../services/graphApi';
 import { useSearchPagesInfiniteQuery, type SearchRequest } from './searchReads';
 import { SEARCH_PAGE_SIZE, mergeArrays, type SearchResult } from './sharepointSearch';
 
@@ -55,7 +55,7 @@ export function useDashboardSearch() {
   const microphoneAvailable = useMemo(() => speechRecognizer.isAvailable(), []);
 
   const query = useSearchPagesInfiniteQuery(request ?? skipToken);
-  const { loading, failure } = useReadState(query, 'search failed');
+  const { loading, failure } = useRead(query, 'search failed');
   const { currentData, isFetchingNextPage, fetchNextPage } = query;
   const searchLoading = loading && !isFetchingNextPage;
   // The pages on screen: the search's own, or while a newer one loads or after it failed, those of

@@ -1,11 +1,3 @@
 export { addDashboardItem, removeDashboardItem } from './dashboardActions';
 export { addToFavorite, editFavorite, removeFromFavorite } from './favoriteActions';
-export {
-  changeAppearance,
-  changeLanguage,
-  getSharepointToken,
-  getUserDefaultSite,
-  getUserPicture,
-  getUserProfile,
-  logout,
-} from './userActions';
+export { changeAppearance, changeLanguage, logout } from './userActions';

@@ -19,10 +19,11 @@ import {
 } from '../../test/fakes';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { rootReducer, type RootState } from '../rootReducer';
+import { SERVER_STATE_KEY } from '../serverStateSlot';
 import { makeStore } from '../store';
 import { MAX_KEPT_PHOTO_BYTES } from '../../platform/photoScaling';
 import type { UserInfoState } from '../types';
-import { getUserProfile } from './index';
+import { getUserProfile } from '../../services/userReads';
 
 /** What the state holds of a SharePoint answer: its access token and expiry, nothing else. */
 function heldForm(answer: TokenRecord) {
@@ -83,11 +84,16 @@ function deferred() {
   return { answer, release: (reply: Reply) => release(reply) };
 }
 
-/** A real store that also records the type of every action it applies. */
+/**
+ * A real store that also records the type of every action it applies, but the server-state
+ * layer's own (the reads' progress through its cache).
+ */
 function recordingStore(userInfo: Partial<UserInfoState> = {}) {
   const types: string[] = [];
   const reducer: Reducer<RootState> = (state, action: Action) => {
-    if (!action.type.startsWith('@@')) types.push(action.type);
+    if (!action.type.startsWith('@@') && !action.type.startsWith(`${SERVER_STATE_KEY}/`)) {
+      types.push(action.type);
+    }
     return rootReducer(state, action);
   };
   const store = makeStore(
