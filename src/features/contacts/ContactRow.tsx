@@ -58,9 +58,21 @@ export interface ContactRowProps {
 
 /** One contact of the directory: initials, name, job title and the arrow to the profile. */
 export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactRowProps) {
+  const heights = useContactListHeights();
+  return <ContactRowAt contact={contact} onOpen={onOpen} height={heights.row} />;
+});
+
+/**
+ * A contact row of a height worked out by the list: a list of thousands follows the font scale
+ * once, not once in every row it draws.
+ */
+export const ContactRowAt = memo(function ContactRowAt({
+  contact,
+  onOpen,
+  height,
+}: ContactRowProps & { height: number }) {
   const { colors } = useTheme();
   const styles = useStyles();
-  const heights = useContactListHeights();
   // Picked when the row is drawn; a row drawn again may well take another colour.
   const [tileIndex] = useState(randomTileIndex);
   const name = contactShownName(contact);
@@ -70,7 +82,7 @@ export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactR
       accessibilityRole="button"
       {...spokenName([name, contact.jobTitle])}
       onPress={() => onOpen(contact)}
-      style={({ pressed }) => [styles.row, { height: heights.row }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
       <View
         style={[styles.tile, { backgroundColor: colors.contactTiles[tileIndex] }]}
@@ -97,10 +109,21 @@ export const ContactRow = memo(function ContactRow({ contact, onOpen }: ContactR
 });
 
 export const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
-  const styles = useStyles();
   const heights = useContactListHeights();
+  return <SectionHeaderAt title={title} height={heights.header} />;
+});
+
+/** A letter header of a height worked out by the list (see ContactRowAt). */
+export const SectionHeaderAt = memo(function SectionHeaderAt({
+  title,
+  height,
+}: {
+  title: string;
+  height: number;
+}) {
+  const styles = useStyles();
   return (
-    <View style={[styles.header, { height: heights.header }]} testID="section-header">
+    <View style={[styles.header, { height }]} testID="section-header">
       <View style={styles.pill}>
         <Text style={styles.pillText} accessibilityRole="header">
           {title}
