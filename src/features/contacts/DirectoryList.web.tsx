@@ -53,6 +53,7 @@ export const DirectoryList = memo(function DirectoryList({
     direction: 1,
   });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scroller = useRef<ScrollView>(null);
 
   // What was drawn last, for the steps of drawing on, which run outside any render.
   const drawnRef = useRef(range);
@@ -62,6 +63,13 @@ export const DirectoryList = memo(function DirectoryList({
 
   const drawOn = useCallback(() => {
     const { top, height } = view.current;
+    // A late timer in the middle of a fling (a long frame holds the scroll events back): the list
+    // has moved since its last event, and drawing on now would only slow the fling down.
+    const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
+    if (node && Math.abs(node.scrollTop - top) > 1) {
+      timer.current = setTimeout(drawOn, SETTLE_MS);
+      return;
+    }
     const target = drawnRange(layout.offsets, top, height, 1, height * STILL, height * STILL);
     const next = growRange(drawnRef.current, target, STEP);
     if (next === drawnRef.current) {
@@ -129,6 +137,7 @@ export const DirectoryList = memo(function DirectoryList({
 
   return (
     <ScrollView
+      ref={scroller}
       testID={testID}
       onScroll={onScroll}
       scrollEventThrottle={16}
