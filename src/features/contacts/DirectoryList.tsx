@@ -1,17 +1,32 @@
-import React, { useCallback, useMemo } from 'react';
-import { Platform, SectionList, type SectionListRenderItem } from 'react-native';
+import React, { memo, useCallback, useMemo } from 'react';
+import {
+  Platform,
+  SectionList,
+  type SectionListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Contact } from '../../state/types';
 import { ContactRowAt, SectionHeaderAt } from './ContactRow';
 import type { ContactSection } from './prepareSections';
 import { sectionListLayout } from './sectionLayout';
-import type { DirectoryListProps } from './directoryListProps';
+
+export interface DirectoryListProps {
+  sections: ContactSection[];
+  /** The heights of a row and a letter header at the font scale on show. */
+  heights: { row: number; header: number };
+  onOpen: (contact: Contact) => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
 
 /**
- * The directory's rows on the phones: a section list whose rows and headers have fixed heights, so
- * it places them without measuring, and which draws the rows around its window on its own.
+ * The directory's rows: a section list whose rows and headers have fixed heights, so it places them
+ * without measuring. The heights are worked out here once for the font scale, not in every row, and
+ * the list is drawn again only when its own inputs change, not with the rest of the screen.
  */
-export function DirectoryList({
+export const DirectoryList = memo(function DirectoryList({
   sections,
   heights,
   onOpen,
@@ -52,7 +67,7 @@ export function DirectoryList({
       testID={testID}
     />
   );
-}
+});
 
 function keyOf(contact: Contact): string {
   return contact.id;
