@@ -16,6 +16,7 @@ import {
   openSideMenu,
   pageScript,
   signIn,
+  startingWith,
   startApp,
   strings,
   topBar,
@@ -134,8 +135,10 @@ const interactions: Interaction[] = [
     act: (app) => typeAndSee(app.page, nameField(app.page), 'a'),
     undo: (app) => typeAndSee(app.page, nameField(app.page), 'Backspace'),
     leave: async (app) => {
-      // Through a new load: the editor, the directory and the dashboard behind it go at once.
-      await app.page.reload();
+      // Through a new load of the app's root: the editor, the directory and the dashboard behind
+      // it go at once. Not a reload: the address follows the screen, and a reload opens the editor
+      // again.
+      await app.page.goto(new URL('/', app.page.url()).href);
       await expectVisible(topBar(app.page).menu);
     },
   },
@@ -158,7 +161,8 @@ const interactions: Interaction[] = [
     title: 'switching the language',
     arrive: async (app) => {
       await button(app.page, 'Şule Öztürk').click();
-      await button(app.page, en.language).click();
+      // The row is named by what it shows: the caption, then the language in use.
+      await app.page.getByRole('button', { name: startingWith(en.language) }).click();
       await expectVisible(button(app.page, en.ok));
     },
     act: async (app) => {

@@ -63,14 +63,23 @@ export interface ContactRowProps {
 }
 
 /** One contact of the directory: initials, name, job title and the arrow to the profile. */
-export const ContactRow = memo(function ContactRow({
+export const ContactRow = memo(function ContactRow(props: ContactRowProps) {
+  const heights = useContactListHeights();
+  return <ContactRowAt {...props} height={heights.row} />;
+});
+
+/**
+ * A contact row of a height worked out by the list: a list of thousands follows the font scale
+ * once, not once in every row it draws.
+ */
+export const ContactRowAt = memo(function ContactRowAt({
   contact,
   onOpen,
   favorite = false,
-}: ContactRowProps) {
+  height,
+}: ContactRowProps & { height: number }) {
   const { colors } = useTheme();
   const styles = useStyles();
-  const heights = useContactListHeights();
   // Picked when the row is drawn; a row drawn again may well take another colour.
   const [tileIndex] = useState(randomTileIndex);
   const name = favorite ? (contact.displayName ?? '') : contactShownName(contact);
@@ -83,7 +92,7 @@ export const ContactRow = memo(function ContactRow({
       onPress={() => onOpen(contact)}
       style={({ pressed }) => [
         styles.row,
-        { height: heights.row },
+        { height },
         favorite && styles.divided,
         pressed && styles.pressed,
       ]}
@@ -110,10 +119,21 @@ export const ContactRow = memo(function ContactRow({
 });
 
 export const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
-  const styles = useStyles();
   const heights = useContactListHeights();
+  return <SectionHeaderAt title={title} height={heights.header} />;
+});
+
+/** A letter header of a height worked out by the list (see ContactRowAt). */
+export const SectionHeaderAt = memo(function SectionHeaderAt({
+  title,
+  height,
+}: {
+  title: string;
+  height: number;
+}) {
+  const styles = useStyles();
   return (
-    <View style={[styles.header, { height: heights.header }]} testID="section-header">
+    <View style={[styles.header, { height }]} testID="section-header">
       <View style={styles.pill}>
         <Text style={styles.pillText} accessibilityRole="header">
           {title}

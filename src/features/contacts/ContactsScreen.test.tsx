@@ -104,6 +104,16 @@ describe('ContactsScreen', () => {
     });
   });
 
+  it('withdraws its own action button from the tap that opens a profile until it is back', async () => {
+    fetchMock.mockResolvedValueOnce(page([ahmet]));
+    const { navigation } = renderDirectory();
+    fireEvent.press(await screen.findByRole('button', { name: 'Ahmet Yılmaz' }));
+    // A second quick press meant for the profile's own "Show actions" finds none of the directory's.
+    expect(screen.queryByRole('button', { name: 'Show actions' })).toBeNull();
+    act(() => navigation.emit('focus', {}));
+    expect(screen.getByRole('button', { name: 'Show actions' })).toBeOnTheScreen();
+  });
+
   it.each<[string, () => void]>([
     [
       'an error body',

@@ -1,14 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  SectionList,
-  Text,
-  View,
-  useWindowDimensions,
-  type SectionListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, Image, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FullListScreenProps } from '../../app/navigationTypes';
@@ -21,17 +12,18 @@ import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
 import { images } from '../../images';
 import { useAppLanguage, useTranslation } from '../../localisation/useTranslation';
+import { afterPaint } from '../../platform/afterPaint';
 import { useRead } from '../../services/graphApi';
 import { KeptLine } from '../../components/KeptLines';
 import { useContactDirectoryQuery } from './contactReads';
 import type { Contact } from '../../state/types';
 import { ActionMenu } from './ActionMenu';
 import { APP_MARK_SIZE, AppMarkButton } from './AppMarkButton';
-import { ContactRow, SectionHeader, useContactListHeights } from './ContactRow';
-import { collatorFor, prepareSections, type ContactSection } from './prepareSections';
+import { useContactListHeights } from './ContactRow';
+import { DirectoryList } from './DirectoryList';
+import { collatorFor, prepareSections } from './prepareSections';
 import { useIdentityLook } from '../../components/widgets/identity';
 import { contactsIdentity } from './contactsIdentity';
-import { sectionListLayout } from './sectionLayout';
 import { rememberContact } from './shownContacts';
 import type { Colleague } from './colleagueReads';
 import { DirectorySearchField, DirectorySearchResults } from './DirectorySearch';
@@ -95,6 +87,7 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
     return grouped;
   }, [data, keptAt, language]);
   const [editModalOpen, setEditModalOpen] = useState(false);
+  const leaveRef = useRef<(() => void) | null>(null);
   const [searchText, setSearchText] = useState('');
   const searching = searchText.trim() !== '';
   const afterMenuHidden = useRef<(() => void) | null>(null);
@@ -121,10 +114,14 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   }, []);
 
   const openProfile = useCallback(
-    // Opened at once, not after the next paint: for that frame the directory's own "Show actions"
-    // would still be the one on screen, and a quick second press would reach it.
-    (contact: Contact) =>
-      navigation.navigate('ContactProfile', { contact: rememberContact(contact) }),
+    // The profile is drawn after the press shows. For that frame the directory's own "Show
+    // actions" leaves at once, so that a quick second press meant for the profile's cannot reach it.
+    (contact: Contact) => {
+      leaveRef.current?.();
+      afterPaint('navigate', () =>
+        navigation.navigate('ContactProfile', { contact: rememberContact(contact) }),
+      );
+    },
     [navigation],
   );
 
@@ -133,22 +130,9 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
     [navigation],
   );
 
-  const renderItem = useCallback<SectionListRenderItem<Contact, ContactSection>>(
-    ({ item }) => <ContactRow contact={item} onOpen={openProfile} />,
-    [openProfile],
-  );
-
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: ContactSection }) => <SectionHeader title={section.title} />,
-    [],
-  );
-
   // Large text makes rows and headers taller: the layout follows the font scale.
-  const heights = useContactListHeights();
-  const getItemLayout = useMemo(
-    () => sectionListLayout(sections, heights.header, heights.row),
-    [sections, heights.header, heights.row],
-  );
+  const { row, header } = useContactListHeights();
+  const heights = useMemo(() => ({ row, header }), [row, header]);
 
   const menuLines = useMemo(
     () => [{ glyph: 'ios-add-circle' as const, label: t('createNew'), onPress: openCreateContact }],
@@ -183,18 +167,10 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
     body = failureLine ?? <EmptyContent noContentText={t('noResult')} />;
   } else {
     body = (
-      <SectionList
+      <DirectoryList
         sections={sections}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        stickySectionHeadersEnabled={false}
-        getItemLayout={getItemLayout}
-        initialNumToRender={14}
-        maxToRenderPerBatch={20}
-        updateCellsBatchingPeriod={30}
-        windowSize={11}
-        removeClippedSubviews={Platform.OS === 'android'}
+        heights={heights}
+        onOpen={openProfile}
         contentContainerStyle={styles.listContent}
         testID="contact-directory"
       />
@@ -228,15 +204,17 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
           {body}
         </View>
         {!loading && !editModalOpen ? (
-          <AppMarkButton
-            accessibilityLabel={t('openActionsLabel')}
-            expanded={false}
-            onPress={editModalVisible}
-            style={[
-              styles.appMark,
-              { left: APP_MARK_INSET.left, bottom: APP_MARK_INSET.bottom + insets.bottom },
-            ]}
-          />
+          <UntilLeaving leaveRef={leaveRef} navigation={navigation}>
+            <AppMarkButton
+              accessibilityLabel={t('openActionsLabel')}
+              expanded={false}
+              onPress={editModalVisible}
+              style={[
+                styles.appMark,
+                { left: APP_MARK_INSET.left, bottom: APP_MARK_INSET.bottom + insets.bottom },
+              ]}
+            />
+          </UntilLeaving>
         ) : null}
       </View>
       {!loading ? (
@@ -252,8 +230,28 @@ export function ContactsScreen({ navigation }: FullListScreenProps) {
   );
 }
 
-function keyOf(contact: Contact): string {
-  return contact.id;
+/**
+ * Shows its children until `leaveRef` is called (a profile is on its way), and again once the
+ * screen is back in front. Its own state: the tap redraws this and nothing else of the screen.
+ */
+function UntilLeaving({
+  leaveRef,
+  navigation,
+  children,
+}: {
+  leaveRef: React.MutableRefObject<(() => void) | null>;
+  navigation: FullListScreenProps['navigation'];
+  children: React.ReactNode;
+}) {
+  const [leaving, setLeaving] = useState(false);
+  useEffect(() => {
+    leaveRef.current = () => setLeaving(true);
+    return () => {
+      leaveRef.current = null;
+    };
+  }, [leaveRef]);
+  useEffect(() => navigation.addListener('focus', () => setLeaving(false)), [navigation]);
+  return leaving ? null : <>{children}</>;
 }
 
 const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
