@@ -25,7 +25,7 @@ import { rootNavigationRef, switchTo } from './rootNavigation';
 import { pathOfState } from './webPaths';
 import { RootSwitch } from './RootSwitch';
 import { ConfigurationError } from './ConfigurationError';
-import { buildSettings, configurationProblem } from './settings';
+import { buildSettings, configurationProblem } from '../config/settings';
 
 // A release that would call a development address draws why, and calls nothing.
 const misconfigured = configurationProblem(buildSettings);

@@ -24,7 +24,7 @@ import { useChoiceAtOnce } from '../../components/useChoiceAtOnce';
 import { Glyph } from '../../components/Glyph';
 import { useFocusWhileOpen, useInert } from '../../components/focusScope';
 import { buildMenuEntries } from './sideMenuEntries';
-import { buildSettings } from '../../app/settings';
+import { buildSettings } from '../../config/settings';
 import { openWebLink } from '../../platform/linkOpener';
 import { appNamed, useDashboardApps } from './dashboardApps';
 import { tint } from '../../components/theme/colors';
