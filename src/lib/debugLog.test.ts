@@ -62,7 +62,7 @@ describe('in a release build', () => {
       (console.log as jest.Mock).mockClear();
       release.debugLog('sign-in failed', new Error('invalid_grant'));
       expect(console.log).not.toHaveBeenCalled();
-      jest.dontMock('../app/settings');
+      jest.dontMock('../config/settings');
     });
   });
 });
