@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeStackRoute } from '../../app/navigationTypes';
+import type { HomeStackRoute } from '../../navigation/navigationTypes';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { afterPaint } from '../../platform/afterPaint';

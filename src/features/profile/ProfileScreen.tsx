@@ -2,12 +2,12 @@ import React, { useCallback, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import type { HomeStackScreenProps } from '../../navigation/navigationTypes';
 import { useChoiceAtOnce } from '../../components/useChoiceAtOnce';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
 import { spaceKey, spokenName } from '../../components/accessibility';
-import { TopBar } from '../../app/TopBar';
+import { TopBar } from './TopBar';
 import { AppearanceChoice } from './AppearanceChoice';
 import { UserPicture, userNameLine } from './UserInitials';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
