@@ -59,15 +59,21 @@ module.exports = defineConfig([
     // A circle of imports makes the load order decide what a module sees of another at start, and
     // one of types ties its files together all the same: both are refused (the rule counts type
     // imports, which import/no-cycle leaves out). A feature reaches another only through its
-    // index.ts: what it exports there is what the others may use.
+    // index.ts: what it exports there is what the others may use. The folders of src/ are layers
+    // (scripts/imports/layers.cjs): each imports only from those below it, so every arrow between
+    // two folders points one way.
     files: ['src/**'],
     plugins: { orvane },
-    rules: { 'orvane/no-cycle': 'error', 'orvane/feature-boundaries': 'error' },
+    rules: {
+      'orvane/no-cycle': 'error',
+      'orvane/feature-boundaries': 'error',
+      'orvane/layers': 'error',
+    },
   },
   {
-    // A test reaches into what it tests.
+    // A test reaches into what it tests, and draws it with the app around it.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'orvane/feature-boundaries': 'off' },
+    rules: { 'orvane/feature-boundaries': 'off', 'orvane/layers': 'off' },
   },
   {
     // Plain UI draws what it is given: it reaches neither the store, the services, the session nor

@@ -4,6 +4,7 @@
 const path = require('path');
 
 const { buildGraph, filesReaching, pathBetween, resolveSpecifier } = require('./importGraph.cjs');
+const { layerProblem } = require('./layers.cjs');
 
 const SRC = path.resolve(path.dirname(require.resolve('./importGraph.cjs')), '..', '..', 'src');
 const FEATURES = path.join(SRC, 'features');
@@ -92,7 +93,28 @@ const featureBoundaries = {
   },
 };
 
+const layers = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A folder of src/ imports only from the layers below it (layers.cjs).' },
+    schema: [],
+  },
+  create(context) {
+    const file = path.resolve(context.filename);
+    if (!file.startsWith(SRC + path.sep)) return {};
+    return eachSpecifier(context, (node, specifier) => {
+      for (const target of resolveSpecifier(file, specifier)) {
+        const problem = layerProblem(SRC, file, target);
+        if (problem) {
+          context.report({ node, message: problem });
+          return;
+        }
+      }
+    });
+  },
+};
+
 module.exports = {
   meta: { name: 'orvane' },
-  rules: { 'no-cycle': noCycle, 'feature-boundaries': featureBoundaries },
+  rules: { 'no-cycle': noCycle, 'feature-boundaries': featureBoundaries, layers },
 };

@@ -10,10 +10,10 @@ import { changeAppearance } from '../state/actions';
 import { makeStore } from '../state/store';
 import { fakeContact, fakeDashboardEntry, fakeUser, fakeUserInfoState } from '../test/fakes';
 import { AppRoot } from './AppRoot';
-import { switchTo } from './rootNavigation';
+import { switchTo } from '../navigation/rootNavigation';
 
-jest.mock('./rootNavigation', () => ({
-  ...jest.requireActual('./rootNavigation'),
+jest.mock('../navigation/rootNavigation', () => ({
+  ...jest.requireActual('../navigation/rootNavigation'),
   switchTo: jest.fn(),
 }));
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => undefined) }));

@@ -21,11 +21,11 @@ import { changeLanguage, logout } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { AppThemeProvider } from './AppThemeProvider';
 import { linking } from './linking';
-import { rootNavigationRef, switchTo } from './rootNavigation';
-import { pathOfState } from './webPaths';
+import { rootNavigationRef, switchTo } from '../navigation/rootNavigation';
+import { pathOfState } from '../navigation/webPaths';
 import { RootSwitch } from './RootSwitch';
 import { ConfigurationError } from './ConfigurationError';
-import { buildSettings, configurationProblem } from './settings';
+import { buildSettings, configurationProblem } from '../config/settings';
 
 // A release that would call a development address draws why, and calls nothing.
 const misconfigured = configurationProblem(buildSettings);

@@ -13,9 +13,9 @@ import { makeStore } from '../state/store';
 import { fakeUser, fakeUserInfoState } from '../test/fakes';
 import { getSwitch, querySwitch } from '../test/switches';
 import { HomeDrawer } from './HomeDrawer';
-import type { RootSwitchParamList } from './navigationTypes';
+import type { RootSwitchParamList } from '../navigation/navigationTypes';
 
-jest.mock('./rootNavigation', () => ({ switchTo: jest.fn() }));
+jest.mock('../navigation/rootNavigation', () => ({ switchTo: jest.fn() }));
 
 type RootRef = NavigationContainerRefWithCurrent<RootSwitchParamList>;
 

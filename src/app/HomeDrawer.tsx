@@ -8,7 +8,7 @@ import { DashboardAppsProvider, SideMenu } from '../features/dashboard';
 import { useTranslation } from '../localisation/useTranslation';
 import { apps } from './apps';
 import { HomeStack } from './HomeStack';
-import type { HomeDrawerParamList } from './navigationTypes';
+import type { HomeDrawerParamList } from '../navigation/navigationTypes';
 
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 

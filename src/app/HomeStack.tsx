@@ -6,9 +6,9 @@ import { withErrorBoundary } from '../components/ErrorBoundary';
 import { contactRoutes } from '../features/contacts';
 import { DashboardScreen } from '../features/dashboard';
 import { profileRoutes } from '../features/profile';
-import { featureRoute } from './appRegistration';
+import { featureRoute } from '../navigation/appRegistration';
 import { apps } from './apps';
-import type { HomeStackParamList } from './navigationTypes';
+import type { HomeStackParamList } from '../navigation/navigationTypes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 

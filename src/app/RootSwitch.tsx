@@ -2,10 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useEffect } from 'react';
 
 import { SignInScreen } from '../signIn/SignInScreen';
-import type { RootSwitchParamList, SignInStackParamList } from './navigationTypes';
-import { isSignedIn, rootNavigationRef, switchTo } from './rootNavigation';
+import type { RootSwitchParamList, SignInStackParamList } from '../navigation/navigationTypes';
+import { isSignedIn, rootNavigationRef, switchTo } from '../navigation/rootNavigation';
 import { loadedSignedInBranch, loadHomeDrawer } from './signedInBranch';
-import { pathOfState } from './webPaths';
+import { pathOfState } from '../navigation/webPaths';
 
 const LazyHomeDrawer = React.lazy(() =>
   loadHomeDrawer().then((module) => ({ default: module.HomeDrawer })),

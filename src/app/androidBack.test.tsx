@@ -13,9 +13,9 @@ import en from '../localisation/en';
 import { makeStore } from '../state/store';
 import { fakeHeldSharepointToken, fakeUser, fakeUserInfoState } from '../test/fakes';
 import { HomeDrawer } from './HomeDrawer';
-import type { RootSwitchParamList } from './navigationTypes';
+import type { RootSwitchParamList } from '../navigation/navigationTypes';
 
-jest.mock('./rootNavigation', () => ({ switchTo: jest.fn() }));
+jest.mock('../navigation/rootNavigation', () => ({ switchTo: jest.fn() }));
 
 type RootRef = NavigationContainerRefWithCurrent<RootSwitchParamList>;
 

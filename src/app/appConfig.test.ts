@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { placeholderUpdatesUrl, redirectProblems, releaseSettingProblems } from '../../app.config';
-import { resolvePageUrl } from './settings';
+import { resolvePageUrl } from '../config/settings';
 
 const microsoft = {
   identityRoot: 'https://login.microsoftonline.com',

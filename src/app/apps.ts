@@ -2,8 +2,8 @@ import { calendarApp } from '../features/calendar';
 import { contactsApp } from '../features/contacts';
 import { filesApp } from '../features/files';
 import { mailApp } from '../features/mail';
-import type { AppRegistration } from './appRegistration';
-import type { FullListRouteName } from './navigationTypes';
+import type { AppRegistration } from '../navigation/appRegistration';
+import type { FullListRouteName } from '../navigation/navigationTypes';
 
 /**
  * Every app, in menu order, as each feature registers it. The side menu's rows, the dashboard's

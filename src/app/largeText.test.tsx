@@ -14,9 +14,9 @@ import { fakeContact, fakeTokenRecord, fakeUser, fakeUserInfoState } from '../te
 import { clippedTexts, setFontScale } from '../test/fontScale';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../test/storage';
-import type { HomeStackScreenProps } from './navigationTypes';
+import type { HomeStackScreenProps } from '../navigation/navigationTypes';
 
-jest.mock('./rootNavigation', () => ({ switchTo: jest.fn() }));
+jest.mock('../navigation/rootNavigation', () => ({ switchTo: jest.fn() }));
 
 const contacts = [
   fakeContact({ id: 'a', givenName: 'Ahmet', surname: 'Yılmaz', displayName: 'Ahmet Yılmaz' }),

@@ -1,5 +1,5 @@
 import { linking } from './linking';
-import { isSignedIn, rootNavigationRef, switchTo } from './rootNavigation';
+import { isSignedIn, rootNavigationRef, switchTo } from '../navigation/rootNavigation';
 
 let reset: jest.SpyInstance;
 

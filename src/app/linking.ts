@@ -1,9 +1,9 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootSwitchParamList } from './navigationTypes';
-import { isSignedIn, keepPathForSignIn, pathWhileSignedOut } from './rootNavigation';
-import { pathOfState, signedInStateOf } from './webPaths';
+import type { RootSwitchParamList } from '../navigation/navigationTypes';
+import { isSignedIn, keepPathForSignIn, pathWhileSignedOut } from '../navigation/rootNavigation';
+import { pathOfState, signedInStateOf } from '../navigation/webPaths';
 
 /**
  * The web build's address follows the screen, and the browser's Back and Forward move inside the

@@ -1,7 +1,9 @@
 // The signed-in branch is loaded on demand, so a start on the sign-in screen loads only what that
 // screen needs; a sign-in fetches it while its exchange runs. It lives apart from the root switch,
-// which draws the sign-in screen, so that the sign-in screen can start the fetch without importing
-// the switch that imports it.
+// which draws the sign-in screen; the sign-in screen starts the fetch through the navigation's slot,
+// which this file fills as the root switch loads it.
+import { provideSignedInBranch } from '../navigation/signedInBranch';
+
 type HomeDrawerModule = typeof import('./HomeDrawer');
 let loadedHomeDrawer: HomeDrawerModule | null = null;
 let homeDrawerLoad: Promise<HomeDrawerModule> | null = null;
@@ -23,11 +25,4 @@ export function loadedSignedInBranch(): HomeDrawerModule | null {
   return loadedHomeDrawer;
 }
 
-/**
- * Starts fetching the signed-in branch ahead of the switch; resolves once it is loaded. A switch
- * after that draws the branch at once: behind Suspense, React holds back a revealed boundary for
- * up to 300 ms.
- */
-export function preloadSignedInBranch(): Promise<unknown> {
-  return loadHomeDrawer().catch(() => undefined);
-}
+provideSignedInBranch(loadHomeDrawer);

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import type { HomeStackNavigation } from '../app/navigationTypes';
+import type { HomeStackNavigation } from '../navigation/navigationTypes';
 import { applyLanguage } from '../localisation';
 import en from '../localisation/en';
 import tr from '../localisation/tr';

@@ -57,12 +57,12 @@ describe('redaction', () => {
 describe('in a release build', () => {
   it('writes nothing at all', () => {
     jest.isolateModules(() => {
-      jest.doMock('../app/settings', () => ({ buildSettings: { buildPurpose: 'release' } }));
+      jest.doMock('../config/settings', () => ({ buildSettings: { buildPurpose: 'release' } }));
       const release = jest.requireActual<typeof import('./debugLog')>('./debugLog');
       (console.log as jest.Mock).mockClear();
       release.debugLog('sign-in failed', new Error('invalid_grant'));
       expect(console.log).not.toHaveBeenCalled();
-      jest.dontMock('../app/settings');
+      jest.dontMock('../config/settings');
     });
   });
 });

@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/settings';
+import { buildSettings } from '../config/settings';
 
 /**
  * The app's one debug log, written in development builds only: a release writes nothing, whatever

@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { HomeStackNavigation } from '../app/navigationTypes';
+import type { HomeStackNavigation } from '../navigation/navigationTypes';
 import { AllEventsScreen } from '../features/calendar/AllEventsScreen';
 import {
   calendarViewUrl,

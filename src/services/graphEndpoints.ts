@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/settings';
+import { buildSettings } from '../config/settings';
 
 const version = 'v1.0';
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { HomeStackNavigation } from '../app/navigationTypes';
+import type { HomeStackNavigation } from '../navigation/navigationTypes';
 import { AuthConfig } from '../session/authConfig';
 import { CalendarWidget } from '../features/calendar/CalendarWidget';
 import { ContactsScreen } from '../features/contacts/ContactsScreen';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { buildSettings } from '../app/settings';
+import { buildSettings } from '../config/settings';
 import type { OAuthConfig } from '../platform/oauthClient.types';
 import { AuthConstants } from './authConstants';
 

@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/settings';
+import { buildSettings } from '../config/settings';
 
 /** The v2.0 endpoints, redirect URIs and scopes with which the Graph tokens are obtained. */
 export const AuthConstants = {

@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { switchTo } from '../app/rootNavigation';
-import { preloadSignedInBranch } from '../app/signedInBranch';
+import { switchTo } from '../navigation/rootNavigation';
+import { preloadSignedInBranch } from '../navigation/signedInBranch';
 import { applyLanguage } from '../localisation';
 import { eventBus } from '../platform/eventBus';
 import { keyValueStorage } from '../platform/keyValueStorage';
@@ -20,8 +20,8 @@ import { StorageKeys } from '../session/storageKeys';
 jest.mock('../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
-jest.mock('../app/rootNavigation', () => ({ switchTo: jest.fn() }));
-jest.mock('../app/signedInBranch', () => ({ preloadSignedInBranch: jest.fn() }));
+jest.mock('../navigation/rootNavigation', () => ({ switchTo: jest.fn() }));
+jest.mock('../navigation/signedInBranch', () => ({ preloadSignedInBranch: jest.fn() }));
 jest.mock('../platform/lastKnownStorage', () => {
   const { memoryKeys, memoryRecords } = jest.requireActual('../test/memoryBackends');
   const { createPersistStorage } = jest.requireActual('../platform/persistStorageCore');

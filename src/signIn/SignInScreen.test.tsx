@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Platform } from 'react-native';
 
-import { switchTo } from '../app/rootNavigation';
-import { preloadSignedInBranch } from '../app/signedInBranch';
+import { switchTo } from '../navigation/rootNavigation';
+import { preloadSignedInBranch } from '../navigation/signedInBranch';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { applyLanguage } from '../localisation';
 import en from '../localisation/en';
@@ -40,8 +40,8 @@ function heldForm(answer: TokenRecord) {
 jest.mock('../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
-jest.mock('../app/rootNavigation', () => ({ switchTo: jest.fn() }));
-jest.mock('../app/signedInBranch', () => ({ preloadSignedInBranch: jest.fn() }));
+jest.mock('../navigation/rootNavigation', () => ({ switchTo: jest.fn() }));
+jest.mock('../navigation/signedInBranch', () => ({ preloadSignedInBranch: jest.fn() }));
 // Records the props of every draw of the button, the very first one included.
 jest.mock('../components/PrimaryButton', () => {
   const actual = jest.requireActual('../components/PrimaryButton');

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { switchTo } from '../app/rootNavigation';
+import { switchTo } from '../navigation/rootNavigation';
 import { applyLanguage } from '../localisation';
 import en from '../localisation/en';
 import { keyValueStorage } from '../platform/keyValueStorage';
@@ -20,8 +20,8 @@ import { renewGraphToken } from '../session/renewal';
 jest.mock('../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
-jest.mock('../app/rootNavigation', () => ({ switchTo: jest.fn() }));
-jest.mock('../app/signedInBranch', () => ({ preloadSignedInBranch: jest.fn() }));
+jest.mock('../navigation/rootNavigation', () => ({ switchTo: jest.fn() }));
+jest.mock('../navigation/signedInBranch', () => ({ preloadSignedInBranch: jest.fn() }));
 
 const authorize = oauthClient.authorize as jest.Mock;
 const refresh = oauthClient.refresh as jest.Mock;

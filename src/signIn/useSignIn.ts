@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { preloadSignedInBranch } from '../app/signedInBranch';
-import { switchTo } from '../app/rootNavigation';
+import { preloadSignedInBranch } from '../navigation/signedInBranch';
+import { switchTo } from '../navigation/rootNavigation';
 import type { TranslationKey } from '../localisation';
 import { oauthClient } from '../platform/oauthClient';
 import { setAdjustNothing } from '../platform/softKeyboard';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AuthConfig } from '../session/authConfig';
-import type { HomeStackNavigation } from '../app/navigationTypes';
+import type { HomeStackNavigation } from '../navigation/navigationTypes';
 import { fakeDashboardEntry, fakeTokenRecord } from '../test/fakes';
 import { installFetch, jsonReply, page } from '../test/fakeGraph';
 import { renderWithProviders } from '../test/renderWithProviders';

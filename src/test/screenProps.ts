@@ -1,4 +1,4 @@
-import type { HomeStackRoute, HomeStackScreenProps } from '../app/navigationTypes';
+import type { HomeStackRoute, HomeStackScreenProps } from '../navigation/navigationTypes';
 
 /** The props a stack screen gets, with a navigation handle whose calls tests can read. */
 export function fakeScreenProps<T extends HomeStackRoute>(

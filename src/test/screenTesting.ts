@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { HomeStackParamList, HomeStackScreenProps } from '../app/navigationTypes';
+import type { HomeStackParamList, HomeStackScreenProps } from '../navigation/navigationTypes';
 import { GlyphSet } from '../components/Glyph';
 
 /**

@@ -15,7 +15,7 @@ import { eventRowProps } from './eventRowProps';
 import { tint } from '../../components/theme/colors';
 import { makeStyles } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
-import type { WidgetProps } from '../../app/appRegistration';
+import type { WidgetProps } from '../../navigation/appRegistration';
 import { WidgetFrame } from '../../components/widgets/WidgetFrame';
 import { calendarIdentity } from './calendarIdentity';
 

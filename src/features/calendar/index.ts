@@ -1,4 +1,4 @@
-import type { AppRegistration } from '../../app/appRegistration';
+import type { AppRegistration } from '../../navigation/appRegistration';
 import { AllEventsScreen } from './AllEventsScreen';
 import { CalendarWidget } from './CalendarWidget';
 import { calendarIdentity } from './calendarIdentity';

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import type { HomeStackScreenProps } from '../../navigation/navigationTypes';
 import { KeyboardAwareScroll } from '../../components/KeyboardAware';
 import { PageHeader } from '../../components/PageHeader';
 import { PopupDialog } from '../../components/PopupDialog';

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, Image, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { FullListScreenProps } from '../../app/navigationTypes';
+import type { FullListScreenProps } from '../../navigation/navigationTypes';
 import { EmptyContent } from '../../components/EmptyContent';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';

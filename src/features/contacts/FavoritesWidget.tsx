@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 
-import type { WidgetProps } from '../../app/appRegistration';
+import type { WidgetProps } from '../../navigation/appRegistration';
 import { WidgetFrame } from '../../components/widgets/WidgetFrame';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';

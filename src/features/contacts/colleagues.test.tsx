@@ -7,7 +7,7 @@ import { holdReply, installFetch, jsonReply, page } from '../../test/fakeGraph';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { ColleagueProfileScreen } from './ColleagueProfileScreen';
-import type { HomeStackNavigation } from '../../app/navigationTypes';
+import type { HomeStackNavigation } from '../../navigation/navigationTypes';
 import {
   colleagueOfFavorite,
   colleagueSearchUrl,

@@ -1,10 +1,19 @@
-import { featureRoute, type AppRegistration } from '../../app/appRegistration';
+import { featureRoute, type AppRegistration } from '../../navigation/appRegistration';
 import { ColleagueProfileScreen } from './ColleagueProfileScreen';
 import { ContactEditorScreen } from './ContactEditorScreen';
 import { ContactProfileScreen } from './ContactProfileScreen';
 import { ContactsScreen } from './ContactsScreen';
 import { FavoritesWidget } from './FavoritesWidget';
+import type { Colleague } from './colleagueReads';
 import { contactsIdentity } from './contactsIdentity';
+
+// A colleague's profile is opened with the colleague as the directory answered: the record is this
+// feature's own, so the route's input is declared here, into the stack's one list of routes.
+declare module '../../navigation/navigationTypes' {
+  interface FeatureRouteParams {
+    ColleagueProfile: { colleague: Colleague };
+  }
+}
 
 export { forgetShownContacts } from './shownContacts';
 

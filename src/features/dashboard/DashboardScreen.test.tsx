@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
-import type { WidgetProps } from '../../app/appRegistration';
+import type { HomeStackScreenProps } from '../../navigation/navigationTypes';
+import type { WidgetProps } from '../../navigation/appRegistration';
 import { applyLanguage } from '../../localisation';
 import en from '../../localisation/en';
 import tr from '../../localisation/tr';
@@ -18,7 +18,7 @@ import { DashboardScreen } from './DashboardScreen';
 import { OFFLINE_RETRY_MS } from './useReconnectRefresh';
 import { reportAnswer, reportNoAnswer } from '../../platform/connectivity';
 
-jest.mock('../../app/rootNavigation', () => ({ switchTo: jest.fn() }));
+jest.mock('../../navigation/rootNavigation', () => ({ switchTo: jest.fn() }));
 jest.mock('../../platform/appState', () => ({ subscribeAppState: jest.fn() }));
 // Stand-ins that show what each widget was given.
 function mockStandIn(kind: string) {

@@ -2,9 +2,9 @@ import React, { useCallback, useRef } from 'react';
 import { Animated, FlatList, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import type { HomeStackScreenProps } from '../../navigation/navigationTypes';
 import { SearchBar, SearchResultsList, useDashboardSearch, VoiceNotice } from '../search';
-import { TopBar } from '../../app/TopBar';
+import { TopBar } from '../profile';
 import { OfflineLine } from '../../components/KeptLines';
 import { useInert } from '../../components/focusScope';
 import { makeStyles } from '../../components/theme/ThemeProvider';

@@ -17,7 +17,7 @@ import { SideMenu } from './SideMenu';
 
 jest.mock('../../components/Glyph', () => jest.requireActual('../../test/mockGlyph'));
 jest.mock('../../platform/linkOpener', () => ({ openWebLink: jest.fn(async () => undefined) }));
-jest.mock('../../app/settings', () => ({
+jest.mock('../../config/settings', () => ({
   buildSettings: { privacyUrl: 'https://orvane.example/privacy' },
 }));
 

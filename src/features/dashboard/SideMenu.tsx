@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeStackRoute } from '../../app/navigationTypes';
+import type { HomeStackRoute } from '../../navigation/navigationTypes';
 import { images } from '../../images';
 import { useTranslation } from '../../localisation/useTranslation';
 import { afterPaint } from '../../platform/afterPaint';
@@ -24,7 +24,7 @@ import { useChoiceAtOnce } from '../../components/useChoiceAtOnce';
 import { Glyph } from '../../components/Glyph';
 import { useFocusWhileOpen, useInert } from '../../components/focusScope';
 import { buildMenuEntries } from './sideMenuEntries';
-import { buildSettings } from '../../app/settings';
+import { buildSettings } from '../../config/settings';
 import { openWebLink } from '../../platform/linkOpener';
 import { appNamed, useDashboardApps } from './dashboardApps';
 import { tint } from '../../components/theme/colors';

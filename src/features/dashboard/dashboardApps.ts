@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { AppRegistration } from '../../app/appRegistration';
+import type { AppRegistration } from '../../navigation/appRegistration';
 
 /**
  * The apps the dashboard and the side menu offer, handed down by the app shell, which composes

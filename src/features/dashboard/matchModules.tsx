@@ -1,7 +1,7 @@
 import React from 'react';
 
-import type { AppRegistration } from '../../app/appRegistration';
-import type { HomeStackNavigation } from '../../app/navigationTypes';
+import type { AppRegistration } from '../../navigation/appRegistration';
+import type { HomeStackNavigation } from '../../navigation/navigationTypes';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import type { TranslationKey } from '../../localisation';
 import type { DashboardEntry } from '../../state/types';

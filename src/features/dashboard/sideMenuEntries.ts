@@ -1,4 +1,4 @@
-import type { AppRegistration } from '../../app/appRegistration';
+import type { AppRegistration } from '../../navigation/appRegistration';
 import type { TranslationKey } from '../../localisation';
 import type { DashboardEntry } from '../../state/types';
 import { colors } from '../../components/theme/colors';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { HomeStackNavigation } from '../../app/navigationTypes';
+import type { HomeStackNavigation } from '../../navigation/navigationTypes';
 import { AuthConfig } from '../../session/authConfig';
 import { removeFromFavorite } from '../../state/actions';
 import { oauthClient } from '../../platform/oauthClient';

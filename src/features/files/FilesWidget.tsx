@@ -10,7 +10,7 @@ import type { RecentFile } from './recentFiles';
 import { FileRow } from './FileRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { recentFileRowProps } from './fileRowProps';
-import type { WidgetProps } from '../../app/appRegistration';
+import type { WidgetProps } from '../../navigation/appRegistration';
 import { WidgetFrame } from '../../components/widgets/WidgetFrame';
 import { filesIdentity } from './filesIdentity';
 

@@ -1,4 +1,4 @@
-import type { AppRegistration } from '../../app/appRegistration';
+import type { AppRegistration } from '../../navigation/appRegistration';
 import { AllFilesScreen } from './AllFilesScreen';
 import { FilesWidget } from './FilesWidget';
 import { filesIdentity } from './filesIdentity';

@@ -9,7 +9,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import type { FullListScreenProps } from '../../app/navigationTypes';
+import type { FullListScreenProps } from '../../navigation/navigationTypes';
 import { FullListLayout } from '../../components/list/FullListLayout';
 import { ListHeader } from '../../components/list/ListHeader';
 import { PagedFullList } from '../../components/list/PagedFullList';

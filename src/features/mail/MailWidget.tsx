@@ -9,7 +9,7 @@ import type { GraphMessage } from '../../services/graphRecords';
 import { MailRow } from './MailRow';
 import { rowKey } from '../../components/rows/rowKey';
 import { mailRowProps } from './mailRowProps';
-import type { WidgetProps } from '../../app/appRegistration';
+import type { WidgetProps } from '../../navigation/appRegistration';
 import { WidgetFrame } from '../../components/widgets/WidgetFrame';
 import { mailIdentity } from './mailIdentity';
 import { useMailTopThreeQuery } from './mailReads';

@@ -1,4 +1,4 @@
-import type { AppRegistration } from '../../app/appRegistration';
+import type { AppRegistration } from '../../navigation/appRegistration';
 import { AllMailScreen } from './AllMailScreen';
 import { MailWidget } from './MailWidget';
 import { mailIdentity } from './mailIdentity';

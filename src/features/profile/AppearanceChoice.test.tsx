@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import type { HomeStackScreenProps } from '../../navigation/navigationTypes';
 import { darkPalette, lightPalette } from '../../components/theme/palettes';
 import type { Appearance as AppearanceChoiceValue } from '../../components/theme/theme';
 import { applyLanguage } from '../../localisation';
@@ -11,7 +11,7 @@ import { fakeUser, fakeUserInfoState } from '../../test/fakes';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../app/rootNavigation', () => ({ switchTo: jest.fn() }));
+jest.mock('../../navigation/rootNavigation', () => ({ switchTo: jest.fn() }));
 
 // What the phone is set to; the browser's prefers-color-scheme on the web.
 let mockPhoneScheme: 'light' | 'dark' | null = 'light';

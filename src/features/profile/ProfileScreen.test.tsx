@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import type { HomeStackScreenProps } from '../../navigation/navigationTypes';
 import { applyLanguage } from '../../localisation';
 import en from '../../localisation/en';
 import tr from '../../localisation/tr';
@@ -14,7 +14,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../app/rootNavigation', () => ({ switchTo: jest.fn() }));
+jest.mock('../../navigation/rootNavigation', () => ({ switchTo: jest.fn() }));
 
 type Props = HomeStackScreenProps<'Profile'>;
 

@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import type { HomeStackScreenProps } from '../../navigation/navigationTypes';
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
-import { TopBar } from '../../app/TopBar';
+import { TopBar } from './TopBar';
 import { AppearanceChoice } from './AppearanceChoice';
 import { LanguageChoice } from './LanguageChoice';
 import { UserPicture, userNameLine } from './UserInitials';

@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 import type { SearchBarProps } from './SearchBar';
 import type { SearchResultsListProps } from './SearchResultsList';
 import type { VoiceNoticeProps, VoiceProblem } from './VoiceNotice';
-import { TOP_BAR_HEIGHT } from '../../app/TopBar';
+import { TOP_BAR_HEIGHT } from '../profile';
 import { canOpenAppSettings } from '../../platform/appSettings';
 import { speechRecognizer, type SpeechRecognitionFailure } from '../../platform/speechRecognizer';
 import type { AppStore } from '../../state/store';

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../app/settings';
+import { buildSettings } from '../../config/settings';
 import { sameOrigin } from '../../lib/urls';
 import { RequestError } from './requestError';
 

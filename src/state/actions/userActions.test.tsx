@@ -4,9 +4,9 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import type { HomeStackNavigation } from '../../app/navigationTypes';
+import type { HomeStackNavigation } from '../../navigation/navigationTypes';
 import { AuthConfig } from '../../session/authConfig';
-import { TopBar } from '../../app/TopBar';
+import { TopBar } from '../../features/profile/TopBar';
 import { applyLanguage } from '../../localisation';
 import { oauthClient } from '../../platform/oauthClient';
 import { GraphEndpoints } from '../../services/graphEndpoints';
@@ -37,7 +37,7 @@ function heldForm(answer: TokenRecord) {
 jest.mock('../../platform/oauthClient', () => ({
   oauthClient: { prepare: jest.fn(), authorize: jest.fn(), refresh: jest.fn() },
 }));
-jest.mock('../../app/rootNavigation', () => ({ switchTo: jest.fn() }));
+jest.mock('../../navigation/rootNavigation', () => ({ switchTo: jest.fn() }));
 
 const refresh = oauthClient.refresh as jest.Mock;
 const fetchMock = jest.fn();

@@ -5,8 +5,6 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { Colleague } from '../features/contacts/colleagueReads';
-
 /** Every route of the app and its inputs, in one place. */
 
 /**
@@ -31,6 +29,14 @@ export type HomeDrawerParamList = {
 };
 
 /**
+ * Routes whose inputs are a feature's own record: the feature adds them here by declaration merging
+ * (`declare module`), so the routes stay in one type while this folder, below the features, imports
+ * none of them. The contacts feature adds `ColleagueProfile: { colleague: Colleague }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface FeatureRouteParams {}
+
+/**
  * The stack's own screens, and each app's full list under its route name, which takes no input. A
  * contact is named by its opaque reference (`contactRef`), never carried whole: a route's inputs
  * can end up in the web's address, and a contact's details do not belong there.
@@ -41,8 +47,11 @@ export type HomeStackParamList = {
   Profile: { userPicture: string } | undefined;
   ContactProfile: { contact: string };
   CreateContact: { contact?: string } | undefined;
-  ColleagueProfile: { colleague: Colleague };
-} & Record<FullListRouteName, undefined>;
+  // Mapped into a plain object type: an interface has no index signature, which a param list needs.
+} & { [R in keyof FeatureRouteParams]: FeatureRouteParams[R] } & Record<
+    FullListRouteName,
+    undefined
+  >;
 
 export type HomeStackRoute = keyof HomeStackParamList;
 

@@ -2,17 +2,17 @@ import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { HomeStackNavigation } from './navigationTypes';
-import { switchTo } from './rootNavigation';
-import { StorageKeys } from '../session/storageKeys';
-import { applyLanguage } from '../localisation';
-import en from '../localisation/en';
-import tr from '../localisation/tr';
-import { keyValueStorage } from '../platform/keyValueStorage';
-import { GraphEndpoints } from '../services/graphEndpoints';
-import { userPictureChanged } from '../state/actions/plainActions';
-import { makeStore } from '../state/store';
-import type { UserInfoState } from '../state/types';
+import type { HomeStackNavigation } from '../../navigation/navigationTypes';
+import { switchTo } from '../../navigation/rootNavigation';
+import { StorageKeys } from '../../session/storageKeys';
+import { applyLanguage } from '../../localisation';
+import en from '../../localisation/en';
+import tr from '../../localisation/tr';
+import { keyValueStorage } from '../../platform/keyValueStorage';
+import { GraphEndpoints } from '../../services/graphEndpoints';
+import { userPictureChanged } from '../../state/actions/plainActions';
+import { makeStore } from '../../state/store';
+import type { UserInfoState } from '../../state/types';
 import {
   fakeContact,
   fakeDashboardEntry,
@@ -20,14 +20,14 @@ import {
   fakeTokenRecord,
   fakeUser,
   fakeUserInfoState,
-} from '../test/fakes';
-import { renderWithProviders } from '../test/renderWithProviders';
-import { resetSecureStore, secureStoreValues, storeToken } from '../test/storage';
+} from '../../test/fakes';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { resetSecureStore, secureStoreValues, storeToken } from '../../test/storage';
 import { TopBar } from './TopBar';
-import { userInitials } from '../features/profile/UserInitials';
+import { userInitials } from './UserInitials';
 
-jest.mock('./rootNavigation', () => ({ switchTo: jest.fn() }));
-jest.mock('../platform/oauthClient', () => ({
+jest.mock('../../navigation/rootNavigation', () => ({ switchTo: jest.fn() }));
+jest.mock('../../platform/oauthClient', () => ({
   oauthClient: {
     prepare: jest.fn(),
     authorize: jest.fn(),
