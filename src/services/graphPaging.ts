@@ -86,3 +86,38 @@ export async function loadAllPages<T>(
   }
   return loaded({ items, nextLink: null });
 }
+
+/** Every page of a collection, and how many pages it took. */
+export interface WholeCollection<T> {
+  items: T[];
+  pages: number;
+}
+
+/**
+ * Every record of a collection the service gives a page at a time whatever `$top` asks for (the
+ * contacts: 1000 a page), the next links followed unchanged, as the service wrote them, until a
+ * page comes without one. Unlike `loadAllPages` nothing is cut: any page that fails, and a next
+ * link that repeats, fails the whole load, since a list missing its tail would look complete.
+ */
+export async function loadWholeCollection<T>(
+  url: string,
+  read: RecordReader<T>,
+  pageLimit?: number,
+): Promise<Load<WholeCollection<T>>> {
+  const items: T[] = [];
+  const visited = new Set<string>();
+  let next: string | null = url;
+  let pages = 0;
+  while (next !== null) {
+    if (visited.has(next)) {
+      return failedRequest(next, new RequestError('parse', next, 'the next link repeats'));
+    }
+    visited.add(next);
+    const load: Load<Page<T>> = await loadPage<T>(next, read, pageLimit);
+    if (load.kind !== 'ok') return load;
+    pages += 1;
+    items.push(...load.data.items);
+    next = load.data.nextLink;
+  }
+  return loaded({ items, pages });
+}

@@ -53,6 +53,15 @@ function cacheEntry(store: ReturnType<typeof makeStore>, endpointName: string) {
   return Object.values(queries).find((entry) => entry.endpointName === endpointName);
 }
 
+// An answer put back at start is held in the cache for RESTORED_RETAIN_S, on a timer of the
+// cache's own: each test's stores are emptied at its end, which ends those holds with them.
+const stores: ReturnType<typeof makeStore>[] = [];
+function newStore() {
+  const store = makeStore();
+  stores.push(store);
+  return store;
+}
+
 beforeEach(async () => {
   resetSecureStore();
   new AuthConfig().setAppId('11111111-2222-3333-4444-555555555555');
@@ -60,6 +69,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  for (const store of stores.splice(0)) store.dispatch(graphApi.util.resetApiState());
   lastKnown.clear();
   await lastKnown.settled();
 });
@@ -69,7 +79,7 @@ it('a fresh answer equal to the kept one is drawn as fresh: the kept mark does n
   await startRun();
   const held = holdReply();
   installFetch(() => held.promise);
-  const store = makeStore();
+  const store = newStore();
   const read = store.dispatch(mailReads.endpoints.mailTopThree.initiate());
 
   expect(keptAtOf(cacheEntry(store, 'mailTopThree')?.data)).toBe(FETCHED_AT);
@@ -87,7 +97,7 @@ it('a kept inbox page gives way to the fresh first page: the fresh rows are not 
   await startRun();
   const fresh = Array.from({ length: 10 }, (_, i) => fakeMessage({ id: `m${i}` }));
   const fetchMock = installFetch(() => jsonReply(page(fresh, `${inboxFirstPageUrl}&skip=10`)));
-  const store = makeStore();
+  const store = newStore();
   const read = store.dispatch(
     mailReads.endpoints.inboxPages.initiate(undefined, { forceRefetch: true }),
   );
@@ -107,7 +117,7 @@ it('an answer kept for another account is not put into the cache', async () => {
   await startRun();
   const held = holdReply();
   installFetch(() => held.promise);
-  const store = makeStore();
+  const store = newStore();
   const read = store.dispatch(mailReads.endpoints.mailTopThree.initiate());
 
   expect(cacheEntry(store, 'mailTopThree')?.data).toBeUndefined();
@@ -120,7 +130,7 @@ it('a restored answer is not kept again as fresh when the read fails: it keeps i
   await keepFromEarlierRun('mailTop', [kept]);
   await startRun();
   installFetch(() => jsonReply({ error: { code: 'ErrorInternalServerError', message: 'x' } }, 500));
-  const store = makeStore();
+  const store = newStore();
   const read = store.dispatch(mailReads.endpoints.mailTopThree.initiate());
   await read;
 
@@ -132,7 +142,7 @@ it('a restored answer is not kept again as fresh when the read fails: it keeps i
 it('once the keeper opens, a kept answer is in the cache before a screen reads it: kept, then fresh', async () => {
   await keepFromEarlierRun('mailTop', [kept]);
   await startRun();
-  const store = makeStore();
+  const store = newStore();
   store.dispatch({ type: 'app/started' });
   expect(keptAtOf(cacheEntry(store, 'mailTopThree')?.data)).toBe(FETCHED_AT);
 

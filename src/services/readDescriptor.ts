@@ -1,4 +1,5 @@
 import type { RecordReader } from './graphRecords';
+import type { SearchPagesRequest } from './searchPaging';
 
 /**
  * What one read of the server-state layer asks for, as data: where (the URL), how the answer is
@@ -10,16 +11,26 @@ export type ReadDescriptor =
   | { answer: 'page'; url: string; reader: RecordReader<unknown>; limit?: number }
   /** Every page of a collection, "@odata.nextLink" followed to the end: `{ items }`. */
   | { answer: 'allPages'; url: string; reader: RecordReader<unknown>; pageLimit?: number }
-  /** The whole contact directory, every page, a page that fails failing all: `{ contacts, pages }`. */
-  | { answer: 'contactDirectory' }
   /**
-   * Recent documents through the search's from/size, `size` hits a page, skipping the ones
-   * already shown: `{ items, nextFrom, cutShort? }`, at most `limit` items.
+   * Every page of a collection to its end, a page that fails or a next link that repeats failing
+   * all (the contact directory): `{ items, pages }`.
    */
-  | { answer: 'recentFiles'; from: number; size: number; heldIds: string[]; limit?: number }
+  | { answer: 'wholeCollection'; url: string; reader: RecordReader<unknown>; pageLimit?: number }
+  /**
+   * Hits of the Search API through its from/size, `size` hits a page, skipping the ones already
+   * shown: `{ items, nextFrom, cutShort? }`, at most `limit` items. What is searched and how a hit
+   * is read are the feature's.
+   */
+  | ({ answer: 'searchPages'; limit?: number } & Omit<
+      SearchPagesRequest<{ id: string }>,
+      'heldIds'
+    > & {
+        heldIds: string[];
+      })
   /**
    * One JSON record, read by `reader`; an answer the reader refuses fails with `refusal`. Sent with
-   * the token as found when `guarded` is false (the user's own record, photo and site).
+   * the token as found when `guarded` is false (the user's own record, photo and site), with
+   * `headers` beside the token's (the directory search's `ConsistencyLevel`).
    */
   | {
       answer: 'record';
@@ -27,6 +38,7 @@ export type ReadDescriptor =
       reader: (body: unknown) => unknown;
       refusal: string;
       guarded?: false;
+      headers?: Readonly<Record<string, string>>;
     }
   /** Raw bytes (a photo), whatever the status: `{ status, base64 }`. */
   | { answer: 'bytes'; url: string; guarded?: false }

@@ -1,8 +1,7 @@
-import { loadContactDirectory } from '../features/contacts/contactDirectory';
-import { loadRecentFiles } from '../features/files/recentFiles';
-import { loadAllPages, loadPage } from './graphPaging';
+import { loadAllPages, loadPage, loadWholeCollection } from './graphPaging';
+import { loadSearchPages } from './searchPaging';
 import { loadGraph, loadGraphBytes } from './transport';
-import { loaded, loadFailed, notSent, type Load } from './load';
+import { loaded, loadFailed, type Load } from './load';
 import { loadFailureOf } from './loadFailure';
 import type { ReadDescriptor } from './readDescriptor';
 
@@ -11,35 +10,6 @@ import type { ReadDescriptor } from './readDescriptor';
  * turned into the transport call it stands for, and whatever that call ends with into a `Load`.
  * Only the base query calls this.
  */
-
-type TransportOutcome<D> =
-  | { kind: 'notSent' }
-  | { kind: 'ok'; status?: number; data: D }
-  | { kind: 'errorBody'; body: unknown; status: number }
-  | { kind: 'failed'; error: unknown };
-
-function asLoad<D>(outcome: TransportOutcome<D>): Load<D> {
-  switch (outcome.kind) {
-    case 'notSent':
-      return notSent;
-    case 'ok':
-      return loaded(outcome.data, outcome.status);
-    case 'errorBody':
-      return loadFailed(loadFailureOf(), { status: outcome.status, body: outcome.body });
-    case 'failed':
-      return loadFailed(loadFailureOf(outcome.error), { cause: outcome.error });
-  }
-}
-
-/** A transport outcome whose `ok` carries its data beside the kind, as the pagers give it. */
-function withData<O extends { kind: string }, D>(
-  outcome: O,
-  dataOf: (ok: Extract<O, { kind: 'ok' }>) => D,
-): TransportOutcome<D> {
-  return outcome.kind === 'ok'
-    ? { kind: 'ok', data: dataOf(outcome as Extract<O, { kind: 'ok' }>) }
-    : (outcome as unknown as TransportOutcome<D>);
-}
 
 /** Runs one read as its descriptor declares it. */
 export async function runRead(read: ReadDescriptor): Promise<Load<unknown>> {
@@ -50,26 +20,16 @@ export async function runRead(read: ReadDescriptor): Promise<Load<unknown>> {
       const load = await loadAllPages(read.url, read.reader, read.pageLimit);
       return load.kind === 'ok' ? loaded({ items: load.data.items }, load.status) : load;
     }
-    case 'contactDirectory':
-      return asLoad(
-        withData(await loadContactDirectory(), ({ contacts, pages }) => ({ contacts, pages })),
-      );
-    case 'recentFiles': {
-      const load = await loadRecentFiles({
-        from: read.from,
-        size: read.size,
-        held: read.heldIds.map((id) => ({ id })),
-      });
-      return asLoad(
-        withData(load, ({ items, nextFrom, cutShort }) => ({
-          items: read.limit === undefined ? items : items.slice(0, read.limit),
-          nextFrom: nextFrom ?? null,
-          ...(cutShort ? { cutShort } : {}),
-        })),
-      );
+    case 'wholeCollection':
+      return loadWholeCollection(read.url, read.reader, read.pageLimit);
+    case 'searchPages': {
+      const { answer: _answer, limit, ...request } = read;
+      const load = await loadSearchPages(request);
+      if (load.kind !== 'ok' || limit === undefined) return load;
+      return loaded({ ...load.data, items: load.data.items.slice(0, limit) }, load.status);
     }
     case 'record': {
-      const load = await loadGraph(read.url);
+      const load = await loadGraph(read.url, read.headers ? { headers: read.headers } : {});
       if (load.kind !== 'ok') return load;
       const record = read.reader(load.data);
       // An answer that is not the record asked for fails as the service's own refusal would.

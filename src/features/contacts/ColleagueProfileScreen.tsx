@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,11 +13,12 @@ import { debugLog } from '../../lib/debugLog';
 import type { TranslationKey } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
 import { openContactLink } from '../../platform/linkOpener';
-import { refreshContacts } from '../../services/graphApi';
+import { refreshContacts, useFailureLog } from '../../services/graphApi';
 import { addToFavorite, removeFromFavorite } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
-  colleaguePhoto,
+  colleaguePhotoUrl,
+  useColleaguePhotoQuery,
   contactBodyOf,
   favoriteOfColleague,
   hasFullProfile,
@@ -89,7 +90,6 @@ export function ColleagueProfileScreen({
   const dispatch = useAppDispatch();
   const mounted = useMountedRef();
   const colleague: Colleague = route.params.colleague;
-  const [photo, setPhoto] = useState<string | null>(null);
   const [addState, setAddState] = useState<AddState>('idle');
   const [saveContact] = useSaveContactMutation();
   const favorites = useAppSelector((state) => state.contactInfo);
@@ -109,16 +109,9 @@ export function ColleagueProfileScreen({
     setFavoritesFull(false);
   };
 
-  useEffect(() => {
-    let current = true;
-    colleaguePhoto(colleague.id).then(
-      (url) => current && setPhoto(url),
-      (error: unknown) => debugLog('colleague photo failed', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [colleague.id]);
+  const photoRead = useColleaguePhotoQuery(colleague.id);
+  useFailureLog(photoRead.error, 'colleague photo failed');
+  const photo = colleaguePhotoUrl(photoRead.data);
 
   const name = colleague.displayName ?? contactNameLine(colleague);
   const address = colleague.mail ?? colleague.userPrincipalName;

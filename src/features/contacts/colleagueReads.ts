@@ -1,6 +1,6 @@
 import { GraphEndpoints } from '../../services/graphEndpoints';
-import { readOutcomeOf, type ReadOutcome } from '../../services/readOutcome';
-import { loadGraph, loadGraphBytes } from '../../services/transport';
+import { graphApi } from '../../services/graphApi';
+import type { ReadDescriptor } from '../../services/readDescriptor';
 import { isObject, readRecords, textMember } from '../../services/graphRecords';
 import type { Contact } from '../../state/types';
 import type { ContactBody } from './contactReads';
@@ -75,28 +75,50 @@ export function readColleague(raw: unknown): Colleague | null {
   };
 }
 
-export type ColleagueSearch =
-  { kind: 'ok'; people: Colleague[] } | Exclude<ReadOutcome<unknown>, { kind: 'ok' }>;
+/** The people of a directory search answer; an answer without a list of them finds no one. */
+export function readColleagueList(body: unknown): Colleague[] {
+  const value = isObject(body) ? body.value : undefined;
+  return Array.isArray(value) ? readRecords(value, readColleague, COLLEAGUE_TOP * 10) : [];
+}
 
-export async function searchColleagues(text: string): Promise<ColleagueSearch> {
-  const outcome = readOutcomeOf(
-    await loadGraph<{ value?: unknown }>(colleagueSearchUrl(text), { headers: directoryHeaders }),
-  );
-  if (outcome.kind !== 'ok') return outcome;
-  const value = outcome.body?.value;
+/** The directory search for part of a name: the people found. */
+export function colleagueSearchRead(text: string): ReadDescriptor {
   return {
-    kind: 'ok',
-    people: Array.isArray(value) ? readRecords(value, readColleague, COLLEAGUE_TOP * 10) : [],
+    answer: 'record',
+    url: colleagueSearchUrl(text),
+    headers: directoryHeaders,
+    reader: readColleagueList,
+    refusal: 'the answer is not a directory search answer',
   };
 }
 
-/** The colleague's photo as a data URL, or null when they have none (404) or it failed. */
-export async function colleaguePhoto(id: string): Promise<string | null> {
-  const photo = await loadGraphBytes(
-    `${GraphEndpoints.directory.users}/${encodeURIComponent(id)}/photo/$value`,
-  );
-  return photo.kind === 'ok' && photo.data ? `data:image/png;base64,${photo.data}` : null;
+/** A colleague's photo, its bytes as base64 whatever the status: one without a photo gets a 404. */
+export function colleaguePhotoRead(id: string): ReadDescriptor {
+  return {
+    answer: 'bytes',
+    url: `${GraphEndpoints.directory.users}/${encodeURIComponent(id)}/photo/$value`,
+  };
 }
+
+/** The photo as a data URL, or null when there is none (any answer but a 200 with bytes). */
+export function colleaguePhotoUrl(photo: { status: number; base64: string } | undefined) {
+  return photo?.status === 200 && photo.base64 ? `data:image/png;base64,${photo.base64}` : null;
+}
+
+/**
+ * The directory reads of the server-state layer: the search for a typed name (asked once typing
+ * pauses, useColleagueSearch.ts) and a colleague's photo.
+ */
+export const colleagueReads = graphApi.injectEndpoints({
+  endpoints: (build) => ({
+    colleagueSearch: build.query<Colleague[], string>({ query: colleagueSearchRead }),
+    colleaguePhoto: build.query<{ status: number; base64: string }, string>({
+      query: colleaguePhotoRead,
+    }),
+  }),
+});
+
+export const { useColleagueSearchQuery, useColleaguePhotoQuery } = colleagueReads;
 
 /** Holds the full profile's members only where the grant reads them (User.Read.All). */
 export function hasFullProfile(colleague: Colleague): boolean {

@@ -2,14 +2,20 @@ import { fakeContact, fakeTokenRecord } from '../../test/fakes';
 import { resetSecureStore, storeToken } from '../../test/storage';
 import {
   buildContactBody,
+  contactDirectoryRead,
   contactUrl,
-  createContact,
-  loadContactDirectory,
+  contactWriteOf,
   readContact,
-  updateContact,
+  type ContactBody,
   type ContactForm,
 } from './contactReads';
 import { GraphEndpoints } from '../../services/graphEndpoints';
+import { runRead } from '../../services/readTransport';
+import { RequestError } from '../../services/transport';
+
+const loadContactDirectory = () => runRead(contactDirectoryRead);
+const createContact = (body: ContactBody) => runRead(contactWriteOf({ body }));
+const updateContact = (id: string, body: ContactBody) => runRead(contactWriteOf({ id, body }));
 
 const fetchMock = jest.fn();
 
@@ -37,8 +43,8 @@ describe('loadContactDirectory', () => {
     const outcome = await loadContactDirectory();
     expect(outcome).toEqual({
       kind: 'ok',
-      pages: 3,
-      contacts: [{ id: 'a' }, { id: 'b' }, { id: 'c' }, { id: 'd' }],
+      status: 200,
+      data: { pages: 3, items: [{ id: 'a' }, { id: 'b' }, { id: 'c' }, { id: 'd' }] },
     });
     expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
       GraphEndpoints.contacts.myContacts,
@@ -53,24 +59,27 @@ describe('loadContactDirectory', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  // An error answer fails with its status and body; a request that failed, with its error.
+  const errorBody = { kind: 'failed', status: 404, body: { error: { code: 'ErrorItemNotFound' } } };
+  const requestFailed = { kind: 'failed', cause: expect.any(RequestError) };
   it.each([
     [
       'an error body on a later page',
       () => reply({ error: { code: 'ErrorItemNotFound' } }, 404),
-      'errorBody',
+      errorBody,
     ],
     [
       'a dropped connection on a later page',
       () => Promise.reject(new TypeError('Failed to fetch')),
-      'failed',
+      requestFailed,
     ],
-    ['a later page that is not JSON', () => reply('<html>', 502), 'failed'],
-    ['a later page without a value list', () => reply({ '@odata.context': 'x' }), 'failed'],
-  ])('fails the whole load on %s', async (_label, second, kind) => {
+    ['a later page that is not JSON', () => reply('<html>', 502), requestFailed],
+    ['a later page without a value list', () => reply({ '@odata.context': 'x' }), requestFailed],
+  ])('fails the whole load on %s', async (_label, second, failed) => {
     fetchMock
       .mockResolvedValueOnce(reply({ value: [{ id: 'a' }], '@odata.nextLink': page2 }))
       .mockImplementationOnce(second);
-    await expect(loadContactDirectory()).resolves.toMatchObject({ kind });
+    await expect(loadContactDirectory()).resolves.toMatchObject(failed);
   });
 
   it('refuses a next link off the Graph origin without sending the token there', async () => {
@@ -81,7 +90,7 @@ describe('loadContactDirectory', () => {
       }),
     );
     const outcome = await loadContactDirectory();
-    expect(outcome).toMatchObject({ kind: 'failed', error: { kind: 'foreignOrigin' } });
+    expect(outcome).toMatchObject({ kind: 'failed', cause: { kind: 'foreignOrigin' } });
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
@@ -205,7 +214,10 @@ describe('create and update', () => {
   it('posts a new contact to the collection and patches an existing one at its own path', async () => {
     fetchMock.mockResolvedValue(reply({ id: 'new' }, 201));
     const body = buildContactBody(form);
-    await expect(createContact(body)).resolves.toMatchObject({ kind: 'ok', body: { id: 'new' } });
+    await expect(createContact(body)).resolves.toMatchObject({
+      kind: 'ok',
+      data: { body: { id: 'new' } },
+    });
     await updateContact('AA/b+c=', body);
     const [[createUrl, createInit], [updateUrl, updateInit]] = fetchMock.mock.calls;
     expect([createUrl, createInit.method]).toEqual([GraphEndpoints.contacts.collection, 'POST']);

@@ -2,16 +2,11 @@ import type { Contact, EmailAddress } from '../../state/types';
 import { graphApi } from '../../services/graphApi';
 import { keepRead, type KeptMark } from '../../services/keptReads';
 import { GraphEndpoints } from '../../services/graphEndpoints';
-import { readOutcomeOf, type ReadOutcome } from '../../services/readOutcome';
-import { loadGraph } from '../../services/transport';
-import { readContact } from './contactDirectory';
+import type { ReadDescriptor } from '../../services/readDescriptor';
+import type { WholeCollection } from '../../services/graphPaging';
+import { contactDirectoryRead, readContact } from './contactDirectory';
 
-export {
-  CONTACT_PAGE_LIMIT,
-  loadContactDirectory,
-  readContact,
-  type DirectoryLoad,
-} from './contactDirectory';
+export { CONTACT_PAGE_LIMIT, contactDirectoryRead, readContact } from './contactDirectory';
 
 /**
  * The contact reads and writes of the server-state layer: the whole directory, and the create and
@@ -22,7 +17,11 @@ export const contactReads = graphApi.injectEndpoints({
   endpoints: (build) => ({
     /** The whole directory; a contact created or changed invalidates it (`refreshContacts`). */
     contactDirectory: build.query<{ contacts: Contact[]; pages: number } & KeptMark, void>({
-      query: () => ({ answer: 'contactDirectory' }),
+      query: () => contactDirectoryRead,
+      transformResponse: ({ items, pages }: WholeCollection<Contact>) => ({
+        contacts: items,
+        pages,
+      }),
       providesTags: ['Contacts'],
     }),
   }),
@@ -89,14 +88,11 @@ export function contactUrl(id: string): string {
   return `${GraphEndpoints.contacts.collection}/${encodeURIComponent(id)}`;
 }
 
-export async function createContact(body: ContactBody): Promise<ReadOutcome<Contact>> {
-  return readOutcomeOf(
-    await loadGraph<Contact>(GraphEndpoints.contacts.collection, { method: 'POST', body }),
-  );
-}
-
-export async function updateContact(id: string, body: ContactBody): Promise<ReadOutcome<Contact>> {
-  return readOutcomeOf(await loadGraph<Contact>(contactUrl(id), { method: 'PATCH', body }));
+/** The create (no id) or the update of one contact: `{ body, status }` of the service's answer. */
+export function contactWriteOf({ id, body }: ContactSave): ReadDescriptor {
+  return id === undefined
+    ? { answer: 'write', url: GraphEndpoints.contacts.collection, method: 'POST', body }
+    : { answer: 'write', url: contactUrl(id), method: 'PATCH', body };
 }
 
 /** A contact to create (no id) or to update, with the body as the editor built it. */
@@ -112,10 +108,7 @@ export const contactWrites = graphApi.injectEndpoints({
      * invalidated here: the editor does that once its result popup has closed.
      */
     saveContact: build.mutation<{ body: Contact; status: number }, ContactSave>({
-      query: ({ id, body }) =>
-        id === undefined
-          ? { answer: 'write', url: GraphEndpoints.contacts.collection, method: 'POST', body }
-          : { answer: 'write', url: contactUrl(id), method: 'PATCH', body },
+      query: contactWriteOf,
     }),
   }),
 });

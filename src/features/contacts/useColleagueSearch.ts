@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { debugLog } from '../../lib/debugLog';
-import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
-import { searchColleagues, type Colleague } from './colleagueReads';
+import { useFailureLog, type ReadError } from '../../services/graphApi';
+import type { LoadFailure } from '../../services/loadFailure';
+import { useColleagueSearchQuery, type Colleague } from './colleagueReads';
 
 /** How long typing may pause before the directory is asked: one request per word, not per key. */
 export const COLLEAGUE_DEBOUNCE_MS = 300;
@@ -13,46 +13,30 @@ export type ColleagueSearchState =
   | { kind: 'ok'; people: Colleague[] }
   | { kind: 'failed'; failure: LoadFailure };
 
-type Answer = Exclude<ColleagueSearchState, { kind: 'loading' }>;
-
 /**
  * The organisation's people whose names start with the typed text. The directory is asked once the
- * typing pauses; an answer to an older text than the current one is dropped, however late it
- * arrives, and each answer is kept with the text it answers.
+ * typing pauses; each answer is the read of the text it answers, so an answer to an older text
+ * than the current one is never shown, however late it arrives.
  */
 export function useColleagueSearch(text: string): ColleagueSearchState {
   const term = text.trim();
-  const [answer, setAnswer] = useState<{ term: string; state: Answer } | null>(null);
+  // The text the typing paused at: the one the directory is asked about.
+  const [asked, setAsked] = useState('');
   useEffect(() => {
     if (term === '') return;
-    // Set when the text changes or the screen goes: a later answer to this text is dropped.
-    let dropped = false;
-    const keep = (state: Answer) => {
-      if (!dropped) setAnswer({ term, state });
-    };
-    const timer = setTimeout(() => {
-      searchColleagues(term).then(
-        (outcome) => {
-          if (outcome.kind === 'ok') keep({ kind: 'ok', people: outcome.people });
-          else if (outcome.kind === 'notSent') keep({ kind: 'idle' });
-          else
-            keep({
-              kind: 'failed',
-              failure: loadFailureOf(outcome.kind === 'failed' ? outcome.error : undefined),
-            });
-        },
-        (error: unknown) => {
-          debugLog('colleague search failed', error);
-          keep({ kind: 'failed', failure: loadFailureOf(error) });
-        },
-      );
-    }, COLLEAGUE_DEBOUNCE_MS);
-    return () => {
-      dropped = true;
-      clearTimeout(timer);
-    };
+    const timer = setTimeout(() => setAsked(term), COLLEAGUE_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
   }, [term]);
+  const current = term !== '' && asked === term;
+  const result = useColleagueSearchQuery(asked, { skip: !current });
+  useFailureLog(current ? result.error : undefined, 'colleague search failed');
 
   if (term === '') return { kind: 'idle' };
-  return answer?.term === term ? answer.state : { kind: 'loading' };
+  if (!current || result.isFetching) return { kind: 'loading' };
+  if (result.data) return { kind: 'ok', people: result.data };
+  const error = result.error as ReadError | undefined;
+  if (error?.kind === 'failed') return { kind: 'failed', failure: error.failure };
+  // Nothing could be sent (a sign-out on its way): nothing is shown.
+  if (error?.kind === 'notSent') return { kind: 'idle' };
+  return { kind: 'loading' };
 }

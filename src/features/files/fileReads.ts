@@ -3,18 +3,12 @@ import { keepRead, keptFirstPage, keptItems, type KeptMark } from '../../service
 import { PAGE_SIZE } from '../../services/pagedReads';
 import type { LoadFailure } from '../../services/loadFailure';
 import type { ReadDescriptor } from '../../services/readDescriptor';
-import { readKeptFile, type RecentFile } from './recentFiles';
+import { readKeptFile, recentFilesRead, type RecentFile } from './recentFiles';
 
 export const WIDGET_FILES = 3;
 
 /** The three newest documents. */
-const recentFilesTopThreeRead: ReadDescriptor = {
-  answer: 'recentFiles',
-  from: 0,
-  size: WIDGET_FILES,
-  heldIds: [],
-  limit: WIDGET_FILES,
-};
+const recentFilesTopThreeRead = recentFilesRead(0, WIDGET_FILES, [], WIDGET_FILES);
 
 /**
  * Where a page of the files list starts in the search's results, and the files already shown
@@ -41,7 +35,7 @@ const firstFilesPage: FilesPageParam = { from: 0, heldIds: [] };
 
 /** Ten documents a page, through the search's from/size while it has more. */
 function filesPageRead({ from, heldIds }: FilesPageParam): ReadDescriptor {
-  return { answer: 'recentFiles', from, size: PAGE_SIZE, heldIds };
+  return recentFilesRead(from, PAGE_SIZE, heldIds);
 }
 
 export const fileReads = graphApi.injectEndpoints({

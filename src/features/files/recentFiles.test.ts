@@ -1,5 +1,9 @@
 import { GraphEndpoints } from '../../services/graphEndpoints';
-import { loadRecentFiles, RECENT_FILES_KQL, toRecentFile, type RecentFile } from './recentFiles';
+import type { Load } from '../../services/load';
+import { runRead } from '../../services/readTransport';
+import type { SearchPage } from '../../services/searchPaging';
+import { RequestError } from '../../services/transport';
+import { recentFilesRead, RECENT_FILES_KQL, toRecentFile, type RecentFile } from './recentFiles';
 import { fakeTokenRecord } from '../../test/fakes';
 import {
   fetchedUrls,
@@ -54,6 +58,14 @@ describe('toRecentFile', () => {
   });
 });
 
+/** The recent files' read, as the server-state layer sends it. */
+async function loadRecentFiles(request: { from: number; size: number; held?: { id: string }[] }) {
+  const heldIds = (request.held ?? []).map((file) => file.id);
+  return (await runRead(recentFilesRead(request.from, request.size, heldIds))) as Load<
+    SearchPage<RecentFile>
+  >;
+}
+
 describe('loadRecentFiles', () => {
   it('asks the search for documents, newest first, from and size as given', async () => {
     const fetchMock = installFetch(() => jsonReply(searchAnswer([fakeSearchHit()], true, 40)));
@@ -72,7 +84,7 @@ describe('loadRecentFiles', () => {
         },
       ],
     });
-    expect(load).toMatchObject({ kind: 'ok', nextFrom: 21 });
+    expect(load).toMatchObject({ kind: 'ok', data: { nextFrom: 21 } });
   });
 
   it.each<[string, unknown, number | null]>([
@@ -81,7 +93,7 @@ describe('loadRecentFiles', () => {
     ['more claimed with no hits', searchAnswer([], true), null],
   ])('%s: the next page starts after the one asked', async (_name, answer, nextFrom) => {
     installFetch(() => jsonReply(answer));
-    expect(await loadRecentFiles({ from: 0, size: 2 })).toMatchObject({ nextFrom });
+    expect(await loadRecentFiles({ from: 0, size: 2 })).toMatchObject({ data: { nextFrom } });
   });
 
   it('skips what was shown already and reads on until it has its files', async () => {
@@ -92,20 +104,24 @@ describe('loadRecentFiles', () => {
         : jsonReply(searchAnswer([fakeSearchHit({ id: 'c' }), fakeSearchHit({ id: 'b' })], false)),
     );
     const load = await loadRecentFiles({ from: 0, size: 2, held: [{ id: 'held' }] });
-    expect(load).toMatchObject({ kind: 'ok', nextFrom: null });
-    if (load.kind === 'ok') expect(load.items.map((f) => f.id)).toEqual(['b', 'c']);
+    expect(load).toMatchObject({ kind: 'ok', data: { nextFrom: null } });
+    if (load.kind === 'ok') expect(load.data.items.map((f) => f.id)).toEqual(['b', 'c']);
     expect([sentSearch(fetchMock, 0).from, sentSearch(fetchMock, 1).from]).toEqual([0, 2]);
   });
 
-  it.each<[string, unknown, number, string]>([
-    ['a 400 error body', { error: { code: 'BadRequest', message: 'x' } }, 400, 'errorBody'],
-    ['a 403 error body', { error: { code: 'Forbidden', message: 'x' } }, 403, 'errorBody'],
-    ['an answer without hits containers', { value: [{}] }, 200, 'failed'],
-    ['a collection instead of a search answer', { value: [] }, 200, 'failed'],
-    ['hits that are not a list', searchAnswerWith({ hits: 'x' }), 200, 'failed'],
-  ])('%s is a failure, never an empty list', async (_name, body, status, kind) => {
+  // An error answer fails with its status and body; an answer that is no search answer, with the
+  // request's error.
+  const errorBody = (status: number, body: unknown) => ({ kind: 'failed', status, body });
+  const requestFailed = () => ({ kind: 'failed', cause: expect.any(RequestError) });
+  it.each<[string, unknown, number, (status: number, body: unknown) => object]>([
+    ['a 400 error body', { error: { code: 'BadRequest', message: 'x' } }, 400, errorBody],
+    ['a 403 error body', { error: { code: 'Forbidden', message: 'x' } }, 403, errorBody],
+    ['an answer without hits containers', { value: [{}] }, 200, requestFailed],
+    ['a collection instead of a search answer', { value: [] }, 200, requestFailed],
+    ['hits that are not a list', searchAnswerWith({ hits: 'x' }), 200, requestFailed],
+  ])('%s is a failure, never an empty list', async (_name, body, status, failed) => {
     installFetch(() => jsonReply(body, status));
-    expect(await loadRecentFiles({ from: 0, size: 3 })).toMatchObject({ kind });
+    expect(await loadRecentFiles({ from: 0, size: 3 })).toMatchObject(failed(status, body));
   });
 
   it('reads no more hits from a page than it asked for', async () => {
@@ -113,7 +129,7 @@ describe('loadRecentFiles', () => {
     installFetch(() => jsonReply(searchAnswer(many, true)));
     const load = await loadRecentFiles({ from: 0, size: 10 });
     if (load.kind !== 'ok') throw new Error(load.kind);
-    expect(load.items).toHaveLength(10);
+    expect(load.data.items).toHaveLength(10);
   });
 });
 

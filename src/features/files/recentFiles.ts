@@ -1,10 +1,5 @@
-import { GraphEndpoints } from '../../services/graphEndpoints';
-import type { Page } from '../../services/graphPaging';
-import { readOutcomeOf, type SpreadOutcome } from '../../services/readOutcome';
 import { isObject, textMember, type RecordReader } from '../../services/graphRecords';
-import { loadGraph, RequestError } from '../../services/transport';
-import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
-import { debugLog } from '../../lib/debugLog';
+import type { ReadDescriptor } from '../../services/readDescriptor';
 
 /**
  * The recent files: the documents the Microsoft Search API finds in the person's OneDrive and
@@ -33,18 +28,26 @@ export interface RecentFile {
  */
 export const RECENT_FILES_KQL = 'IsDocument:true';
 
-/** The body of one search: documents, newest first (the service's default order is ascending). */
-export function recentFilesSearch(from: number, size: number) {
+/**
+ * A read of recent documents, newest first (the service's default order is ascending): `size`
+ * hits a page from `from`, skipping the files already shown (`heldIds`), at most `limit` files.
+ */
+export function recentFilesRead(
+  from: number,
+  size: number,
+  heldIds: string[] = [],
+  limit?: number,
+): ReadDescriptor {
   return {
-    requests: [
-      {
-        entityTypes: ['driveItem'],
-        query: { queryString: RECENT_FILES_KQL },
-        sortProperties: [{ name: 'lastModifiedDateTime', isDescending: true }],
-        from,
-        size,
-      },
-    ],
+    answer: 'searchPages',
+    entityTypes: ['driveItem'],
+    queryString: RECENT_FILES_KQL,
+    sortProperties: [{ name: 'lastModifiedDateTime', isDescending: true }],
+    reader: toRecentFile,
+    from,
+    size,
+    heldIds,
+    ...(limit === undefined ? {} : { limit }),
   };
 }
 
@@ -89,116 +92,3 @@ export const readKeptFile: RecordReader<RecentFile> = (raw) => {
     container: textMember(raw.container) ?? null,
   };
 };
-
-/** One page of hits: the hits as given, and whether the service has more after them. */
-interface HitsPage {
-  hits: unknown[];
-  more: boolean;
-}
-
-/** The hits container of an answer, or null for an answer that is not a search answer. */
-function hitsPageOf(body: unknown): HitsPage | null {
-  if (!isObject(body) || !Array.isArray(body.value)) return null;
-  const response = body.value[0];
-  if (!isObject(response) || !Array.isArray(response.hitsContainers)) return null;
-  const container = response.hitsContainers[0];
-  // No container at all: nothing matched.
-  if (container === undefined) return { hits: [], more: false };
-  if (!isObject(container)) return null;
-  // An empty page may carry no `hits` member.
-  const hits = container.hits === undefined ? [] : container.hits;
-  if (!Array.isArray(hits)) return null;
-  return { hits, more: container.moreResultsAvailable === true };
-}
-
-/** Search pages read for one call at most: a service that repeats itself is not followed for ever. */
-const MAX_PAGES = 5;
-
-export interface RecentFilesRequest {
-  /** The offset of the first page to read. */
-  from: number;
-  /** How many hits a page asks for, and how many new files are wanted. */
-  size: number;
-  /** Files already shown (their ids are enough): an item the service lists again is not a second row. */
-  held?: readonly Pick<RecentFile, 'id'>[];
-}
-
-/**
- * A load of files and the offset of the page after them (null: the service has no more). An `ok`
- * load that stopped at a page that failed says so in `cutShort` (its offset is that page's): the
- * list is not complete, and the screen says it could not load more instead of ending as if it were.
- */
-export type RecentFilesLoad =
-  | (Exclude<SpreadOutcome<Page<RecentFile>>, { kind: 'ok' }> & { nextFrom?: undefined })
-  | (Extract<SpreadOutcome<Page<RecentFile>>, { kind: 'ok' }> & {
-      nextFrom?: number | null;
-      cutShort?: LoadFailure;
-    });
-
-/**
- * `size` new files where the service has them, in the service's order, read `size` hits a page
- * through `from` while `moreResultsAvailable`. A page that fails after some files were collected
- * ends the collection with those files, its own offset and `cutShort`, so the next call tries it
- * again.
- */
-export async function loadRecentFiles({
-  from,
-  size,
-  held = [],
-}: RecentFilesRequest): Promise<RecentFilesLoad> {
-  const url = GraphEndpoints.files.searchQuery;
-  const seen = new Set(held.map((file) => file.id));
-  const files: RecentFile[] = [];
-  let next: number | null = from;
-  for (let page = 0; next !== null && files.length < size && page < MAX_PAGES; page++) {
-    const load = readOutcomeOf(
-      await loadGraph(url, {
-        method: 'POST',
-        body: recentFilesSearch(next, size),
-        readsOnly: true,
-      }),
-    );
-    if (load.kind !== 'ok') {
-      if (files.length === 0) return load;
-      debugLog('recent files: a search page failed; the files before it are shown');
-      return {
-        kind: 'ok',
-        items: files,
-        nextLink: null,
-        nextFrom: next,
-        cutShort: loadFailureOf(load.kind === 'failed' ? load.error : undefined),
-      };
-    }
-    const hits = hitsPageOf(load.body);
-    if (!hits) {
-      const failure = new RequestError(
-        'parse',
-        url,
-        'the answer holds no search hits',
-        load.status,
-      );
-      if (files.length === 0) return { kind: 'failed', error: failure };
-      return {
-        kind: 'ok',
-        items: files,
-        nextLink: null,
-        nextFrom: next,
-        cutShort: loadFailureOf(failure),
-      };
-    }
-    // Whatever a page holds, no more files are taken from it than were asked for; elements that
-    // are not files are skipped.
-    let taken = 0;
-    for (const hit of hits.hits) {
-      if (taken === size) break;
-      const file = toRecentFile(hit);
-      if (!file) continue;
-      taken += 1;
-      if (seen.has(file.id)) continue;
-      seen.add(file.id);
-      files.push(file);
-    }
-    next = hits.more && hits.hits.length > 0 ? next + size : null;
-  }
-  return { kind: 'ok', items: files, nextLink: null, nextFrom: next };
-}
