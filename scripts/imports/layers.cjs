@@ -24,11 +24,7 @@ const LAYERS = [
  * Imports against the order that are known and on their way out, each by importing file and the
  * folder above it that the file still reaches. Remove an entry with its import; add none.
  */
-const KNOWN_EXCEPTIONS = [
-  // TO BE REMOVED: the read transport still imports two features' record readers (the contacts
-  // directory, the recent files); the transport's rework moves them out of it.
-  { file: 'services/readTransport.ts', reaches: 'features' },
-];
+const KNOWN_EXCEPTIONS = [];
 
 /** The top-level folder of src/ a file lies in (a file directly in src/ by its name), or null outside. */
 function layerOf(root, file) {
