@@ -1,5 +1,14 @@
-import React, { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import React, { memo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { FailureLine } from '../../components/FailureLine';
 import { Glyph } from '../../components/Glyph';
@@ -34,13 +43,18 @@ export interface DirectorySearchFieldProps {
   onChangeText: (text: string) => void;
 }
 
+// The field's own border shows the focus, in the app's focus colour; the browser's outline would
+// draw a second box inside it. React Native's types know no "none", which react-native-web passes on.
+const webInputReset = { outlineStyle: 'none' } as unknown as TextStyle;
+
 /** The directory's search field: part of a name finds contacts and colleagues. */
 export function DirectorySearchField({ value, onChangeText }: DirectorySearchFieldProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const t = useTranslation();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && styles.fieldFocused]}>
       <Glyph name="md-search" size={18} color={colors.textMuted} />
       <TextInput
         value={value}
@@ -53,7 +67,9 @@ export function DirectorySearchField({ value, onChangeText }: DirectorySearchFie
         autoComplete="off"
         inputMode="search"
         returnKeyType="search"
-        style={styles.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, Platform.OS === 'web' && webInputReset]}
       />
       {value !== '' ? (
         <Pressable
@@ -168,7 +184,13 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     paddingHorizontal: spacing.md,
     minHeight: 44,
     borderRadius: radii.round,
+    // Drawn in the focus colour while the field has the focus; the same width always, so nothing moves.
+    borderWidth: 2,
+    borderColor: 'transparent',
     backgroundColor: colors.background,
+  },
+  fieldFocused: {
+    borderColor: colors.focusRing,
   },
   input: {
     flex: 1,
