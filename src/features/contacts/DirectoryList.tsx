@@ -59,9 +59,12 @@ export const DirectoryList = memo(function DirectoryList({
       stickySectionHeadersEnabled={false}
       getItemLayout={getItemLayout}
       initialNumToRender={14}
-      maxToRenderPerBatch={20}
-      updateCellsBatchingPeriod={30}
-      windowSize={11}
+      // A fling on a slow phone: few large batches, far ahead. Each batch redraws the whole list,
+      // so many small ones cost more frames than they save, and a window of ten screens either
+      // side keeps drawn rows under a fast fling.
+      maxToRenderPerBatch={50}
+      updateCellsBatchingPeriod={100}
+      windowSize={21}
       removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={contentContainerStyle}
       testID={testID}
