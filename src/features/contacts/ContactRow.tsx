@@ -155,7 +155,7 @@ export const ContactRowAt = memo(function ContactRowAt({
       <Text style={styles.job} numberOfLines={1}>
         <Glyph name="md-radio-button-on" size={10} color={colors.textMuted} style={styles.dot} />
         {DOT_GAP}
-        {contact.jobTitle ?? ''}
+        <Text>{contact.jobTitle ?? ''}</Text>
       </Text>
       <Glyph
         name="ios-arrow-round-forward"
