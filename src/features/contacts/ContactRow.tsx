@@ -1,5 +1,14 @@
 import React, { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import { pictureOfName, spokenName } from '../../components/accessibility';
@@ -26,6 +35,13 @@ export const SECTION_HEADER_HEIGHT = 52;
 const ROW_PADDING = 12;
 const PILL_MIN_HEIGHT = 34;
 const PILL_PADDING = 9;
+const TILE_SIZE = 44;
+const ARROW_SIZE = 22;
+/**
+ * The job line's dot sits inside its text. A browser keeps a margin after it; a phone's text does
+ * not lay out margins inside a line, so there the gap is a space.
+ */
+const DOT_GAP = Platform.OS === 'web' ? null : ' ';
 
 /**
  * The heights of a row and a letter header at the system's font scale: the standard ones, or the
@@ -68,9 +84,37 @@ export const ContactRow = memo(function ContactRow(props: ContactRowProps) {
   return <ContactRowAt {...props} height={heights.row} />;
 });
 
+/** Styles that hang on the row's height, made once per height (a list has one) and kept. */
+const byHeight = new Map<number, { row: ViewStyle; tile: TextStyle; arrow: TextStyle }>();
+function heightStyles(height: number) {
+  let sheet = byHeight.get(height);
+  if (!sheet) {
+    sheet = StyleSheet.create({
+      row: { height },
+      tile: { top: (height - TILE_SIZE) / 2 },
+      arrow: { top: (height - ARROW_SIZE) / 2 },
+    });
+    byHeight.set(height, sheet);
+  }
+  return sheet;
+}
+
+/** A tile's colour as a style made once, so a new row passes no new style object. */
+const tileColours = new Map<string, TextStyle>();
+function tileColour(colour: string): TextStyle {
+  let style = tileColours.get(colour);
+  if (!style) {
+    style = StyleSheet.create({ tile: { backgroundColor: colour } }).tile;
+    tileColours.set(colour, style);
+  }
+  return style;
+}
+
 /**
  * A contact row of a height worked out by the list: a list of thousands follows the font scale
- * once, not once in every row it draws.
+ * once, not once in every row it draws. A fling brings in rows faster than a slow phone draws
+ * them, so a row is few elements: the pressable, the initials tile as one text, the name, the job
+ * line with its dot inside it, and the arrow; tile and arrow are placed at the row's sides.
  */
 export const ContactRowAt = memo(function ContactRowAt({
   contact,
@@ -80,6 +124,7 @@ export const ContactRowAt = memo(function ContactRowAt({
 }: ContactRowProps & { height: number }) {
   const { colors } = useTheme();
   const styles = useStyles();
+  const placed = heightStyles(height);
   // Picked when the row is drawn; a row drawn again may well take another colour.
   const [tileIndex] = useState(randomTileIndex);
   const name = favorite ? (contact.displayName ?? '') : contactShownName(contact);
@@ -92,28 +137,32 @@ export const ContactRowAt = memo(function ContactRowAt({
       onPress={() => onOpen(contact)}
       style={({ pressed }) => [
         styles.row,
-        { height },
+        placed.row,
         favorite && styles.divided,
         pressed && styles.pressed,
       ]}
     >
-      <View style={[styles.tile, { backgroundColor: tile }]} {...pictureOfName}>
-        <Text style={styles.initials} maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}>
-          {favorite ? initials(contact.givenName, contact.surname) : contactInitials(contact)}
-        </Text>
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <View style={styles.jobLine}>
-          <Glyph name="md-radio-button-on" size={10} color={colors.textMuted} />
-          <Text style={styles.job} numberOfLines={1}>
-            {contact.jobTitle ?? ''}
-          </Text>
-        </View>
-      </View>
-      <Glyph name="ios-arrow-round-forward" size={22} color={colors.contacts} />
+      <Text
+        style={[styles.tile, placed.tile, tileColour(tile)]}
+        maxFontSizeMultiplier={PICTURE_TEXT_MAX_SCALE}
+        {...pictureOfName}
+      >
+        {favorite ? initials(contact.givenName, contact.surname) : contactInitials(contact)}
+      </Text>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={styles.job} numberOfLines={1}>
+        <Glyph name="md-radio-button-on" size={10} color={colors.textMuted} style={styles.dot} />
+        {DOT_GAP}
+        <Text>{contact.jobTitle ?? ''}</Text>
+      </Text>
+      <Glyph
+        name="ios-arrow-round-forward"
+        size={ARROW_SIZE}
+        color={colors.contacts}
+        style={[styles.arrow, placed.arrow]}
+      />
     </Pressable>
   );
 });
@@ -145,9 +194,9 @@ export const SectionHeaderAt = memo(function SectionHeaderAt({
 
 const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
+    justifyContent: 'center',
+    paddingLeft: spacing.lg + TILE_SIZE + spacing.md,
+    paddingRight: spacing.lg + ARROW_SIZE + spacing.md,
   },
   pressed: {
     backgroundColor: tint(colors.contacts, 0.06),
@@ -157,34 +206,35 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
     borderBottomColor: colors.separator,
   },
   tile: {
-    width: 44,
-    height: 44,
+    position: 'absolute',
+    left: spacing.lg,
+    width: TILE_SIZE,
+    height: TILE_SIZE,
+    lineHeight: TILE_SIZE,
     borderRadius: radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: {
+    overflow: 'hidden',
+    textAlign: 'center',
+    textAlignVertical: 'center',
     fontFamily: fonts.bold,
     fontSize: typeSizes.large,
     color: colors.onAccent,
   },
-  texts: {
-    flex: 1,
-    marginHorizontal: spacing.md,
+  arrow: {
+    position: 'absolute',
+    right: spacing.lg,
+    lineHeight: ARROW_SIZE,
   },
   name: {
     fontFamily: fonts.bold,
     fontSize: typeSizes.body,
     color: colors.text,
   },
-  jobLine: {
-    marginTop: spacing.xxs,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
+  dot: {
+    verticalAlign: 'middle',
+    marginRight: spacing.xs,
   },
   job: {
-    flex: 1,
+    marginTop: spacing.xxs,
     fontFamily: fonts.regular,
     fontSize: typeSizes.small,
     color: colors.textMuted,
