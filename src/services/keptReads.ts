@@ -28,7 +28,7 @@ export interface KeptMark {
   keptAt?: number;
 }
 
-interface KeptReadSpec<A, D, T> {
+interface KeptReadRule<A, D, T> {
   /** The slot of a read of `arg`, taken when the read starts. */
   slot: (arg: A) => KeptSlot;
   /** The records to keep of a fresh answer (null: nothing, such as a list's later pages). */
@@ -41,14 +41,14 @@ interface KeptReadSpec<A, D, T> {
   args?: readonly A[];
 }
 
-/** The specs as the middleware calls them: with what the cache hands it. */
-type AnySpec = KeptReadSpec<unknown, unknown, unknown>;
+/** The rules as the middleware calls them: with what the cache hands it. */
+type AnyRule = KeptReadRule<unknown, unknown, unknown>;
 
-const specs = new Map<string, AnySpec>();
+const rules = new Map<string, AnyRule>();
 
 /** Names `endpointName` a kept read. */
-export function keepRead<A, D, T>(endpointName: string, spec: KeptReadSpec<A, D, T>): void {
-  specs.set(endpointName, spec as unknown as AnySpec);
+export function keepRead<A, D, T>(endpointName: string, rule: KeptReadRule<A, D, T>): void {
+  rules.set(endpointName, rule as unknown as AnyRule);
 }
 
 /** A plain read's answer, `{ items }`. */
@@ -152,12 +152,12 @@ export function keptReadsMiddleware({ reducerPath, upsert, retain }: PersisterAp
       });
     };
     /** The kept answer for a read of `arg`, as the cache holds data, or null. */
-    const keptValue = (spec: AnySpec, arg: unknown) => {
-      const slot = spec.slot(arg);
+    const keptValue = (rule: AnyRule, arg: unknown) => {
+      const slot = rule.slot(arg);
       const found = lastKnown.peek<unknown>(slot.name, slot.scope);
       if (!found) return null;
-      const items = readRecords(found.items, spec.reader, keptLimits[slot.name]);
-      return spec.restore(items, found.fetchedAt, arg);
+      const items = readRecords(found.items, rule.reader, keptLimits[slot.name]);
+      return rule.restore(items, found.fetchedAt, arg);
     };
     let restoredFor = 0;
     /** Once per opening of the keeper: every kept answer into the cache, for the screens to come. */
@@ -165,10 +165,10 @@ export function keptReadsMiddleware({ reducerPath, upsert, retain }: PersisterAp
       const opening = lastKnown.openings();
       if (opening === 0 || opening === restoredFor) return;
       restoredFor = opening;
-      for (const [endpointName, spec] of specs) {
-        for (const arg of spec.args ?? [undefined]) {
+      for (const [endpointName, rule] of rules) {
+        for (const arg of rule.args ?? [undefined]) {
           if (heldData(endpointName, arg)) continue;
-          const value = keptValue(spec, arg);
+          const value = keptValue(rule, arg);
           if (value === null) continue;
           store.dispatch(upsert({ endpointName, arg, value }, false));
           store.dispatch(retain(endpointName, arg));
@@ -184,18 +184,18 @@ export function keptReadsMiddleware({ reducerPath, upsert, retain }: PersisterAp
     function handle(action: unknown): unknown {
       if (!isQueryThunkAction(action, reducerPath)) return next(action);
       const { requestId, requestStatus, arg } = action.meta;
-      const spec = specs.get(arg.endpointName);
+      const rule = rules.get(arg.endpointName);
       // A list's further pages are neither kept nor restored.
-      if (!spec || arg.direction) return next(action);
+      if (!rule || arg.direction) return next(action);
       if (requestStatus === 'fulfilled' || requestStatus === 'rejected') {
         const slot = slots.get(requestId);
         slots.delete(requestId);
         const result = next(action);
-        const items = requestStatus === 'fulfilled' && slot ? spec.itemsOf(action.payload) : null;
+        const items = requestStatus === 'fulfilled' && slot ? rule.itemsOf(action.payload) : null;
         if (slot && items) lastKnown.keep(slot.name, items, slot.scope);
         return result;
       }
-      const slot = spec.slot(arg.originalArgs);
+      const slot = rule.slot(arg.originalArgs);
       slots.set(requestId, slot);
       const cache = (store.getState() as Record<string, { queries?: Record<string, unknown> }>)[
         reducerPath
@@ -204,7 +204,7 @@ export function keptReadsMiddleware({ reducerPath, upsert, retain }: PersisterAp
       const result = next(action);
       if (held !== undefined) return result;
       // An answer of an earlier run for this slot and account; none once this run has its own.
-      const value = keptValue(spec, arg.originalArgs);
+      const value = keptValue(rule, arg.originalArgs);
       if (value !== null) {
         store.dispatch(
           upsert({ endpointName: arg.endpointName, arg: arg.originalArgs, value }, true),
