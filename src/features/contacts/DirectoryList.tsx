@@ -59,11 +59,11 @@ export const DirectoryList = memo(function DirectoryList({
       stickySectionHeadersEnabled={false}
       getItemLayout={getItemLayout}
       initialNumToRender={14}
-      // A fling on a slow phone: few large batches. Each batch is one more pass of the list over all
-      // its cells, so many small ones cost more frames than they save. A wider window helped little
-      // more and held more rows (and memory) at rest.
-      maxToRenderPerBatch={50}
-      updateCellsBatchingPeriod={100}
+      // Larger, rarer batches (50 every 100 ms) cut a slowed fling's long frames by two fifths, but
+      // a directory updated while another screen covered it then sometimes kept only its first rows
+      // when shown again; these are the settings that never did.
+      maxToRenderPerBatch={20}
+      updateCellsBatchingPeriod={30}
       windowSize={11}
       removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={contentContainerStyle}
