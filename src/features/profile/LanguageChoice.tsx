@@ -6,6 +6,7 @@ import { Glyph } from '../../components/Glyph';
 import { spaceKey, spokenName } from '../../components/accessibility';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
+import { detailLineStyles } from './detailLineStyles';
 import { languageNameOf, supportedLanguages } from '../../localisation';
 import { useTranslation } from '../../localisation/useTranslation';
 import { afterPaint } from '../../platform/afterPaint';
@@ -117,24 +118,7 @@ export function LanguageChoice() {
 }
 
 const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
-  detailHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: spacing.xs,
-  },
-  caption: {
-    marginLeft: spacing.sm,
-    fontFamily: fonts.bold,
-    fontSize: typeSizes.small,
-    color: colors.app,
-  },
-  value: {
-    marginLeft: 26,
-    fontFamily: fonts.regular,
-    fontSize: typeSizes.body,
-    lineHeight: 22,
-    color: colors.text,
-  },
+  ...detailLineStyles({ colors, spacing, typeSizes }),
   languageRow: {
     flexDirection: 'row',
     alignItems: 'center',

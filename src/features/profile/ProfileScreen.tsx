@@ -11,6 +11,7 @@ import { LanguageChoice } from './LanguageChoice';
 import { UserPicture, userNameLine } from './UserInitials';
 import { makeStyles, useTheme } from '../../components/theme/ThemeProvider';
 import { fonts } from '../../components/theme/fonts';
+import { detailLineStyles } from './detailLineStyles';
 import type { GlyphName } from '../../components/theme/glyphs';
 import { useTranslation } from '../../localisation/useTranslation';
 import { getUserProfile } from '../../services/userReads';
@@ -178,24 +179,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, typeSizes }) => ({
   detail: {
     paddingVertical: spacing.mdl,
   },
-  detailHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: spacing.xs,
-  },
-  caption: {
-    marginLeft: spacing.sm,
-    fontFamily: fonts.bold,
-    fontSize: typeSizes.small,
-    color: colors.app,
-  },
-  value: {
-    marginLeft: 26,
-    fontFamily: fonts.regular,
-    fontSize: typeSizes.body,
-    lineHeight: 22,
-    color: colors.text,
-  },
+  ...detailLineStyles({ colors, spacing, typeSizes }),
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.separator,
